@@ -1,0 +1,163 @@
+// Local lint rules that keep the layering of src/ honest.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+export const LAYERS = [
+  'platform',
+  'services',
+  'ui-kit',
+  'server-api',
+  'robot-link',
+  'program',
+  'control',
+  'editor',
+  'shell',
+];
+
+const IMPORT_RE =
+  /(?:^|[\s;])(?:import|export)\s+(?:type\s+)?(?:[\w*${}\s,]+\s+from\s+)?['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
+
+function rootOf(context) {
+  const opt = context.options[0] ?? {};
+  return path.resolve(context.cwd ?? process.cwd(), opt.root ?? 'src');
+}
+
+function layerOf(root, file) {
+  const rel = path.relative(root, file);
+  if (rel.startsWith('..') || path.isAbsolute(rel)) return undefined;
+  const first = rel.split(path.sep)[0];
+  return LAYERS.includes(first) ? first : undefined;
+}
+
+function resolveFile(fromFile, spec) {
+  if (!spec.startsWith('.')) return undefined;
+  const base = path.resolve(path.dirname(fromFile), spec);
+  const candidates = [
+    base,
+    `${base}.ts`,
+    `${base}.tsx`,
+    path.join(base, 'index.ts'),
+    path.join(base, 'index.tsx'),
+  ];
+  if (/\.js$/.test(base))
+    candidates.push(base.replace(/\.js$/, '.ts'), base.replace(/\.js$/, '.tsx'));
+  for (const c of candidates) {
+    if (existsSync(c) && statSync(c).isFile()) return c;
+  }
+  return undefined;
+}
+
+const importCache = new Map();
+function importsOf(file) {
+  let mtime;
+  try {
+    mtime = statSync(file).mtimeMs;
+  } catch {
+    return [];
+  }
+  const hit = importCache.get(file);
+  if (hit && hit.mtime === mtime) return hit.list;
+  const text = readFileSync(file, 'utf8');
+  const list = [];
+  for (const m of text.matchAll(IMPORT_RE)) {
+    const target = resolveFile(file, m[1] ?? m[2]);
+    if (target) list.push(target);
+  }
+  importCache.set(file, { mtime, list });
+  return list;
+}
+
+function findCycle(start, first) {
+  // Depth-first search from `first` back to `start`; returns the path when found.
+  const seen = new Set();
+  const stack = [[first, [start, first]]];
+  while (stack.length > 0) {
+    const [file, trail] = stack.pop();
+    if (file === start) return trail;
+    if (seen.has(file)) continue;
+    seen.add(file);
+    for (const next of importsOf(file)) stack.push([next, [...trail, next]]);
+  }
+  return undefined;
+}
+
+function eachImport(context, check) {
+  const visit = (node) => {
+    if (node.source && typeof node.source.value === 'string') check(node, node.source.value);
+  };
+  return {
+    ImportDeclaration: visit,
+    ExportNamedDeclaration: visit,
+    ExportAllDeclaration: visit,
+    ImportExpression: visit,
+  };
+}
+
+const layers = {
+  meta: {
+    type: 'problem',
+    docs: {
+      description: 'A layer of src/ imports only from layers above it, through their index.',
+    },
+    schema: [
+      { type: 'object', properties: { root: { type: 'string' } }, additionalProperties: false },
+    ],
+    messages: {
+      upward: "'{{from}}' may not import from '{{to}}': that layer sits below it.",
+      deep: "Import '{{to}}' through its index, not '{{spec}}'.",
+      outside: "'{{spec}}' reaches outside the app's layers.",
+    },
+  },
+  create(context) {
+    const root = rootOf(context);
+    const file = context.filename;
+    const from = layerOf(root, file);
+    if (!from) return {};
+    return eachImport(context, (node, spec) => {
+      if (!spec.startsWith('.')) return;
+      const target = path.resolve(path.dirname(file), spec);
+      const to = layerOf(root, target);
+      if (!to) {
+        const rel = path.relative(root, target);
+        if (rel.startsWith('..')) context.report({ node, messageId: 'outside', data: { spec } });
+        return;
+      }
+      if (to === from) return;
+      if (LAYERS.indexOf(to) > LAYERS.indexOf(from)) {
+        context.report({ node, messageId: 'upward', data: { from, to } });
+        return;
+      }
+      const rel = path.relative(path.join(root, to), target);
+      if (rel !== '' && rel !== 'index' && rel !== 'index.ts') {
+        context.report({ node, messageId: 'deep', data: { to, spec } });
+      }
+    });
+  },
+};
+
+const noCycle = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'No two files import each other, directly or through others.' },
+    schema: [],
+    messages: { cycle: 'Import cycle: {{trail}}' },
+  },
+  create(context) {
+    const file = context.filename;
+    const cwd = context.cwd ?? process.cwd();
+    return eachImport(context, (node, spec) => {
+      const target = resolveFile(file, spec);
+      if (!target) return;
+      const trail = findCycle(file, target);
+      if (trail) {
+        context.report({
+          node,
+          messageId: 'cycle',
+          data: { trail: trail.map((f) => path.relative(cwd, f)).join(' -> ') },
+        });
+      }
+    });
+  },
+};
+
+export default { meta: { name: 'house' }, rules: { layers, 'no-cycle': noCycle } };

@@ -1,0 +1,17 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  define: {
+    __APP_SERVER_URL__: JSON.stringify('http://127.0.0.1:1'),
+    __APP_PACKAGE__: JSON.stringify({ appName: 'ostrel', version: '1.0.0', buildNumber: '1' }),
+  },
+  test: {
+    environment: 'node',
+    include: [
+      'src/**/*.test.ts',
+      'virtual-model/**/*.test.ts',
+      'server/**/*.test.ts',
+      'tools/**/*.test.ts',
+    ],
+  },
+});
