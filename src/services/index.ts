@@ -1,2 +1,2 @@
 // Public surface of this layer.
-export {};
+export { DebugLog } from './debug-log';
