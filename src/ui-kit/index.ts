@@ -1,2 +1,2 @@
 // Public surface of this layer.
-export {};
+export { useListenable } from './use-listenable';
