@@ -1,0 +1,70 @@
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { ESLint } from 'eslint';
+import tseslint from 'typescript-eslint';
+import { describe, expect, it } from 'vitest';
+import house from './house-plugin.js';
+
+// A throw-away tree with three layers, linted with the house rules alone.
+function tree(files: Record<string, string>): string {
+  const root = mkdtempSync(path.join(tmpdir(), 'house-'));
+  for (const [name, text] of Object.entries(files)) {
+    const file = path.join(root, 'src', name);
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, text);
+  }
+  return root;
+}
+
+async function lint(root: string, file: string): Promise<string[]> {
+  const eslint = new ESLint({
+    cwd: root,
+    overrideConfigFile: true,
+    overrideConfig: [
+      {
+        files: ['**/*.ts'],
+        languageOptions: { parser: tseslint.parser },
+        plugins: { house },
+        rules: { 'house/layers': 'error', 'house/no-cycle': 'error' },
+      },
+    ],
+  });
+  const [result] = await eslint.lintFiles([path.join(root, 'src', file)]);
+  return result.messages.map((m) => `${m.ruleId}: ${m.message}`);
+}
+
+describe('house lint rules', () => {
+  const root = tree({
+    'platform/index.ts': 'export const a = 1;\n',
+    'platform/deep.ts': 'export const d = 1;\n',
+    'services/index.ts': "export { a } from '../platform';\n",
+    'services/up.ts': "import { s } from '../shell';\nexport const u = s;\n",
+    'services/deep-import.ts': "import { d } from '../platform/deep';\nexport const x = d;\n",
+    'shell/index.ts': 'export const s = 1;\n',
+    'shell/one.ts': "import { two } from './two';\nexport const one = two;\n",
+    'shell/two.ts': "import { one } from './one';\nexport const two = () => one;\n",
+  });
+
+  it.each([
+    ['services/index.ts', []],
+    [
+      'services/up.ts',
+      ["house/layers: 'services' may not import from 'shell': that layer sits below it."],
+    ],
+    [
+      'services/deep-import.ts',
+      ["house/layers: Import 'platform' through its index, not '../platform/deep'."],
+    ],
+  ])('%s', async (file, expected) => {
+    expect(await lint(root, file)).toEqual(expected);
+  });
+
+  it('rejects files that import each other', async () => {
+    const messages = await lint(root, 'shell/one.ts');
+    expect(messages).toHaveLength(1);
+    expect(messages[0]).toMatch(
+      /house\/no-cycle: Import cycle: src\/shell\/one\.ts -> src\/shell\/two\.ts -> src\/shell\/one\.ts/,
+    );
+  });
+});
