@@ -2,3 +2,6 @@
 export { DebugLog } from './debug-log';
 export { Listenable } from './listenable';
 export { LocalLanguage } from './local-language';
+export { HToolNumber } from './h-tool-number';
+export type { HPoint, HMatrix4 } from './h-tool-ui';
+export { HToolUi } from './h-tool-ui';
