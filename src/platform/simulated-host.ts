@@ -79,7 +79,7 @@ export class SimulatedHost implements NativeHost {
     this.air = open?.(AIR_CHANNEL);
     this.console = open?.(CONSOLE_CHANNEL);
     if (this.console) this.console.onmessage = (e) => this.onConsole(e.data as ConsoleMessage);
-    this.settings = options.settings ?? globalThis.localStorage;
+    this.settings = options.settings ?? browserStorage();
     this.systemLanguage =
       options.systemLanguage ?? (() => globalThis.navigator?.language ?? 'zh-CN');
   }
@@ -89,12 +89,14 @@ export class SimulatedHost implements NativeHost {
   }
 
   invokeMethod(method: string, argument: Record<string, unknown>): void {
+    if (typeof argument !== 'object' || argument === null) return;
     const type = argument.type;
     if (method === 'bluetooth_broadcast') this.broadcast(type, argument.data);
     else if (method === 'language' && type === 'get') {
       this.answer({
         type: 'LocalLanguage',
-        data: this.setting(SIM_KEYS.language) ?? this.systemLanguage(),
+        // An emptied console field means "whatever the browser says".
+        data: this.setting(SIM_KEYS.language) || this.systemLanguage(),
       });
     } else if (method === 'speech') this.speech(type, argument.data);
   }
@@ -134,7 +136,7 @@ export class SimulatedHost implements NativeHost {
         this.answer({ type: 'bleState', data: this.adapterOn });
         break;
       case 'getBleBroadcastState':
-        this.answer({ type: 'bleBroadcastState', data: this.advertising });
+        this.answer({ type: 'bleBroadcastState', data: this.advertising && this.adapterOn });
         break;
     }
   }
@@ -185,6 +187,8 @@ export class SimulatedHost implements NativeHost {
       webkitSpeechRecognition?: RecognitionCtor;
     };
     const Ctor = g.SpeechRecognition ?? g.webkitSpeechRecognition;
+    this.recognition?.stop();
+    this.recognition = undefined;
     if (!Ctor) return;
     try {
       const r = new Ctor();
@@ -225,5 +229,14 @@ export class SimulatedHost implements NativeHost {
 
   private answer(message: Record<string, unknown>): void {
     setTimeout(() => this.handler?.(message), this.answerDelayMs);
+  }
+}
+
+/** localStorage, or nothing where the browser refuses it (storage blocked, Node). */
+function browserStorage(): Pick<Storage, 'getItem'> | undefined {
+  try {
+    return globalThis.localStorage ?? undefined;
+  } catch {
+    return undefined;
   }
 }
