@@ -9,3 +9,29 @@ export {
 } from './key-value-store';
 export type { AirEvent, ConsoleMessage, SimulatedHostOptions } from './simulated-host';
 export { SimulatedHost, AIR_CHANNEL, CONSOLE_CHANNEL, SIM_KEYS } from './simulated-host';
+export type { HttpClient, HttpGetRequest, HttpGetResult } from './http-client';
+export { FetchHttpClient, installHttpClient, httpClient, urlWithQuery } from './http-client';
+export type { Permission, PermissionService } from './permission-service';
+export {
+  PermissionStatus,
+  SimulatedPermissionService,
+  installPermissionService,
+  permissionService,
+} from './permission-service';
+export type { DeviceRecord, DeviceInfoService } from './device-info';
+export {
+  WebDeviceInfoService,
+  deviceRecordFromUserAgent,
+  installDeviceInfoService,
+  deviceInfoService,
+} from './device-info';
+export type { PackageInfo, PackageInfoService } from './package-info';
+export {
+  BuildPackageInfoService,
+  installPackageInfoService,
+  packageInfoService,
+} from './package-info';
+export type { UrlOpener, UrlOpenResult } from './url-opener';
+export { WebUrlOpener, checkOpenableUrl, installUrlOpener, openUrl } from './url-opener';
+export type { SystemChrome } from './system-chrome';
+export { WebSystemChrome, installSystemChrome, systemChrome } from './system-chrome';

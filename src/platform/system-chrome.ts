@@ -1,0 +1,65 @@
+/** The system around the app: orientation, system bars, screen lock, closing the task. */
+export interface SystemChrome {
+  setLandscapeLeft(): void;
+  hideSystemBars(): void;
+  keepScreenOn(): void;
+  /** Asks the system to close the app; `onCannotClose` runs where that is not possible. */
+  closeApp(onCannotClose: () => void): void;
+}
+
+interface WakeLockLike {
+  request(type: 'screen'): Promise<unknown>;
+}
+
+interface OrientationLike {
+  lock?(orientation: string): Promise<void>;
+}
+
+/**
+ * A browser tab can lock orientation and hide bars only in full screen, after a gesture, and may
+ * close itself only when a script opened it; every step here is a best effort that never throws.
+ */
+export class WebSystemChrome implements SystemChrome {
+  private wakeLockAsked = false;
+
+  setLandscapeLeft(): void {
+    const orientation = globalThis.screen?.orientation as OrientationLike | undefined;
+    orientation?.lock?.('landscape-primary').catch(() => undefined);
+  }
+
+  hideSystemBars(): void {
+    // Full screen needs a user gesture in a browser; the installed app wrapper does this natively.
+  }
+
+  keepScreenOn(): void {
+    if (this.wakeLockAsked) return;
+    this.wakeLockAsked = true;
+    const wakeLock = (globalThis.navigator as { wakeLock?: WakeLockLike } | undefined)?.wakeLock;
+    wakeLock?.request('screen').catch(() => {
+      this.wakeLockAsked = false;
+    });
+  }
+
+  closeApp(onCannotClose: () => void): void {
+    try {
+      globalThis.close?.();
+    } catch {
+      // Falls through to the check below.
+    }
+    // A tab that was not opened by a script stays open; the caller shows that it is closed.
+    setTimeout(() => {
+      if (!(globalThis as { closed?: boolean }).closed) onCannotClose();
+    }, 50);
+  }
+}
+
+let installedChrome: SystemChrome | undefined;
+
+export function installSystemChrome(chrome: SystemChrome): void {
+  installedChrome = chrome;
+}
+
+export function systemChrome(): SystemChrome {
+  installedChrome ??= new WebSystemChrome();
+  return installedChrome;
+}
