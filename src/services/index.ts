@@ -5,3 +5,4 @@ export { LocalLanguage } from './local-language';
 export { HToolNumber } from './h-tool-number';
 export type { HPoint, HMatrix4 } from './h-tool-ui';
 export { HToolUi } from './h-tool-ui';
+export { MyPreferences } from './my-preferences';
