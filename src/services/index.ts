@@ -6,3 +6,9 @@ export { HToolNumber } from './h-tool-number';
 export type { HPoint, HMatrix4 } from './h-tool-ui';
 export { HToolUi } from './h-tool-ui';
 export { MyPreferences } from './my-preferences';
+export { AppLocalizationsType, GetTranslationPriority } from './app-localizations-type';
+export { AppLocalizations, AppLocalizationsDelegate } from './app-localizations';
+export {
+  LocalizedLanguageValuesBase,
+  LocalizedLanguageValuesEnglish,
+} from './localized-language-values';
