@@ -12,3 +12,7 @@ export {
   LocalizedLanguageValuesBase,
   LocalizedLanguageValuesEnglish,
 } from './localized-language-values';
+export { HToolSystem } from './h-tool-system';
+export { MyDeviceInfo } from './my-device-info';
+export { PrivacyPolicyConsent } from './privacy-policy-consent';
+export { ElderlyModel } from './elderly-model';
