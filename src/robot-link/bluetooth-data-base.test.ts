@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+type Link = typeof import('./index');
+type Services = typeof import('../services');
+let link: Link;
+let services: Services;
+
+beforeEach(async () => {
+  vi.resetModules();
+  const platform = await import('../platform');
+  platform.installKeyValueStore(new platform.MemoryKeyValueStore());
+  services = await import('../services');
+  services.DebugLog.echo = false;
+  link = await import('./index');
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+/** Resolves once every preference operation issued so far has run. */
+function drained(): Promise<void> {
+  return new Promise((resolve) => services.MyPreferences.getString(() => resolve(), '__drain__'));
+}
+
+function storedInt(key: string): Promise<number | undefined> {
+  return new Promise((resolve) => services.MyPreferences.getInt(resolve, key));
+}
+
+describe('appIdInit', () => {
+  it.each<[number | undefined, number, string, number]>([
+    // stored, random draw / 65535, id in frames, stored afterwards
+    [undefined, 0x0a1f / 0xffff, '0A1F', 0x0a1f],
+    [undefined, 0x1234 / 0xffff, '1235', 0x1235], // the reserved id is never drawn
+    [undefined, 0.999999999, 'FFFE', 0xfffe], // below 0xFFFF
+    [4660, 0, '1235', 4660], // an old stored 0x1234 is kept but not used
+    [0xbeef, 0, 'BEEF', 0xbeef],
+  ])('stored %j, draw %d: frames carry %s, store keeps %d', async (stored, draw, hex, after) => {
+    if (stored !== undefined) services.MyPreferences.setInt('bluetoothDataBaseKey', stored);
+    vi.spyOn(Math, 'random').mockReturnValue(draw + 1e-12);
+    link.appIdInit();
+    await drained();
+    expect(link.BluetoothDataBase.appIdHex).toBe(hex);
+    expect(new link.BluetoothDataBaseV32().connection()).toBe(`AA${hex}0000000055`);
+    expect(await storedInt('bluetoothDataBaseKey')).toBe(after);
+  });
+
+  it('carries a well-formed identifier before it has loaded', () => {
+    expect(new link.BluetoothDataBaseV32().stop()).toMatch(/^66[0-9A-F]{4}8080808099$/);
+  });
+});
+
+describe('direction settings', () => {
+  const key = 'SetUpOtherMotorDirectionValue_ModuleControlModelType.v3';
+
+  it.each<[string | undefined, boolean[]]>([
+    [undefined, [false, false]],
+    ['[true]', [true, false]],
+    ['[true, "x", false]', [true, false]],
+    ['[false, true, true]', [false, true, true]], // a longer list is kept whole
+    ['[]', [false, false]],
+  ])('stored %j gives %j', async (stored, list) => {
+    if (stored !== undefined) services.MyPreferences.setString(key, stored);
+    link.BluetoothDataBase.dataInitFromDisk();
+    expect(link.BluetoothDataBaseV32.directionContraryValue).toEqual([]); // not before the store answers
+    await drained();
+    expect(link.BluetoothDataBaseV32.directionContraryValue).toEqual(list);
+    expect(link.BluetoothDataBaseV32.directionContraryTitle).toEqual(['前后方向', '左右方向']);
+    const fb = new link.BluetoothDataBaseV32().forward().slice(8, 10);
+    expect(fb).toBe(list[0] ? '00' : 'FF');
+  });
+
+  it('reads the list of a model type, or an empty list', async () => {
+    const got: boolean[][] = [];
+    link.BluetoothDataBaseDirectionManage.getListBool(
+      (l) => got.push(l),
+      link.ModuleControlModelType.v3,
+    );
+    services.MyPreferences.setString(key, '[true, 1]');
+    link.BluetoothDataBaseDirectionManage.getListBool(
+      (l) => got.push(l),
+      link.ModuleControlModelType.v3,
+    );
+    await drained();
+    expect(got).toEqual([[], [true]]);
+  });
+
+  it('loads the identifier in the same start-up entry', async () => {
+    services.MyPreferences.setInt('bluetoothDataBaseKey', 0x00ff);
+    link.BluetoothDataBase.dataInitFromDisk();
+    await drained();
+    expect(link.BluetoothDataBase.appIdHex).toBe('00FF');
+  });
+});

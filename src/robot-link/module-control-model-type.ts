@@ -1,0 +1,28 @@
+/** Model types; only the text form is used, in preference keys ("ModuleControlModelType.v3"). */
+export class ModuleControlModelType {
+  private static readonly all: ModuleControlModelType[] = [];
+
+  static readonly v2 = new ModuleControlModelType('v2');
+  static readonly v3 = new ModuleControlModelType('v3');
+  static readonly v38 = new ModuleControlModelType('v38');
+  static readonly v40d = new ModuleControlModelType('v40d');
+  static readonly v5 = new ModuleControlModelType('v5');
+  static readonly v6 = new ModuleControlModelType('v6');
+  static readonly vMW = new ModuleControlModelType('vMW');
+
+  static readonly values: readonly ModuleControlModelType[] = Object.freeze([
+    ...ModuleControlModelType.all,
+  ]);
+
+  readonly index: number;
+
+  private constructor(readonly name: string) {
+    this.index = ModuleControlModelType.all.length;
+    ModuleControlModelType.all.push(this);
+    Object.freeze(this);
+  }
+
+  toString(): string {
+    return `ModuleControlModelType.${this.name}`;
+  }
+}
