@@ -35,3 +35,13 @@ export type { UrlOpener, UrlOpenResult } from './url-opener';
 export { WebUrlOpener, checkOpenableUrl, installUrlOpener, openUrl } from './url-opener';
 export type { SystemChrome } from './system-chrome';
 export { WebSystemChrome, installSystemChrome, systemChrome } from './system-chrome';
+export type { AudioPlayer, AudioPlayerFactory } from './audio-player';
+export {
+  SilentAudioPlayer,
+  WebAudioPlayer,
+  assetUrl,
+  createAudioPlayer,
+  installAudioPlayerFactory,
+} from './audio-player';
+export type { Vibrator, VibrationRequest } from './vibrator';
+export { WebVibrator, installVibrator, vibrator } from './vibrator';
