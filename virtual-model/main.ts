@@ -1,1 +1,302 @@
+import './virtual-model.css';
+import {
+  AIR_CHANNEL,
+  CONSOLE_CHANNEL,
+  PERMISSIONS,
+  PERMISSION_ANSWERS,
+  SIM_KEYS,
+} from './channels';
+import { FULL_SPEED_M_PER_S, QUARTER_TURN_SECONDS } from './car-physics';
+import { VirtualModel } from './virtual-model';
+
 document.title = 'Virtual model';
+
+const model = new VirtualModel();
+const air = new BroadcastChannel(AIR_CHANNEL);
+const simConsole = new BroadcastChannel(CONSOLE_CHANNEL);
+let lastHost = '';
+
+air.onmessage = (event: MessageEvent) => {
+  const data = event.data as { payload?: unknown; host?: unknown } | null;
+  const payload = typeof data === 'object' && data !== null ? data.payload : data;
+  if (typeof data === 'object' && data !== null && typeof data.host === 'string') {
+    lastHost = data.host;
+  }
+  model.hear(payload, performance.now());
+};
+
+function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  props: Partial<HTMLElementTagNameMap[K]> & { dataset?: Record<string, string> } = {},
+  ...children: (Node | string)[]
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  const { dataset, ...rest } = props;
+  Object.assign(node, rest);
+  if (dataset) Object.assign(node.dataset, dataset);
+  node.append(...children);
+  return node;
+}
+
+function setting(key: string): string | null {
+  try {
+    return localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+function setSetting(key: string, value: string | null): void {
+  try {
+    if (value === null) localStorage.removeItem(key);
+    else localStorage.setItem(key, value);
+  } catch {
+    // storage blocked: the console simply has no effect
+  }
+}
+
+// ---- world and readouts ----
+const canvas = el('canvas');
+const hudValues: Record<string, HTMLElement> = {};
+const hud = el('dl', { className: 'vm-hud' });
+const light = el('span', { className: 'vm-light' });
+for (const [key, label] of [
+  ['air', 'on air'],
+  ['bound', 'bound id'],
+  ['last', 'last frame'],
+  ['counts', 'heard / ignored'],
+  ['pose', 'x, y (m)'],
+  ['heading', 'heading'],
+  ['speed', 'speed, turn'],
+] as const) {
+  const dd = el('dd');
+  hudValues[key] = dd;
+  hud.append(el('dt', {}, label), dd);
+}
+hudValues.air.append(el('span', { className: 'vm-air' }, light));
+const airText = el('span');
+hudValues.air.firstElementChild?.append(airText);
+
+const note = el(
+  'div',
+  { className: 'vm-note' },
+  `full speed ${FULL_SPEED_M_PER_S} m/s · quarter turn at full rate ${QUARTER_TURN_SECONDS} s · grid 0.25 m`,
+);
+const world = el('div', { className: 'vm-world' }, canvas, hud, note);
+
+// ---- console ----
+const adapter = el('input', {
+  type: 'checkbox',
+  className: 'vm-switch',
+  id: 'sim-adapter',
+  checked: setting(SIM_KEYS.adapterOn) !== 'false',
+});
+adapter.addEventListener('change', () =>
+  setSetting(SIM_KEYS.adapterOn, adapter.checked ? 'true' : 'false'),
+);
+
+const language = el('input', {
+  type: 'text',
+  id: 'sim-language',
+  placeholder: navigator.language,
+  value: setting(SIM_KEYS.language) ?? '',
+});
+language.setAttribute('list', 'sim-languages');
+const languages = el('datalist', { id: 'sim-languages' });
+for (const l of ['zh-CN', 'en-US', 'fr-FR']) languages.append(el('option', { value: l }));
+language.addEventListener('change', () =>
+  setSetting(SIM_KEYS.language, language.value.trim() === '' ? null : language.value.trim()),
+);
+
+const speech = el('input', { type: 'text', id: 'sim-speech', placeholder: '前进 / forward' });
+const say = el('button', { type: 'button', id: 'sim-say' }, '说 Say');
+const sendSpeech = () => {
+  const text = speech.value.trim();
+  if (text === '') return;
+  simConsole.postMessage({ kind: 'speech', text });
+  speech.value = '';
+};
+say.addEventListener('click', sendSpeech);
+speech.addEventListener('keydown', (e) => {
+  if (e.key === 'Enter') sendSpeech();
+});
+
+const permissionRows = PERMISSIONS.map(({ name, label }) => {
+  const select = el('select', { id: `sim-permission-${name}` });
+  select.dataset.permission = name;
+  for (const answer of PERMISSION_ANSWERS) select.append(el('option', { value: answer }, answer));
+  select.value = setting(SIM_KEYS.permissionPrefix + name) ?? 'granted';
+  if (!select.value) select.value = 'granted';
+  select.addEventListener('change', () =>
+    setSetting(SIM_KEYS.permissionPrefix + name, select.value),
+  );
+  return el('div', { className: 'vm-row' }, el('label', { htmlFor: select.id }, label), select);
+});
+
+const reset = el(
+  'button',
+  { type: 'button', className: 'secondary', id: 'vm-reset' },
+  'Reset position',
+);
+reset.addEventListener('click', () => model.resetPosition());
+
+const panel = el(
+  'aside',
+  { className: 'vm-panel' },
+  el('h2', {}, 'Simulator console'),
+  el(
+    'div',
+    { className: 'vm-row' },
+    el('label', { htmlFor: adapter.id }, 'Bluetooth adapter on'),
+    adapter,
+  ),
+  el(
+    'div',
+    { className: 'vm-row' },
+    el('label', { htmlFor: language.id }, 'System language'),
+    language,
+    languages,
+  ),
+  el('h2', {}, 'Spoken command'),
+  el('div', { className: 'vm-row' }, speech, say),
+  el('h2', {}, 'Permissions'),
+  ...permissionRows,
+  el('h2', {}, 'World'),
+  el('div', { className: 'vm-row' }, reset),
+);
+
+// Keeps the console in step with settings changed in another tab.
+window.addEventListener('storage', () => {
+  adapter.checked = setting(SIM_KEYS.adapterOn) !== 'false';
+  if (document.activeElement !== language) language.value = setting(SIM_KEYS.language) ?? '';
+  for (const row of permissionRows) {
+    const select = row.querySelector('select');
+    if (select) {
+      select.value = setting(SIM_KEYS.permissionPrefix + select.dataset.permission) ?? 'granted';
+    }
+  }
+});
+
+const root = el('div', { className: 'vm', id: 'virtual-model' }, world, panel);
+document.getElementById('root')?.append(root);
+
+// ---- state for eyes and for browser tests ----
+function publish(now: number): void {
+  const r = model.receiver;
+  const { speed, turnRate } = model.rates(now);
+  const onAir = model.onAir(now);
+  const attrs: Record<string, string> = {
+    boundId: r.boundId ?? '',
+    lastFrame: r.lastFrame,
+    lastPayload: r.lastPayload,
+    heard: String(r.heard),
+    ignored: String(r.ignored),
+    onAir: String(onAir),
+    x: model.pose.x.toFixed(4),
+    y: model.pose.y.toFixed(4),
+    heading: model.pose.heading.toFixed(2),
+    speed: speed.toFixed(3),
+    turnRate: turnRate.toFixed(2),
+    host: lastHost,
+  };
+  for (const [k, v] of Object.entries(attrs)) {
+    if (root.dataset[k] !== v) root.dataset[k] = v;
+  }
+  airText.textContent = onAir ? 'yes' : 'no';
+  hudValues.bound.textContent = r.boundId ?? '—';
+  hudValues.last.textContent = r.lastFrame || '—';
+  hudValues.counts.textContent = `${r.heard} / ${r.ignored}`;
+  hudValues.pose.textContent = `${model.pose.x.toFixed(2)}, ${model.pose.y.toFixed(2)}`;
+  const wrapped = ((model.pose.heading % 360) + 360) % 360;
+  hudValues.heading.textContent = `${wrapped.toFixed(1)}°`;
+  hudValues.speed.textContent = `${speed.toFixed(2)} m/s, ${turnRate.toFixed(0)}°/s`;
+}
+
+// The clock runs on a timer, not on frames, so the car keeps moving in a page that is not painted.
+setInterval(() => {
+  const now = performance.now();
+  model.update(now);
+  publish(now);
+}, 33);
+
+// ---- drawing ----
+const PX_PER_M = 220;
+
+function draw(): void {
+  const ratio = window.devicePixelRatio || 1;
+  const w = canvas.clientWidth;
+  const h = canvas.clientHeight;
+  if (canvas.width !== Math.round(w * ratio) || canvas.height !== Math.round(h * ratio)) {
+    canvas.width = Math.round(w * ratio);
+    canvas.height = Math.round(h * ratio);
+  }
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return;
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  ctx.fillStyle = '#12181e';
+  ctx.fillRect(0, 0, w, h);
+  const { x: cx, y: cy, heading } = model.pose;
+  // The camera follows the car; world y points up.
+  const sx = (x: number) => w / 2 + (x - cx) * PX_PER_M;
+  const sy = (y: number) => h / 2 - (y - cy) * PX_PER_M;
+
+  const step = 0.25;
+  ctx.lineWidth = 1;
+  for (let gx = Math.floor((cx - w / 2 / PX_PER_M) / step) * step; sx(gx) < w; gx += step) {
+    ctx.strokeStyle = Math.abs(gx) < 1e-9 ? '#3b4b5b' : '#1f2a34';
+    ctx.beginPath();
+    ctx.moveTo(Math.round(sx(gx)) + 0.5, 0);
+    ctx.lineTo(Math.round(sx(gx)) + 0.5, h);
+    ctx.stroke();
+  }
+  for (let gy = Math.floor((cy - h / 2 / PX_PER_M) / step) * step; sy(gy) > 0; gy += step) {
+    ctx.strokeStyle = Math.abs(gy) < 1e-9 ? '#3b4b5b' : '#1f2a34';
+    ctx.beginPath();
+    ctx.moveTo(0, Math.round(sy(gy)) + 0.5);
+    ctx.lineTo(w, Math.round(sy(gy)) + 0.5);
+    ctx.stroke();
+  }
+
+  const trail = model.trail;
+  if (trail.length > 1) {
+    ctx.strokeStyle = '#e0a030';
+    ctx.lineWidth = 2;
+    ctx.lineJoin = 'round';
+    ctx.beginPath();
+    ctx.moveTo(sx(trail[0].x), sy(trail[0].y));
+    for (const p of trail) ctx.lineTo(sx(p.x), sy(p.y));
+    ctx.lineTo(sx(cx), sy(cy));
+    ctx.stroke();
+  }
+
+  // The car: body, wheels and a nose, drawn pointing east and then turned.
+  ctx.save();
+  ctx.translate(sx(cx), sy(cy));
+  ctx.rotate((-heading * Math.PI) / 180);
+  const len = 0.18 * PX_PER_M;
+  const wid = 0.12 * PX_PER_M;
+  ctx.fillStyle = '#222';
+  for (const [wx, wy] of [
+    [-len * 0.32, -wid / 2],
+    [len * 0.32, -wid / 2],
+    [-len * 0.32, wid / 2],
+    [len * 0.32, wid / 2],
+  ]) {
+    ctx.fillRect(wx - len * 0.12, wy - wid * 0.12, len * 0.24, wid * 0.24);
+  }
+  ctx.fillStyle = model.onAir(performance.now()) ? '#2a6fdb' : '#51606e';
+  ctx.beginPath();
+  ctx.roundRect(-len / 2, -wid / 2, len, wid, 5);
+  ctx.fill();
+  ctx.fillStyle = '#ffd34d';
+  ctx.beginPath();
+  ctx.moveTo(len / 2 - 2, 0);
+  ctx.lineTo(len / 2 - 12, -7);
+  ctx.lineTo(len / 2 - 12, 7);
+  ctx.closePath();
+  ctx.fill();
+  ctx.restore();
+  requestAnimationFrame(draw);
+}
+requestAnimationFrame(draw);
+publish(performance.now());
