@@ -11,7 +11,7 @@ export interface AudioPlayer {
 export type AudioPlayerFactory = () => AudioPlayer;
 
 /** Where the app serves its assets: "assets/" under the page's base. */
-export function assetUrl(assetPath: string): string {
+function assetUrl(assetPath: string): string {
   const base = import.meta.env?.BASE_URL ?? '/';
   return `${base}assets/${assetPath}`;
 }

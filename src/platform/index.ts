@@ -39,7 +39,6 @@ export type { AudioPlayer, AudioPlayerFactory } from './audio-player';
 export {
   SilentAudioPlayer,
   WebAudioPlayer,
-  assetUrl,
   createAudioPlayer,
   installAudioPlayerFactory,
 } from './audio-player';
