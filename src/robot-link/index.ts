@@ -7,3 +7,6 @@ export { BluetoothDataBase, appIdInit } from './bluetooth-data-base';
 export type { ControlValues } from './bluetooth-data-base-v32';
 export { BluetoothDataBaseV32 } from './bluetooth-data-base-v32';
 export { BluetoothDataBaseDirectionManage } from './bluetooth-data-base-direction-manage';
+export { BluetoothBroadcastReceive } from './bluetooth-broadcast-receive';
+export { LocalMissiveBluetoothBroadcast } from './local-missive-bluetooth-broadcast';
+export { HBluetoothBroadcast, BroadcastData } from './h-bluetooth-broadcast';

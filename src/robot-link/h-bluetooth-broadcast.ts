@@ -1,0 +1,114 @@
+import { DebugLog } from '../services';
+import { LocalMissiveBluetoothBroadcast } from './local-missive-bluetooth-broadcast';
+
+/** One pending frame. */
+export class BroadcastData {
+  constructor(public hexStr: string) {}
+}
+
+const TICK_MS = 10;
+/** Ticks per broadcast cycle: tick 1 loads the frame, tick 2 starts it, 3..11 it stays on air. */
+const CYCLE_TICKS = 11;
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
+
+/** Local date and time for the debug log, to the millisecond. */
+function localDateTime(d = new Date()): string {
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
+  );
+}
+
+/**
+ * The one owner of the radio: keeps one current frame and has the host advertise it every
+ * 110 ms cycle while broadcasting is on. Created on first use; its 10 ms tick runs for the rest
+ * of the process.
+ */
+export class HBluetoothBroadcast {
+  private static _one: HBluetoothBroadcast | undefined;
+
+  static get one(): HBluetoothBroadcast {
+    HBluetoothBroadcast._one ??= new HBluetoothBroadcast();
+    return HBluetoothBroadcast._one;
+  }
+
+  /** Position in the cycle, 1..11 while broadcasting, 0 while idle. */
+  cycleCounter = 1;
+  /** Submitted frames are accepted; the switching sequences open and close this. */
+  dataReady = false;
+  /** The current frame: what is on air, and what a submission is compared with. */
+  lastHexStr = '';
+  /** The pending frame not yet handed to the host; never more than one entry. */
+  hexDataCache: BroadcastData[] = [];
+  /** Broadcasting switched on; written through `state`. */
+  _state = false;
+  /** Adapter on, as the host last reported; written through `bleState`. */
+  _bleState = true;
+  readonly timer: ReturnType<typeof setInterval>;
+
+  protected constructor() {
+    this.timer = setInterval(() => this._timerFunc(), TICK_MS);
+  }
+
+  get state(): boolean {
+    return this._state;
+  }
+
+  /** Switching on also forgets the current frame, so the first frame after it always goes out. */
+  set state(value: boolean) {
+    this._state = value;
+    if (value) this.lastHexStr = '';
+  }
+
+  get bleState(): boolean {
+    return this._bleState;
+  }
+
+  /** An absent report leaves the last known state. */
+  set bleState(value: boolean | undefined) {
+    if (value !== undefined) this._bleState = value;
+  }
+
+  /** Submits a frame; only the newest one since the last cycle boundary goes on air. */
+  sentHexData(frame: string): void {
+    DebugLog.log(`sent[${localDateTime()}] ${frame}`);
+    if (!this._state || !this.dataReady) return;
+    if (frame === this.lastHexStr) return;
+    this.lastHexStr = frame;
+    this._hexDataCacheAdd(frame);
+  }
+
+  _hexDataCacheAdd(frame: string): void {
+    const pending = this.hexDataCache[0];
+    if (pending?.hexStr === frame) return;
+    if (pending) pending.hexStr = frame;
+    else this.hexDataCache.push(new BroadcastData(frame));
+  }
+
+  /** The pending frame if there is one, else the current frame again. */
+  _getOneHexDataCache(): string {
+    const pending = this.hexDataCache.shift();
+    return pending ? pending.hexStr : this.lastHexStr;
+  }
+
+  _timerFunc(): void {
+    if (this._state && this.lastHexStr !== '') {
+      let c = this.cycleCounter;
+      if (c >= CYCLE_TICKS) c = 0;
+      c += 1;
+      this.cycleCounter = c;
+      if (c === 1) {
+        LocalMissiveBluetoothBroadcast.stop();
+        LocalMissiveBluetoothBroadcast.sentHexStr(this._getOneHexDataCache());
+      } else if (c === 2) {
+        LocalMissiveBluetoothBroadcast.start();
+      }
+    } else if (this.cycleCounter !== 0) {
+      this.cycleCounter = 0;
+      LocalMissiveBluetoothBroadcast.stop();
+    }
+  }
+}
