@@ -1,2 +1,5 @@
 // Public surface of this layer.
 export {};
+export type { LanguageRow } from './language-page-state';
+export { LanguagePageState } from './language-page-state';
+export { LanguagePage } from './language-page';
