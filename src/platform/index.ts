@@ -35,6 +35,18 @@ export type { UrlOpener, UrlOpenResult } from './url-opener';
 export { WebUrlOpener, checkOpenableUrl, installUrlOpener, openUrl } from './url-opener';
 export type { SystemChrome } from './system-chrome';
 export { WebSystemChrome, installSystemChrome, systemChrome } from './system-chrome';
+export type {
+  SqlDatabase,
+  SqlEngine,
+  SqlOpenFailure,
+  SqlOpened,
+  SqlOutcome,
+  SqlRow,
+  SqlValue,
+} from './sql-engine';
+export { installSqlEngine, sqlEngine } from './install-sql-engine';
+export { MemorySqlEngine } from './memory-sql-engine';
+export { OpfsSqlEngine } from './opfs-sql-engine';
 export type { AudioPlayer, AudioPlayerFactory } from './audio-player';
 export {
   SilentAudioPlayer,
