@@ -29,6 +29,7 @@ export default defineConfig({
       input: {
         main: 'index.html',
         virtualModel: 'virtual-model/index.html',
+        robotLinkFixture: 'fixtures/robot-link.html',
       },
     },
   },
