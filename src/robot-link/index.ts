@@ -10,3 +10,5 @@ export { BluetoothDataBaseDirectionManage } from './bluetooth-data-base-directio
 export { BluetoothBroadcastReceive } from './bluetooth-broadcast-receive';
 export { LocalMissiveBluetoothBroadcast } from './local-missive-bluetooth-broadcast';
 export { HBluetoothBroadcast, BroadcastData } from './h-bluetooth-broadcast';
+export { LocalMissiveSpeech } from './local-missive-speech';
+export { LocalMissiveManage } from './local-missive-manage';
