@@ -2,3 +2,71 @@
 export { useListenable } from './use-listenable';
 export { HPlayMusic, HPlayMusicState } from './h-play-music';
 export { HVibration } from './h-vibration';
+export type { HScreenSize } from './screen-adaptation';
+export { ScreenAdaptation, scaled } from './screen-adaptation';
+export { ScreenTheme, screenThemeType } from './screen-theme';
+export { BrightModeColor, GlobalColor, HColor } from './global-color';
+export {
+  BrightModeImage,
+  DarkModeImage,
+  ImageAsset,
+  ImageAssetProgram,
+  ImageButtonBackground,
+  assetUrl,
+} from './image-asset';
+export type { HImageFit } from './h-image-asset';
+export { HImageAsset } from './h-image-asset';
+export { HPosition } from './h-position';
+export type { HTapOptions, HTapPoint } from './h-tap';
+export { HTapDebounce, hTap } from './h-tap';
+export type { HTextStyle } from './h-text-style';
+export { defaultFontFamily, textStyleCss } from './h-text-style';
+export type { HTextLayout } from './text-measure';
+export { layoutText } from './text-measure';
+export { HTool } from './h-tool';
+export { HButton, hButtonType } from './h-button';
+export { HScaffoldBar, HScaffoldNew, HScaffoldType } from './h-scaffold';
+export { HLandscapeBox } from './h-landscape-box';
+export { HWindowSize } from './window-size';
+export { HBackGuard } from './back-guard';
+export type { HContext } from './h-context';
+export { HGlobalContext, hPop, hPush } from './h-context';
+export { HAppContext } from './h-app-context';
+export type { HOverlayEntry, HToastItem } from './h-overlay';
+export { HOverlay } from './h-overlay';
+export { HPageState } from './h-page-state';
+export type { HDisposable, HRouteFrame, HRoutePhase, HScreen } from './h-page-route-builder';
+export { HPageRouteBuilder, HPageRouteBuilderType, hScreen } from './h-page-route-builder';
+export { HNavigator } from './h-navigator';
+export { HAppRoot, HNavigatorView, HOverlayView } from './h-app-root';
+export {
+  HCenterPopupBase,
+  HFreePopupBase,
+  HFreePopupHeight,
+  HFreePopupShowType,
+  HFreePopupWidget,
+  HPopupBase,
+} from './h-popup-base';
+export { HConfirmPopup, hPopupButton, popupBackground } from './h-confirm-popup';
+export { ChangeStringPopup } from './change-string-popup';
+export type { HLoadCube } from './h-load';
+export {
+  HLoad,
+  HLoadChildBright,
+  HLoadChildDark,
+  HLoadTicker,
+  HLoading,
+  brightRing,
+} from './h-load';
+export type { HTextAlign } from './h-roll-text';
+export { HRollText, hRollTextFontSize } from './h-roll-text';
+export { HTextWidget } from './h-text-widget';
+export type { HKeyboardType } from './h-text-field';
+export { HTextEditingController, HTextField, HTextFieldType, limitLength } from './h-text-field';
+export type { CubismGeometry, HPointXY } from './cubism-building-block';
+export {
+  CubismBuildingBlock,
+  OneCubismBuildingBlockWidget,
+  cubismShade,
+  cubismShowType,
+} from './cubism-building-block';

@@ -1,0 +1,155 @@
+import { useLayoutEffect, useRef, type ReactElement } from 'react';
+import type { HContext } from './h-context';
+import { HLandscapeBox } from './h-landscape-box';
+import type { HNavigator } from './h-navigator';
+import type { HOverlay } from './h-overlay';
+import { HPageRouteBuilder, HPageRouteBuilderType } from './h-page-route-builder';
+import { defaultFontFamily } from './h-text-style';
+import { scaled } from './screen-adaptation';
+import { useListenable } from './use-listenable';
+
+const keyframesCss = `
+@keyframes h-toast-in { from { opacity: 0 } to { opacity: 1 } }
+@keyframes h-toast-out { from { opacity: 1 } to { opacity: 0 } }
+`;
+
+/** Popup layers bottom to top, the toasts above them. */
+export function HOverlayView(props: { overlay: HOverlay }): ReactElement {
+  const overlay = props.overlay;
+  useListenable(overlay);
+  return (
+    <HLandscapeBox
+      testId="h-overlay"
+      style={{ pointerEvents: 'none', zIndex: 10, fontFamily: defaultFontFamily }}
+    >
+      <style>{keyframesCss}</style>
+      {overlay.entries.map((entry) => (
+        <div key={entry.id} style={{ position: 'absolute', inset: 0, pointerEvents: 'auto' }}>
+          {entry.build()}
+        </div>
+      ))}
+      {overlay.toasts.map((toast) => (
+        <div
+          key={toast.id}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          <div
+            data-testid="h-toast"
+            data-leaving={toast.leaving ? 'true' : undefined}
+            dir="ltr"
+            style={{
+              maxWidth: '80%',
+              background: 'rgba(0, 0, 0, 0.87)',
+              color: '#fff',
+              borderRadius: 10,
+              padding: `${scaled(8)}px ${scaled(16)}px`,
+              fontSize: scaled(16),
+              lineHeight: 1.3,
+              textAlign: 'center',
+              animation: `${toast.leaving ? 'h-toast-out' : 'h-toast-in'} 250ms ease forwards`,
+            }}
+          >
+            {toast.text}
+          </div>
+        </div>
+      ))}
+    </HLandscapeBox>
+  );
+}
+
+function HRouteView(props: {
+  route: HPageRouteBuilder;
+  visible: boolean;
+  top: boolean;
+}): ReactElement {
+  const { route } = props;
+  const box = useRef<HTMLDivElement>(null);
+  const leaving = route.phase === 'leaving';
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    const easing = HPageRouteBuilder.curve(route.type);
+    if (!el || !easing || typeof el.animate !== 'function') return;
+    const from = HPageRouteBuilder.frame(route.type, 0);
+    const to = HPageRouteBuilder.frame(route.type, 1);
+    const animation = el.animate([from as Keyframe, to as Keyframe], {
+      duration: HPageRouteBuilder.openDuration,
+      easing,
+      fill: 'backwards',
+    });
+    return () => animation.cancel();
+  }, [route]);
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    const easing = HPageRouteBuilder.curve(route.type);
+    if (!leaving || !el || !easing || typeof el.animate !== 'function') return;
+    el.getAnimations().forEach((a) => a.cancel());
+    el.animate(
+      [
+        HPageRouteBuilder.frame(route.type, 1) as Keyframe,
+        HPageRouteBuilder.frame(route.type, 0) as Keyframe,
+      ],
+      { duration: HPageRouteBuilder.closeDuration, easing, fill: 'forwards' },
+    );
+  }, [leaving, route]);
+
+  return (
+    <div
+      ref={box}
+      data-testid="h-route"
+      data-route-kind={HPageRouteBuilderType[route.type]}
+      data-route-top={props.top ? 'true' : undefined}
+      inert={!props.top}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        visibility: props.visible ? 'visible' : 'hidden',
+        pointerEvents: props.top ? 'auto' : 'none',
+      }}
+    >
+      {route.screen.view}
+    </div>
+  );
+}
+
+/** The screens: every route stays mounted; only the ones not covered are visible. */
+export function HNavigatorView(props: { navigator: HNavigator }): ReactElement {
+  useListenable(props.navigator);
+  return (
+    <>
+      {props.navigator.visibleRoutes().map(({ route, visible, top }) => (
+        <HRouteView key={route.id} route={route} visible={visible} top={top} />
+      ))}
+    </>
+  );
+}
+
+/** The root: the navigator's screens with the overlay above them. */
+export function HAppRoot(props: { context: HContext }): ReactElement {
+  return (
+    <div
+      style={{
+        position: 'fixed',
+        inset: 0,
+        background: '#000',
+        overflow: 'hidden',
+        fontFamily: defaultFontFamily,
+        WebkitTapHighlightColor: 'transparent',
+        userSelect: 'none',
+        touchAction: 'manipulation',
+      }}
+    >
+      <HNavigatorView navigator={props.context.navigator} />
+      <HOverlayView overlay={props.context.overlay} />
+    </div>
+  );
+}

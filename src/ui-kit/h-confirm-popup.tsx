@@ -1,0 +1,160 @@
+import type { ReactElement, ReactNode } from 'react';
+import type { HContext } from './h-context';
+import { GlobalColor, HColor } from './global-color';
+import { HCenterPopupBase } from './h-popup-base';
+import { HRollText } from './h-roll-text';
+import { hTap } from './h-tap';
+import { scaled } from './screen-adaptation';
+import { playClick, translate } from './service-links';
+
+/** Dim background of the dialogs: black at 60 %. */
+export const popupBackground = new HColor(0x99000000);
+
+/** A coloured dialog button with a self-shrinking white label. */
+export function hPopupButton(
+  label: string,
+  color: HColor,
+  size: { width: number; height: number; textWidth: number },
+  onTap: () => void,
+  testId: string,
+): ReactElement {
+  return hTap(
+    <div
+      style={{
+        width: '100%',
+        height: '100%',
+        background: color.css,
+        borderRadius: scaled(10),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <HRollText
+        text={translate(label)}
+        style={{ fontSize: scaled(20), color: GlobalColor.white().css }}
+        width={scaled(size.textWidth)}
+      />
+    </div>,
+    { width: scaled(size.width), height: scaled(size.height), onTap, testId },
+  );
+}
+
+function gap(px: number): ReactNode {
+  return <div style={{ height: px, flexShrink: 0 }} />;
+}
+
+/** The yes/no question. */
+export class HConfirmPopup {
+  popup: HCenterPopupBase | undefined;
+
+  show(
+    confirm: () => void,
+    context: HContext | undefined,
+    title: string,
+    options: {
+      cancel?: () => void;
+      cancelTitle?: string;
+      confirmTitle?: string;
+      subTitle?: string;
+      tapBackgroundNeedRemove?: boolean;
+    } = {},
+  ): void {
+    const popup = (this.popup ??= new HCenterPopupBase({
+      backgroundColor: popupBackground,
+      tapBackgroundNeedRemove: true,
+    }));
+    const cancel = options.cancel;
+    const onConfirm = () => {
+      playClick();
+      popup.removeMorePopupBase();
+      confirm();
+    };
+    const onCancel = () => {
+      playClick();
+      popup.removeMorePopupBase();
+      cancel?.();
+    };
+    const confirmTitle = options.confirmTitle ?? '确定';
+    const buttons = cancel ? (
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'space-evenly',
+          alignItems: 'center',
+          width: '100%',
+        }}
+      >
+        {hPopupButton(
+          options.cancelTitle ?? '取消',
+          GlobalColor.red(),
+          { width: 120, height: 36, textWidth: 100 },
+          onCancel,
+          'h-confirm-cancel',
+        )}
+        {hPopupButton(
+          confirmTitle,
+          GlobalColor.blue(),
+          { width: 120, height: 36, textWidth: 100 },
+          onConfirm,
+          'h-confirm-ok',
+        )}
+      </div>
+    ) : (
+      hPopupButton(
+        confirmTitle,
+        GlobalColor.blue(),
+        { width: 180, height: 36, textWidth: 170 },
+        onConfirm,
+        'h-confirm-ok',
+      )
+    );
+    const panel = (
+      <div
+        data-testid="h-confirm-popup"
+        style={{
+          width: scaled(300),
+          background: GlobalColor.white().css,
+          borderRadius: scaled(10),
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        {gap(10)}
+        <div style={{ padding: `${scaled(5)}px 0` }}>
+          <HRollText
+            testId="h-confirm-title"
+            text={translate(title)}
+            style={{ fontSize: scaled(20), fontWeight: 600, color: GlobalColor.black3().css }}
+            width={scaled(270)}
+          />
+        </div>
+        {options.subTitle !== undefined ? (
+          <div style={{ padding: `${scaled(5)}px 0` }}>
+            <HRollText
+              testId="h-confirm-subtitle"
+              text={translate(options.subTitle)}
+              style={{ fontSize: scaled(18), color: GlobalColor.black9().css }}
+              width={scaled(270)}
+            />
+          </div>
+        ) : null}
+        {gap(10)}
+        <div
+          style={{
+            height: 40,
+            width: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {buttons}
+        </div>
+        {gap(10)}
+      </div>
+    );
+    popup.show(panel, context, options.tapBackgroundNeedRemove ?? false);
+  }
+}

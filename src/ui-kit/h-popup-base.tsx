@@ -1,0 +1,211 @@
+import type { ReactElement, ReactNode } from 'react';
+import { Listenable } from '../services';
+import { HGlobalContext, type HContext } from './h-context';
+import type { HColor } from './global-color';
+import type { HOverlay, HOverlayEntry } from './h-overlay';
+import { hTap } from './h-tap';
+import { ScreenAdaptation } from './screen-adaptation';
+import { useListenable } from './use-listenable';
+
+interface ShownLayer {
+  readonly overlay: HOverlay;
+  readonly entry: HOverlayEntry;
+}
+
+/** A full-screen layer in the overlay with a tinted background and a content. */
+export class HPopupBase {
+  /** The remove actions of every popup showing, in the order they were shown. */
+  static needRemoveFuncList: Array<() => void> = [];
+
+  entry: ShownLayer | undefined = undefined;
+  tapBackgroundNeedRemove = false;
+  willRemove: (() => void) | undefined = undefined;
+  backgroundColor: HColor | undefined;
+
+  /** This popup's remove action; the same function every time, so it can be found again. */
+  readonly removeAction = (): void => this.removeMorePopupBase();
+
+  constructor(options: { backgroundColor?: HColor; tapBackgroundNeedRemove?: boolean } = {}) {
+    this.backgroundColor = options.backgroundColor;
+    this.tapBackgroundNeedRemove = options.tapBackgroundNeedRemove ?? false;
+  }
+
+  get isShowing(): boolean {
+    return this.entry !== undefined;
+  }
+
+  showMorePopupBase(
+    context: HContext | undefined,
+    content: ReactNode,
+    options: { tapBackground?: () => void; willRemove?: () => void } = {},
+  ): void {
+    const target = HGlobalContext.resolve(context, 'popup');
+    if (!target) return;
+    this.willRemove = options.willRemove;
+    HPopupBase.needRemoveFuncList.push(this.removeAction);
+    const onBackground = () => {
+      if (this.tapBackgroundNeedRemove) this.removeMorePopupBase();
+      options.tapBackground?.();
+    };
+    const entry = target.overlay.insert(() => (
+      <div
+        data-testid="h-popup-layer"
+        onClick={onBackground}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: this.backgroundColor?.css,
+          pointerEvents: 'auto',
+        }}
+      >
+        <div style={{ position: 'absolute', top: 0, right: 0 }}>{content}</div>
+      </div>
+    ));
+    this.entry = { overlay: target.overlay, entry };
+  }
+
+  removeMorePopupBase(): void {
+    const at = HPopupBase.needRemoveFuncList.indexOf(this.removeAction);
+    if (at >= 0) HPopupBase.needRemoveFuncList.splice(at, 1);
+    const shown = this.entry;
+    if (!shown) return;
+    this.willRemove?.();
+    shown.overlay.remove(shown.entry);
+    this.entry = undefined;
+  }
+}
+
+/** A popup whose content sits in the middle of the screen. */
+export class HCenterPopupBase extends HPopupBase {
+  show(
+    content: ReactNode,
+    context: HContext | undefined,
+    tapBackgroundNeedRemove: boolean,
+    options: { tapBackground?: () => void; popupWillRemove?: () => void } = {},
+  ): void {
+    this.tapBackgroundNeedRemove = tapBackgroundNeedRemove;
+    const centred = (
+      <div
+        style={{
+          width: ScreenAdaptation.screenWidth,
+          height: ScreenAdaptation.screenHeight,
+          overflow: 'auto',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {/* Taps on the content never reach the background. */}
+        {hTap(content, { onTap: () => {}, style: { margin: 'auto' } })}
+      </div>
+    );
+    this.showMorePopupBase(context, centred, {
+      tapBackground: options.tapBackground,
+      willRemove: options.popupWillRemove,
+    });
+  }
+}
+
+export enum HFreePopupShowType {
+  fromTopToBottom,
+}
+
+/** The visible height of an anchored panel, as a listenable value. */
+export class HFreePopupHeight extends Listenable {
+  value: number;
+  closed = false;
+
+  constructor(value: number) {
+    super();
+    this.value = value;
+  }
+
+  set(value: number): void {
+    if (this.closed) return;
+    this.value = value;
+    this.notifyListeners();
+  }
+}
+
+/** Anchored panel: the content at `position`, revealed from its top edge down. */
+export function HFreePopupWidget(props: {
+  position: { x: number; y: number; width: number; height: number };
+  content: ReactNode;
+  height: HFreePopupHeight;
+  showType?: HFreePopupShowType;
+}): ReactElement {
+  useListenable(props.height);
+  const { x, y, width, height } = props.position;
+  return (
+    <div
+      style={{
+        position: 'fixed',
+        left: x,
+        top: y,
+        width,
+        height,
+      }}
+    >
+      <div
+        onClick={(e) => e.stopPropagation()}
+        style={{
+          height: Math.max(0, props.height.value),
+          maxHeight: height,
+          overflow: 'hidden',
+          transition: 'height 250ms ease-in',
+        }}
+      >
+        {props.content}
+      </div>
+    </div>
+  );
+}
+
+/** A popup anchored at a rectangle, used for panels that drop down from a control. */
+export class HFreePopupBase extends HPopupBase {
+  static readonly removeDelay = 330;
+  height: HFreePopupHeight | undefined;
+  private timers: ReturnType<typeof setTimeout>[] = [];
+
+  show(
+    content: ReactNode,
+    context: HContext | undefined,
+    position: { x: number; y: number; width: number; height: number },
+    onClose: () => void,
+  ): void {
+    this.tapBackgroundNeedRemove = false;
+    const height = new HFreePopupHeight(position.y);
+    this.height = height;
+    this.showMorePopupBase(
+      context,
+      <div style={{ position: 'fixed', inset: 0 }}>
+        <HFreePopupWidget
+          position={position}
+          content={content}
+          height={height}
+          showType={HFreePopupShowType.fromTopToBottom}
+        />
+      </div>,
+      {
+        tapBackground: () => {
+          onClose();
+          this.remove();
+        },
+      },
+    );
+    this.timers.push(setTimeout(() => height.set(position.y + position.height), 1));
+  }
+
+  remove(): void {
+    const height = this.height;
+    if (!height || height.closed) return;
+    height.set(0);
+    this.timers.push(
+      setTimeout(() => {
+        this.removeMorePopupBase();
+        height.closed = true;
+        this.timers = [];
+      }, HFreePopupBase.removeDelay),
+    );
+  }
+}
