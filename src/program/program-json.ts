@@ -1,0 +1,247 @@
+// The JSON reader and writer of program documents. JSON itself has one number type, but the
+// document tells integers ("type": 1) from reals ("x": 300.0): a real is written with a fraction
+// part, and a number written with one is not an integer when read back.
+
+/** A JSON number that is a real: written with a fraction part, never read as an integer. */
+export class JsonDouble {
+  constructor(readonly value: number) {}
+}
+
+/** Compact JSON text of a map built from texts, integers, `JsonDouble`s, booleans and lists. */
+export function writeProgramJson(value: unknown): string {
+  const out: string[] = [];
+  write(value, out);
+  return out.join('');
+}
+
+function write(value: unknown, out: string[]): void {
+  if (value instanceof JsonDouble) {
+    out.push(realText(value.value));
+  } else if (typeof value === 'number') {
+    out.push(Number.isFinite(value) ? String(value) : '0');
+  } else if (typeof value === 'string') {
+    out.push(JSON.stringify(value));
+  } else if (typeof value === 'boolean') {
+    out.push(value ? 'true' : 'false');
+  } else if (Array.isArray(value)) {
+    out.push('[');
+    for (let i = 0; i < value.length; i++) {
+      if (i > 0) out.push(',');
+      write(value[i], out);
+    }
+    out.push(']');
+  } else if (typeof value === 'object' && value !== null) {
+    out.push('{');
+    let first = true;
+    for (const [key, v] of Object.entries(value)) {
+      if (v === undefined) continue;
+      if (!first) out.push(',');
+      first = false;
+      out.push(JSON.stringify(key), ':');
+      write(v, out);
+    }
+    out.push('}');
+  } else {
+    out.push('null');
+  }
+}
+
+function realText(v: number): string {
+  // JSON cannot hold NaN or infinities; a document must stay readable.
+  if (!Number.isFinite(v)) return '0.0';
+  const text = String(v);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+/**
+ * Parses strict JSON. Integers written without fraction or exponent (and within the safe range)
+ * become numbers; every other number becomes a `JsonDouble`. Objects have no prototype, so no key
+ * can reach one. Throws a SyntaxError on text that is not JSON.
+ */
+export function parseProgramJson(text: string): unknown {
+  const parser = new Parser(text);
+  parser.skipSpace();
+  const value = parser.value();
+  parser.skipSpace();
+  if (parser.pos !== text.length) parser.fail();
+  return value;
+}
+
+class Parser {
+  pos = 0;
+
+  constructor(private readonly text: string) {}
+
+  fail(): never {
+    throw new SyntaxError(`Not JSON at ${this.pos}`);
+  }
+
+  skipSpace(): void {
+    const t = this.text;
+    let p = this.pos;
+    for (;;) {
+      const c = t.charCodeAt(p);
+      if (c === 32 || c === 10 || c === 13 || c === 9) p++;
+      else break;
+    }
+    this.pos = p;
+  }
+
+  value(): unknown {
+    const c = this.text.charCodeAt(this.pos);
+    switch (c) {
+      case 123: // {
+        return this.object();
+      case 91: // [
+        return this.array();
+      case 34: // "
+        return this.string();
+      case 116: // t
+        return this.literal('true', true);
+      case 102: // f
+        return this.literal('false', false);
+      case 110: // n
+        return this.literal('null', null);
+      default:
+        if (c === 45 || (c >= 48 && c <= 57)) return this.number();
+        return this.fail();
+    }
+  }
+
+  private literal<T>(word: string, value: T): T {
+    if (!this.text.startsWith(word, this.pos)) this.fail();
+    this.pos += word.length;
+    return value;
+  }
+
+  private object(): Record<string, unknown> {
+    const result = Object.create(null) as Record<string, unknown>;
+    this.pos++;
+    this.skipSpace();
+    if (this.text.charCodeAt(this.pos) === 125) {
+      this.pos++;
+      return result;
+    }
+    for (;;) {
+      if (this.text.charCodeAt(this.pos) !== 34) this.fail();
+      const key = this.string();
+      this.skipSpace();
+      if (this.text.charCodeAt(this.pos) !== 58) this.fail();
+      this.pos++;
+      this.skipSpace();
+      result[key] = this.value();
+      this.skipSpace();
+      const c = this.text.charCodeAt(this.pos);
+      this.pos++;
+      if (c === 125) return result;
+      if (c !== 44) this.fail();
+      this.skipSpace();
+    }
+  }
+
+  private array(): unknown[] {
+    const result: unknown[] = [];
+    this.pos++;
+    this.skipSpace();
+    if (this.text.charCodeAt(this.pos) === 93) {
+      this.pos++;
+      return result;
+    }
+    for (;;) {
+      result.push(this.value());
+      this.skipSpace();
+      const c = this.text.charCodeAt(this.pos);
+      this.pos++;
+      if (c === 93) return result;
+      if (c !== 44) this.fail();
+      this.skipSpace();
+    }
+  }
+
+  private string(): string {
+    const t = this.text;
+    const start = this.pos + 1;
+    let p = start;
+    let escaped = false;
+    for (;;) {
+      const c = t.charCodeAt(p);
+      if (Number.isNaN(c) || c < 32) this.fail();
+      if (c === 34) break;
+      if (c === 92) {
+        escaped = true;
+        const e = t.charCodeAt(p + 1);
+        if (e === 117) {
+          if (!/^[0-9a-fA-F]{4}$/.test(t.slice(p + 2, p + 6))) {
+            this.pos = p;
+            this.fail();
+          }
+          p += 6;
+        } else if (
+          e === 34 ||
+          e === 92 ||
+          e === 47 ||
+          e === 98 ||
+          e === 102 ||
+          e === 110 ||
+          e === 114 ||
+          e === 116
+        ) {
+          p += 2;
+        } else {
+          this.pos = p;
+          this.fail();
+        }
+        continue;
+      }
+      p++;
+    }
+    this.pos = p + 1;
+    // The token is valid JSON here, so the built-in reader decodes its escapes.
+    return escaped ? (JSON.parse(t.slice(start - 1, p + 1)) as string) : t.slice(start, p);
+  }
+
+  private number(): number | JsonDouble {
+    const t = this.text;
+    const start = this.pos;
+    let p = start;
+    let real = false;
+    if (t.charCodeAt(p) === 45) p++;
+    const first = t.charCodeAt(p);
+    if (first === 48) p++;
+    else if (first >= 49 && first <= 57) p = this.digits(p);
+    else this.failAt(p);
+    if (t.charCodeAt(p) === 46) {
+      real = true;
+      const after = this.digits(p + 1);
+      if (after === p + 1) this.failAt(p);
+      p = after;
+    }
+    const e = t.charCodeAt(p);
+    if (e === 101 || e === 69) {
+      real = true;
+      p++;
+      const sign = t.charCodeAt(p);
+      if (sign === 43 || sign === 45) p++;
+      const after = this.digits(p);
+      if (after === p) this.failAt(p);
+      p = after;
+    }
+    this.pos = p;
+    const n = Number(t.slice(start, p));
+    return !real && Number.isSafeInteger(n) ? n : new JsonDouble(n);
+  }
+
+  private digits(p: number): number {
+    const t = this.text;
+    for (;;) {
+      const c = t.charCodeAt(p);
+      if (c >= 48 && c <= 57) p++;
+      else return p;
+    }
+  }
+
+  private failAt(p: number): never {
+    this.pos = p;
+    return this.fail();
+  }
+}
