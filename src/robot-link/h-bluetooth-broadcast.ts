@@ -1,4 +1,6 @@
 import { DebugLog } from '../services';
+import type { HContext } from '../ui-kit';
+import { HLoading, HTool } from '../ui-kit';
 import { LocalMissiveBluetoothBroadcast } from './local-missive-bluetooth-broadcast';
 
 /** One pending frame. */
@@ -9,6 +11,9 @@ export class BroadcastData {
 const TICK_MS = 10;
 /** Ticks per broadcast cycle: tick 1 loads the frame, tick 2 starts it, 3..11 it stays on air. */
 const CYCLE_TICKS = 11;
+const BLE_STATE_WAIT_MS = 100;
+const CONNECTION_MS = 2000;
+const DISCONNECTION_MS = 1000;
 
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
@@ -110,5 +115,54 @@ export class HBluetoothBroadcast {
       this.cycleCounter = 0;
       LocalMissiveBluetoothBroadcast.stop();
     }
+  }
+  /**
+   * Switches broadcasting on: checks the adapter, puts the connection frame on air for 2 s behind
+   * the loading indicator so the model binds to us, then opens for the caller's frames.
+   */
+  connection(
+    context: HContext | undefined,
+    afterConnected: () => string,
+    connectionFrame: () => string,
+  ): void {
+    LocalMissiveBluetoothBroadcast.getBleState();
+    setTimeout(() => {
+      LocalMissiveBluetoothBroadcast.getBleBroadcastState();
+      // The host's "bleState" answer has had 100 ms to arrive.
+      if (this._bleState !== true) {
+        HTool.toastNL(context, '蓝牙未开启，请开启蓝牙后重启');
+        return;
+      }
+      this.state = true;
+      this.dataReady = false;
+      this.lastHexStr = connectionFrame();
+      this._hexDataCacheAdd(this.lastHexStr);
+      HLoading.showLoadingTimedHide(context, CONNECTION_MS, () => {
+        // Frames the caller submits from inside afterConnected are still dropped.
+        this.lastHexStr = afterConnected();
+        this._hexDataCacheAdd(this.lastHexStr);
+        this.dataReady = true;
+      });
+    }, BLE_STATE_WAIT_MS);
+  }
+
+  /** Switches broadcasting off, leaving a last stop frame on air for about 100 ms. */
+  disconnection(
+    context: HContext | undefined,
+    afterDisconnected: () => string,
+    stopFrame: () => string,
+  ): void {
+    this.lastHexStr = stopFrame();
+    this._hexDataCacheAdd(this.lastHexStr);
+    HLoading.showLoadingTimedHide(context, DISCONNECTION_MS, () => {
+      this.state = false;
+      this.dataReady = false;
+      this.lastHexStr = afterDisconnected();
+      setTimeout(() => {
+        LocalMissiveBluetoothBroadcast.sentHexStr(this.lastHexStr);
+        LocalMissiveBluetoothBroadcast.start();
+      }, 100);
+      setTimeout(() => LocalMissiveBluetoothBroadcast.stop(), 200);
+    });
   }
 }
