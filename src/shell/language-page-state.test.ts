@@ -62,3 +62,27 @@ describe('LanguagePageState', () => {
     expect(redraw).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('following the system through the simulated host', () => {
+  it.each([
+    ['zh-CN', 'zn', ['english', '中文(简体中文)', '跟随系统 ✓']],
+    ['fr-FR', 'en', ['english', '中文(简体中文)', 'Follow system ✓']],
+  ])('system %s gives %s', async (system, code, rows) => {
+    vi.useFakeTimers();
+    const t = await fresh();
+    const platform = await import('../platform');
+    const { LocalMissiveManage } = await import('../robot-link');
+    platform.installNativeHost(
+      new platform.SimulatedHost({
+        channel: () => ({ postMessage() {}, close() {}, onmessage: null }),
+        settings: { getItem: () => null },
+        systemLanguage: () => system,
+      }),
+    );
+    LocalMissiveManage.startChannel();
+    t.AppLocalizations.dataInitFromDisk();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(t.AppLocalizations.useLocale).toBe(code);
+    expect(shown(new t.LanguagePageState().rows)).toEqual(rows);
+  });
+});
