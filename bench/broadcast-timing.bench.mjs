@@ -1,0 +1,96 @@
+// The broadcast cycle as the host sees it: the period between "start" calls while broadcasting,
+// and the delay from a submission to the "start" that puts that frame on air.
+import { summary } from './stats.mjs';
+
+export const name = 'broadcast timing';
+
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 20);
+
+/** The scheduler's own 10 ms interval first; then other tick clocks the fixture can drive it from. */
+const CLOCKS = [
+  ['scheduler (main-thread setInterval 10 ms)', undefined],
+  ['worker setInterval 10 ms', 'worker'],
+  ['main-thread absolute-time 10 ms ticks', 'absolute'],
+  ['worker absolute-time 10 ms ticks', 'absoluteWorker'],
+];
+
+/** In the page: submit changing frames at random moments for `ms`, like a stick or a runner. */
+function drive(ms) {
+  const link = window.robotLink;
+  return new Promise((resolve) => {
+    const end = performance.now() + ms;
+    let i = 0;
+    const values = [3, 5, 7, 9, -3, -5, -7, -9];
+    const step = () => {
+      if (performance.now() >= end) return resolve();
+      i += 1;
+      link.control({ frontAfter: values[i % values.length], leftRight: values[(i * 3) % 8] });
+      setTimeout(step, 20 + Math.random() * 230);
+    };
+    step();
+  });
+}
+
+/** Periods between starts, and submit-to-air delays of the frames that did go on air. */
+export function analyse(calls, submissions) {
+  const starts = calls.filter((c) => c.type === 'start').map((c) => c.t);
+  const periods = starts.slice(1).map((t, i) => t - starts[i]);
+  const loads = calls.filter((c) => c.type === 'sentHexStr');
+  const delays = [];
+  let superseded = 0;
+  for (let k = 0; k < submissions.length; k++) {
+    const s = submissions[k];
+    const next = submissions[k + 1];
+    const load = loads.find((l) => l.t >= s.t && l.data === s.frame);
+    // Replaced before the next cycle boundary: by design it never goes on air.
+    if (!load || (next && next.t <= load.t)) {
+      superseded += 1;
+      continue;
+    }
+    const start = starts.find((t) => t >= load.t);
+    if (start !== undefined) delays.push(start - s.t);
+  }
+  return { periods, delays, superseded };
+}
+
+export default async function run({ baseUrl, newPage, log }) {
+  const rows = [];
+  const notes = [];
+  for (const [label, clock] of CLOCKS) {
+    const page = await newPage();
+    await page.goto(new URL('fixtures/robot-link.html', baseUrl).href);
+    await page.waitForSelector('body[data-ready="true"]');
+    if (clock) await page.evaluate((c) => window.robotLink.useClock(c), clock);
+    await page.evaluate(() => window.robotLink.connect(300));
+    await page.evaluate(() => window.robotLink.clearRecords());
+    const visibility = await page.evaluate(() => document.visibilityState);
+    await page.evaluate(drive, SECONDS * 1000);
+    const { calls, submissions } = await page.evaluate(() => ({
+      calls: window.robotLink.calls(),
+      submissions: window.robotLink.submissions(),
+    }));
+    await page.context().close();
+    const { periods, delays, superseded } = analyse(calls, submissions);
+    const p = summary(periods);
+    const d = summary(delays);
+    rows.push({
+      metric: `${label}: start period`,
+      unit: 'ms',
+      ...p,
+      goal: 'median 110±2, p99 ≤ 125',
+      pass: Math.abs(p.median - 110) <= 2 && p.p99 <= 125,
+    });
+    rows.push({
+      metric: `${label}: submit→air`,
+      unit: 'ms',
+      ...d,
+      goal: 'p99 ≤ 125',
+      pass: d.p99 <= 125,
+    });
+    log(
+      `${label}: ${submissions.length} submissions, ${superseded} replaced within a cycle, page ${visibility}`,
+    );
+  }
+  notes.push(`${SECONDS} s per clock (BENCH_SECONDS); frames submitted every 20-250 ms at random.`);
+  return { rows, notes };
+}
