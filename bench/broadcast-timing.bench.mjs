@@ -4,7 +4,9 @@ import { summary } from './stats.mjs';
 
 export const name = 'broadcast timing';
 
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 20);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 15);
+/** Main-thread work standing in for a screen that redraws at 30 fps. */
+const BUSY = { everyMs: 33, workMs: 8 };
 
 /** The scheduler's own 10 ms interval first; then other tick clocks the fixture can drive it from. */
 const CLOCKS = [
@@ -15,14 +17,25 @@ const CLOCKS = [
 ];
 
 /** In the page: submit changing frames at random moments for `ms`, like a stick or a runner. */
-function drive(ms) {
+function drive({ ms, busy }) {
   const link = window.robotLink;
+  const load = busy
+    ? setInterval(() => {
+        const t = performance.now();
+        while (performance.now() - t < busy.workMs) {
+          // busy, as a render would be
+        }
+      }, busy.everyMs)
+    : undefined;
   return new Promise((resolve) => {
     const end = performance.now() + ms;
     let i = 0;
     const values = [3, 5, 7, 9, -3, -5, -7, -9];
     const step = () => {
-      if (performance.now() >= end) return resolve();
+      if (performance.now() >= end) {
+        clearInterval(load);
+        return resolve();
+      }
       i += 1;
       link.control({ frontAfter: values[i % values.length], leftRight: values[(i * 3) % 8] });
       setTimeout(step, 20 + Math.random() * 230);
@@ -56,7 +69,14 @@ export function analyse(calls, submissions) {
 export default async function run({ baseUrl, newPage, log }) {
   const rows = [];
   const notes = [];
-  for (const [label, clock] of CLOCKS) {
+  const scenarios = [false, true].flatMap((busy) =>
+    CLOCKS.map(([clockLabel, clock]) => [
+      busy ? `busy page, ${clockLabel}` : clockLabel,
+      clock,
+      busy ? BUSY : undefined,
+    ]),
+  );
+  for (const [label, clock, busy] of scenarios) {
     const page = await newPage();
     await page.goto(new URL('fixtures/robot-link.html', baseUrl).href);
     await page.waitForSelector('body[data-ready="true"]');
@@ -64,7 +84,7 @@ export default async function run({ baseUrl, newPage, log }) {
     await page.evaluate(() => window.robotLink.connect(300));
     await page.evaluate(() => window.robotLink.clearRecords());
     const visibility = await page.evaluate(() => document.visibilityState);
-    await page.evaluate(drive, SECONDS * 1000);
+    await page.evaluate(drive, { ms: SECONDS * 1000, busy });
     const { calls, submissions } = await page.evaluate(() => ({
       calls: window.robotLink.calls(),
       submissions: window.robotLink.submissions(),
@@ -91,6 +111,9 @@ export default async function run({ baseUrl, newPage, log }) {
       `${label}: ${submissions.length} submissions, ${superseded} replaced within a cycle, page ${visibility}`,
     );
   }
-  notes.push(`${SECONDS} s per clock (BENCH_SECONDS); frames submitted every 20-250 ms at random.`);
+  notes.push(
+    `${SECONDS} s per scenario (BENCH_SECONDS); frames submitted every 20-250 ms at random.`,
+  );
+  notes.push(`busy page: ${BUSY.workMs} ms of main-thread work every ${BUSY.everyMs} ms.`);
   return { rows, notes };
 }
