@@ -1,0 +1,112 @@
+import type { ReactNode } from 'react';
+import { AppLocalizations, AppLocalizationsType } from '../../services';
+import { ChangeStringPopup } from '../change-string-popup';
+import type { HContext } from '../h-context';
+import { HConfirmPopup } from '../h-confirm-popup';
+import { HLoad, HLoading, HLoadTicker } from '../h-load';
+import { HPageState } from '../h-page-state';
+import { HFreePopupBase } from '../h-popup-base';
+import { HPosition } from '../h-position';
+import { HTool } from '../h-tool';
+
+/** The gallery screen: every control of the kit, and a log of what the user's taps did. */
+export class GalleryPageState extends HPageState {
+  readonly log: string[] = [];
+  readonly darkTicker = new HLoadTicker(29);
+  readonly brightTicker = new HLoadTicker(100);
+  readonly confirm = new HConfirmPopup();
+  readonly changeString = new ChangeStringPopup();
+  readonly freePopup = new HFreePopupBase();
+  readonly buttonPosition = new HPosition();
+  name = '积木车';
+  tapCounts = { a: 0, b: 0, downB: 0 };
+
+  constructor(readonly context: HContext) {
+    super();
+    this.darkTicker.start();
+    this.brightTicker.start();
+  }
+
+  note(line: string): void {
+    this.log.unshift(line);
+    if (this.log.length > 6) this.log.pop();
+    this.notifyListeners();
+  }
+
+  tapA(): void {
+    this.tapCounts = { ...this.tapCounts, a: this.tapCounts.a + 1 };
+    this.note('tap A');
+  }
+
+  tapB(): void {
+    this.tapCounts = { ...this.tapCounts, b: this.tapCounts.b + 1 };
+    this.note('tap B');
+  }
+
+  downB(): void {
+    this.tapCounts = { ...this.tapCounts, downB: this.tapCounts.downB + 1 };
+    this.notifyListeners();
+  }
+
+  showConfirmOne(): void {
+    this.confirm.show(() => this.note('confirm'), this.context, '确定要删除吗?');
+  }
+
+  showConfirmTwo(tapBackgroundNeedRemove: boolean): void {
+    this.confirm.show(() => this.note('confirm'), this.context, '保存程序', {
+      cancel: () => this.note('cancel'),
+      subTitle: '文件名已存在',
+      tapBackgroundNeedRemove,
+    });
+  }
+
+  showChangeString(): void {
+    this.changeString.show(
+      (text) => {
+        this.name = text;
+        this.note(`name: ${text}`);
+      },
+      this.context,
+      this.name,
+      '重命名',
+    );
+  }
+
+  showLoading(): void {
+    this.note(`load: ${HLoad.show({ context: this.context })}`);
+  }
+
+  showLoadingTimed(): void {
+    HLoading.showLoadingTimedHide(this.context, 1500, () => this.note('timed hide done'));
+  }
+
+  toast(): void {
+    HTool.toastNL(this.context, '蓝牙未开启');
+  }
+
+  showFreePopup(
+    content: ReactNode,
+    anchor: { x: number; y: number; width: number; height: number },
+  ): void {
+    this.freePopup.show(
+      content,
+      this.context,
+      { x: anchor.x, y: anchor.y + anchor.height, width: anchor.width, height: anchor.height * 3 },
+      () => this.note('free popup closed'),
+    );
+  }
+
+  setLanguage(chinese: boolean): void {
+    AppLocalizations.setLocale(chinese ? AppLocalizationsType.zh : AppLocalizationsType.en);
+    this.notifyListeners();
+  }
+
+  closeFreePopup(): void {
+    this.freePopup.remove();
+  }
+
+  protected override onDispose(): void {
+    this.darkTicker.stop();
+    this.brightTicker.stop();
+  }
+}

@@ -1,0 +1,122 @@
+import { useState, type ReactElement, type ReactNode } from 'react';
+import { Listenable } from '../services';
+import type { HContext } from './h-context';
+import { hTap } from './h-tap';
+import { useListenable } from './use-listenable';
+
+/** The page position of a swiper: endless to the right, stopping at page 0 on the left. */
+export class HSwiperState extends Listenable {
+  page = 0;
+  /** The finger's travel of the current drag, in pixels. */
+  dragOffset = 0;
+  private dragStart: number | undefined;
+
+  constructor(readonly itemCount: number) {
+    super();
+  }
+
+  /** The item page `p` shows. */
+  static itemOf(page: number, itemCount: number): number | undefined {
+    if (itemCount <= 0) return undefined;
+    return ((page % itemCount) + itemCount) % itemCount;
+  }
+
+  goTo(page: number): void {
+    this.page = Math.max(0, Math.round(page));
+    this.notifyListeners();
+  }
+
+  dragDown(x: number): void {
+    this.dragStart = x;
+    this.dragOffset = 0;
+  }
+
+  dragMove(x: number): void {
+    if (this.dragStart === undefined) return;
+    // No bounce before the first page.
+    const offset = x - this.dragStart;
+    this.dragOffset = this.page === 0 ? Math.min(0, offset) : offset;
+    this.notifyListeners();
+  }
+
+  /** A drag over a fifth of a page turns it. */
+  dragUp(pageWidth: number): void {
+    if (this.dragStart === undefined) return;
+    this.dragStart = undefined;
+    const turn = Math.abs(this.dragOffset) > pageWidth / 5 ? -Math.sign(this.dragOffset) : 0;
+    this.dragOffset = 0;
+    this.goTo(this.page + turn);
+  }
+}
+
+/** A horizontal page view whose pages take 0.9 of its width, so the next one peeks in. */
+export function HSwiper(props: {
+  itemBuilder: (context: HContext | undefined, index: number) => ReactNode;
+  itemCount: number;
+  width: number;
+  height: number;
+  pageViewWidth: number;
+  context?: HContext;
+  testId?: string;
+}): ReactElement {
+  const [state] = useState(() => new HSwiperState(props.itemCount));
+  useListenable(state);
+  const pageWidth = props.pageViewWidth * 0.9;
+  const pad = (props.pageViewWidth - pageWidth) / 2;
+  const pages =
+    props.itemCount > 0 ? [state.page - 1, state.page, state.page + 1, state.page + 2] : [];
+  return (
+    <div
+      data-testid={props.testId}
+      style={{
+        width: props.width,
+        height: props.height,
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+      }}
+    >
+      <div
+        data-page={state.page}
+        style={{
+          position: 'relative',
+          width: props.pageViewWidth,
+          height: props.height,
+          touchAction: 'pan-y',
+        }}
+        onPointerDown={(e) => {
+          e.currentTarget.setPointerCapture?.(e.pointerId);
+          state.dragDown(e.clientX);
+        }}
+        onPointerMove={(e) => state.dragMove(e.clientX)}
+        onPointerUp={() => state.dragUp(pageWidth)}
+        onPointerCancel={() => state.dragUp(pageWidth)}
+      >
+        {pages
+          .filter((p) => p >= 0)
+          .map((p) => {
+            const item = HSwiperState.itemOf(p, props.itemCount) ?? 0;
+            return (
+              <div
+                key={p}
+                data-swiper-page={p}
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  width: pageWidth,
+                  height: props.height,
+                  left: pad + (p - state.page) * pageWidth + state.dragOffset,
+                  transition: state.dragOffset === 0 ? 'left 300ms ease-out' : undefined,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                {hTap(props.itemBuilder(props.context, item))}
+              </div>
+            );
+          })}
+      </div>
+    </div>
+  );
+}
