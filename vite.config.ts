@@ -29,7 +29,9 @@ export default defineConfig({
       input: {
         main: 'index.html',
         virtualModel: 'virtual-model/index.html',
+        gallery: 'gallery/index.html',
         robotLinkFixture: 'fixtures/robot-link.html',
+        programStoreFixture: 'fixtures/program-store.html',
       },
     },
   },
