@@ -113,7 +113,11 @@ async function open(name: string): Promise<OpfsOpenAnswer> {
   try {
     let connection = connections.get(name);
     if (!connection) {
-      connection = { db: new pool!.OpfsSAHPoolDb('/' + name), users: 0 };
+      const db = new pool!.OpfsSAHPoolDb('/' + name);
+      // Deleting a journal costs this VFS an extra flush of its pool metadata; a persisted
+      // journal (zeroed at commit) is as safe and makes every save cheaper.
+      db.exec('PRAGMA journal_mode = PERSIST');
+      connection = { db, users: 0 };
       connections.set(name, connection);
     }
     connection.users++;

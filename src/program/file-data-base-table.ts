@@ -1,0 +1,171 @@
+import type { SqlDatabase, SqlOutcome, SqlValue } from '../platform';
+import { DebugLog } from '../services';
+import { FileDataBase } from './file-data-base';
+import { BY_NAME, boundFileName, createTableStatement } from './file-table-statements';
+import { ProductType, ProgramModelType } from './program-enums';
+
+/**
+ * One table of program files: name, document text, its length and the time of the last write.
+ * Every operation answers through its callback, and does nothing at all while the store is not
+ * open.
+ */
+export class FileDataBaseTable {
+  /** The one program files database of the page. */
+  static fDB: FileDataBase | undefined;
+  static readonly dIYMFile = new FileDataBaseTable('DIY_Module');
+  static readonly dIYMFile4 = new FileDataBaseTable('DIY_Module4');
+  static readonly programV2File = new Map<ProgramModelType, FileDataBaseTable>();
+  static readonly _programV2Hall = new FileDataBaseTable('programV2Hall');
+  static readonly programV2AllFile = new Map<string, FileDataBaseTable>();
+
+  private createdOn: SqlDatabase | undefined;
+
+  constructor(readonly name: string) {}
+
+  get _tableName(): string {
+    return 'File_' + this.name;
+  }
+
+  /** Opens the store (after a short wait) and creates and registers every table. */
+  static dataBaseInit(): void {
+    setTimeout(() => {
+      FileDataBaseTable.fDB = new FileDataBase(() => {
+        void (async () => {
+          await FileDataBaseTable.dIYMFile._tryCreateTable();
+          await FileDataBaseTable.dIYMFile4._tryCreateTable();
+          for (const type of ProgramModelType.values) {
+            const table = new FileDataBaseTable('programV2File_' + type.index);
+            FileDataBaseTable.programV2File.set(type, table);
+            await table._tryCreateTable();
+          }
+          for (const product of ProductType.values) {
+            const table =
+              product === ProductType.unknown
+                ? FileDataBaseTable._programV2Hall
+                : new FileDataBaseTable('programV2Hall_' + product.name);
+            FileDataBaseTable.programV2AllFile.set(product.name, table);
+            void table._tryCreateTable();
+          }
+        })();
+      });
+    }, 200);
+  }
+
+  /** The table of the product this app drives; the shared one until the registry is filled. */
+  static getOneFromType(): FileDataBaseTable {
+    return (
+      FileDataBaseTable.programV2AllFile.get(ProductType.productKesto.name) ??
+      FileDataBaseTable._programV2Hall
+    );
+  }
+
+  theFileNameIsExist(callback: (exists: boolean) => void, name: string): void {
+    void this.run(`SELECT * FROM \`${this._tableName}\` WHERE ${BY_NAME} LIMIT 1`, [name])?.then(
+      (outcome) => {
+        if (outcome.ok) callback(outcome.rows.length > 0);
+      },
+    );
+  }
+
+  /** Stores the content under the name: one row, inserted or replaced; then `complete`. */
+  securitySetFileData(content: string, name: string, complete?: () => void): void {
+    const created = this._tryCreateTable();
+    if (!created) return;
+    void created.then(() => {
+      this.theFileNameIsExist((exists) => {
+        if (!exists) {
+          this.setFileData(content, name, complete);
+          return;
+        }
+        void this.update(content, name)?.then((outcome) => {
+          if (!outcome.ok) return;
+          // The row went away between the test and the write: store it anew rather than lose it.
+          if (outcome.rows.length === 0) this.setFileData(content, name, complete);
+          else complete?.();
+        });
+      }, name);
+    });
+  }
+
+  /** Inserts a row; when the name is taken meanwhile, that row is updated instead. */
+  setFileData(content: string, name: string, callback?: () => void): void {
+    const sql =
+      `INSERT INTO \`${this._tableName}\` (\`fileName\`, \`content\`, \`dateLength\`, \`editTime\`) ` +
+      'VALUES (?, ?, ?, ?) ON CONFLICT (`fileName`) DO UPDATE SET `content` = excluded.`content`, ' +
+      '`dateLength` = excluded.`dateLength`, `editTime` = excluded.`editTime`';
+    void this.run(sql, [boundFileName(name), content, content.length, nowSeconds()])?.then(
+      (outcome) => {
+        if (outcome.ok) callback?.();
+      },
+    );
+  }
+
+  updateFile(content: string, name: string, callback?: () => void): void {
+    void this.update(content, name)?.then((outcome) => {
+      if (outcome.ok) callback?.();
+    });
+  }
+
+  getFile(callback: (content: string) => void, name: string): void {
+    void this.run(`SELECT \`content\` FROM \`${this._tableName}\` WHERE ${BY_NAME} LIMIT 1`, [
+      name,
+    ])?.then((outcome) => {
+      if (!outcome.ok) return;
+      const row = outcome.rows.find((r) => typeof r.content === 'string');
+      if (row) callback(row.content as string);
+    });
+  }
+
+  /** Every stored name, exactly as it was saved, in the order the database gives them. */
+  getAllFileName(callback: (names: string[]) => void): void {
+    void this.run(
+      `SELECT CAST(\`fileName\` AS TEXT) AS \`fileName\` FROM \`${this._tableName}\``,
+      [],
+    )?.then((outcome) => {
+      if (outcome.ok) callback(outcome.rows.map((r) => String(r.fileName ?? '')));
+    });
+  }
+
+  /** Deletes the named files; calls back when done, also after a failure. */
+  deleteFiles(callback: () => void, names: readonly string[]): void {
+    if (names.length === 0) return;
+    const marks = names.map(() => '?').join(', ');
+    void this.run(
+      `DELETE FROM \`${this._tableName}\` WHERE CAST(\`fileName\` AS TEXT) IN (${marks})`,
+      names,
+    )?.then(() => callback());
+  }
+
+  /** Creates this table when missing; undefined while the store is not open. */
+  _tryCreateTable(): Promise<SqlOutcome> | undefined {
+    const db = FileDataBaseTable.fDB?.db;
+    if (!db) return undefined;
+    // Once made on this database the table stays; saves need not ask again.
+    if (this.createdOn === db) return Promise.resolve({ ok: true, rows: [] });
+    return this.run(createTableStatement(this._tableName), [])?.then((outcome) => {
+      if (outcome.ok) this.createdOn = db;
+      return outcome;
+    });
+  }
+
+  private update(content: string, name: string): Promise<SqlOutcome> | undefined {
+    return this.run(
+      `UPDATE \`${this._tableName}\` SET \`content\` = ?, \`dateLength\` = ?, \`editTime\` = ? ` +
+        `WHERE ${BY_NAME} RETURNING \`editTime\``,
+      [content, content.length, nowSeconds(), name],
+    );
+  }
+
+  private run(sql: string, params: readonly SqlValue[]): Promise<SqlOutcome> | undefined {
+    const db = FileDataBaseTable.fDB?.db;
+    if (!db) return undefined;
+    return db.execute(sql, params).then((outcome) => {
+      if (!outcome.ok) DebugLog.log(`${this._tableName}: ${outcome.error}`);
+      return outcome;
+    });
+  }
+}
+
+function nowSeconds(): number {
+  return Math.round(Date.now() / 1000);
+}
