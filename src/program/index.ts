@@ -6,3 +6,42 @@ export { ProgramFileDataBase, programFileDBTableSuffix } from './program-file-da
 export { FileDataBaseTable } from './file-data-base-table';
 export type { ProgramStoreState } from './program-store-status';
 export { ProgramStoreStatus } from './program-store-status';
+export {
+  ProgramV2ModularDataType,
+  ProgramV2GrammarType,
+  ProgramV2DirectionType,
+  ProgramV2RotateType,
+  ProgramV2motorNumber,
+  ProgramV2ReceiveType,
+  ProgramModelType,
+  ProgramV2SelectStateType,
+  ProgramV2DisplayType,
+  ProductType,
+} from './program-enums';
+export type {
+  ProgramBlockMap,
+  ProgramStackMap,
+  ProgramV2StackHolder,
+} from './program-v2-modular-data-base';
+export {
+  TitleBarDragDeleteBasics,
+  ProgramV2ModularDataBase,
+  ProgramV2ModularReceiveData,
+  ProgramV2ModularGrammarData,
+  ProgramV2ModularActionRotateData,
+  ProgramV2ModularActionDirectionData,
+  ProgramV2ModularSonsData,
+  ProgramV2ModularDataPosition,
+} from './program-v2-modular-data-base';
+export { JsonDouble } from './program-json';
+export { ProgramV2ModularFile } from './program-v2-modular-file';
+export { DefaultFile, DEFAULT_FILE_SAMPLES } from './default-file';
+export { ProgramCompile, ProgramCompileError, ProgramCompileErrorType } from './program-compile';
+export { ProgramV2Run } from './program-v2-run';
+export { ProgramDoing } from './program-doing';
+export { ProductBaseModelBase, ProductModelKesto } from './product-model-kesto';
+export type { ProgramV2ControlWidgetImplementInput } from './program-v2-control-widget-implement-state';
+export {
+  ProgramV2ControlWidgetImplementState,
+  PROGRAM_RUN_TICK_MS,
+} from './program-v2-control-widget-implement-state';

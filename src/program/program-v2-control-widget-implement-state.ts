@@ -1,0 +1,80 @@
+import { Listenable } from '../services';
+import { ProgramModelType } from './program-enums';
+import type {
+  ProgramV2ModularDataBase,
+  ProgramV2ModularDataPosition,
+} from './program-v2-modular-data-base';
+import { ProgramV2Run } from './program-v2-run';
+
+/** Run tick: 100 ms; every direction and delay `time` counts in ticks. */
+export const PROGRAM_RUN_TICK_MS = 100;
+
+/** What the run view is given. */
+export interface ProgramV2ControlWidgetImplementInput {
+  /** The compiled program; never changed. */
+  position: ProgramV2ModularDataPosition;
+  programModelType?: ProgramModelType;
+  /** The canvas zoom factor the view draws at. */
+  scale?: number;
+  end: () => void;
+  action: (block: ProgramV2ModularDataBase) => void;
+}
+
+/** State of the run view: ticks the program, and shows where it stands. */
+export class ProgramV2ControlWidgetImplementState extends Listenable {
+  readonly position: ProgramV2ModularDataPosition;
+  readonly programModelType: ProgramModelType;
+  readonly scale: number;
+  /** The periodic run tick; undefined once disposed. */
+  time: ReturnType<typeof setInterval> | undefined;
+  /** 1-based row of the running block in the column of block rows (0 before the first tick). */
+  rowNumber = 0;
+  /** What the view draws: the program as the latest tick left it, remaining times included. */
+  displayedPosition: ProgramV2ModularDataPosition;
+  tickCount = 0;
+  ended = false;
+  private readonly end: () => void;
+  private readonly action: (block: ProgramV2ModularDataBase) => void;
+
+  constructor({
+    position,
+    programModelType = ProgramModelType.directionLimit,
+    scale = 1.0,
+    end,
+    action,
+  }: ProgramV2ControlWidgetImplementInput) {
+    super();
+    this.position = position;
+    this.programModelType = programModelType;
+    this.scale = scale;
+    this.end = end;
+    this.action = action;
+    this.displayedPosition = position.copy();
+    this.time = setInterval(() => this.tick(), PROGRAM_RUN_TICK_MS);
+  }
+
+  /** One run tick (the timer calls it). */
+  tick(): void {
+    if (this.ended) return;
+    this.tickCount += 1;
+    ProgramV2Run.run(
+      this.position.copy(),
+      () => {
+        this.end();
+        this.ended = true;
+      },
+      (block) => this.action(block),
+      (stack, row) => {
+        this.displayedPosition = stack;
+        this.rowNumber = row;
+        this.notifyListeners();
+      },
+      this.tickCount,
+    );
+  }
+
+  dispose(): void {
+    if (this.time !== undefined) clearInterval(this.time);
+    this.time = undefined;
+  }
+}

@@ -1,0 +1,389 @@
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ProgramV2ModularDataBase, ProgramV2ModularDataPosition } from './index';
+
+async function fresh() {
+  vi.resetModules();
+  const platform = await import('../platform');
+  platform.installKeyValueStore(new platform.MemoryKeyValueStore());
+  const robot = await import('../robot-link');
+  const program = await import('./index');
+  const json = await import('./program-json');
+  return { ...robot, ...program, ...json };
+}
+
+type M = Awaited<ReturnType<typeof fresh>>;
+let m: M;
+beforeEach(async () => {
+  vi.useFakeTimers();
+  m = await fresh();
+});
+afterEach(() => vi.useRealTimers());
+
+// ---- Program notation: "start", "end", "fwd30", "stop10", "delay30", "rotA", "rep2{...}" ----
+
+function parseProgram(text: string): ProgramV2ModularDataBase[] {
+  const tokens = text.match(/rep-?\d+\{|\}|[a-zA-Z]+-?\d*/g) ?? [];
+  let i = 0;
+  const list = (): ProgramV2ModularDataBase[] => {
+    const out: ProgramV2ModularDataBase[] = [];
+    while (i < tokens.length && tokens[i] !== '}') {
+      const t = tokens[i++];
+      const n = Number(t.replace(/^\D+/, '').replace('{', '')) || 0;
+      if (t.startsWith('rep')) {
+        const r = new m.ProgramV2ModularGrammarData(0, m.ProgramV2GrammarType.repeat, { time: n });
+        for (const son of list()) r.sons._add(son);
+        i++; // "}"
+        out.push(r);
+      } else if (t === 'start' || t === 'end') {
+        out.push(new m.ProgramV2ModularGrammarData(0, m.ProgramV2GrammarType[t]));
+      } else if (t.startsWith('delay')) {
+        out.push(new m.ProgramV2ModularGrammarData(0, m.ProgramV2GrammarType.delay, { time: n }));
+      } else if (t.startsWith('rot')) {
+        const motor = m.ProgramV2motorNumber.values['ABCDEF-'.indexOf(t[3])];
+        out.push(new m.ProgramV2ModularActionRotateData(motor, m.ProgramV2RotateType.forward));
+      } else {
+        const name = t.replace(/-?\d+$/, '') === 'fwd' ? 'forward' : t.replace(/-?\d+$/, '');
+        const type = m.ProgramV2DirectionType[name as 'stop'];
+        out.push(new m.ProgramV2ModularActionDirectionData(type, { time: n }));
+      }
+    }
+    return out;
+  };
+  return list();
+}
+
+function stackOf(text: string): ProgramV2ModularDataPosition {
+  const stack = new m.ProgramV2ModularDataPosition([], 5, 6);
+  for (const block of parseProgram(text)) stack.add(block);
+  return stack;
+}
+
+/** Per tick: "row:action" ("-" for no action) or "END". */
+function runTicks(text: string, ticks: number) {
+  const events: string[] = [];
+  const seen: { time: number }[] = [];
+  const state = new m.ProgramV2ControlWidgetImplementState({
+    position: stackOf(text),
+    end: () => events.push('END'),
+    action: (block) => seen.push(block as unknown as { time: number }),
+  });
+  for (let t = 0; t < ticks; t++) {
+    if (state.ended) break;
+    const before = seen.length;
+    vi.advanceTimersByTime(100);
+    if (state.ended) continue; // the end callback has written "END"
+    const acted =
+      seen.length > before ? (seen.at(-1) as unknown as ProgramV2ModularDataBase) : null;
+    let name = '-';
+    if (acted instanceof m.ProgramV2ModularActionDirectionData) name = acted.type.name;
+    if (acted instanceof m.ProgramV2ModularActionRotateData) name = 'rot';
+    events.push(`${state.rowNumber}:${name}`);
+  }
+  return { events, state };
+}
+
+/** Collapses runs of equal events: "3:forward x30". */
+function compact(events: string[]): string {
+  const out: string[] = [];
+  for (let i = 0; i < events.length;) {
+    let j = i;
+    while (j < events.length && events[j] === events[i]) j++;
+    out.push(j - i > 1 ? `${events[i]} x${j - i}` : events[i]);
+    i = j;
+  }
+  return out.join(', ');
+}
+
+describe('run ticks', () => {
+  it.each([
+    ['start end', 5, '1:-, 2:-, END'],
+    ['start fwd30 end', 40, '1:-, 2:forward x30, 3:-, END'],
+    ['start fwd0 fwd2 end', 10, '1:-, 3:forward x2, 4:-, END'],
+    [
+      'start rep2{fwd10 stop10} end',
+      50,
+      '1:-, 3:forward x10, 4:stop x10, 3:forward x10, 4:stop x10, 6:-, END',
+    ],
+    // a repeat that runs no time counts its head and foot rows only, not its body's
+    ['start rep0{fwd10} fwd1 end', 10, '1:-, 4:forward, 5:-, END'],
+    ['start rep3{} fwd1 end', 10, '1:-, 4:forward, 5:-, END'],
+    ['start rotA rotB end', 10, '1:-, 2:rot, 3:rot, 4:-, END'],
+    ['start delay3 fwd1 end', 10, '1:-, 2:- x3, 3:forward, 4:-, END'],
+    [
+      'start rep2{rep2{fwd1} delay1} end',
+      10,
+      '1:-, 4:forward x2, 6:-, 4:forward x2, 6:-, 8:-, END',
+    ],
+  ])('%s', (text, ticks, expected) => {
+    const { events } = runTicks(text, ticks);
+    expect(compact(events)).toBe(expected);
+  });
+
+  it('shows remaining times and keeps the compiled program unchanged', () => {
+    const position = stackOf('start fwd30 end');
+    const texts: string[] = [];
+    const state = new m.ProgramV2ControlWidgetImplementState({
+      position,
+      end: () => {},
+      action: () => {},
+    });
+    expect(state.displayedPosition).not.toBe(position);
+    state.addListener(() => {
+      const block = state.displayedPosition.data[2] as InstanceType<
+        M['ProgramV2ModularActionDirectionData']
+      >;
+      texts.push(block.timeToSecondStr());
+    });
+    vi.advanceTimersByTime(2100);
+    expect(texts.slice(11, 21)).toEqual([
+      '1.9',
+      '1.8',
+      '1.7',
+      '1.6',
+      '1.5',
+      '1.4',
+      '1.3',
+      '1.2',
+      '1.1',
+      '1.0',
+    ]);
+    expect((position.data[2] as unknown as { time: number }).time).toBe(30);
+    state.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('sends motion frames while motion blocks run and one stop frame at the end', () => {
+    m.BluetoothDataBaseV32.directionContraryValue = [true, true]; // not applied to programs
+    const sent = vi.spyOn(m.HBluetoothBroadcast.one, 'sentHexData');
+    const doing = new m.ProgramDoing(new m.ProductModelKesto());
+    let running = true;
+    const state = new m.ProgramV2ControlWidgetImplementState({
+      position: stackOf('start fwd2 delay2 left1 end'),
+      end: () => {
+        doing.doingEnd();
+        running = false;
+      },
+      action: (block) => doing.doing(block),
+    });
+    vi.advanceTimersByTime(1500);
+    expect(running).toBe(false);
+    const plain = new m.BluetoothDataBaseV32({ ignoreDirectionSettings: true });
+    expect(sent.mock.calls.map((c) => c[0])).toEqual([
+      plain.forward(),
+      plain.forward(),
+      plain.turnLeft(),
+      plain.stop(),
+    ]);
+    expect(plain.forward().slice(6, 10)).toBe('80FF');
+    state.dispose();
+  });
+});
+
+describe('compile', () => {
+  const compile = (...stacks: string[]) => {
+    const result: string[] = [];
+    m.ProgramCompile.compile(
+      stacks.map(stackOf),
+      (text) => result.push(`error ${text}`),
+      (stack) => result.push(`ok ${stack.data.length}`),
+    );
+    return result;
+  };
+
+  it.each([
+    [[], ['error 文件不可以为空']],
+    [['fwd1 stop1'], ["error 缺少'开始模块'"]],
+    [['fwd1 end'], ["error 缺少'开始模块'"]],
+    [['start fwd1 end', 'start fwd1'], ["error 存在多个'开始模块'"]],
+    [['start end', 'start end'], ["error 存在多个'开始模块'"]],
+    [['start fwd1'], ["error 缺少'结束模块'"]],
+    [['start fwd1', 'fwd1 end'], []], // start and end in different stacks: silent
+    [['start end'], ['ok 4']],
+    [['fwd1 start end fwd1', 'start fwd3 end'], ['ok 5']], // a start in the middle is not looked at
+  ])('%j gives %j', (stacks, expected) => {
+    expect(compile(...stacks)).toEqual(expected);
+  });
+
+  it('hands over an independent copy of the first complete stack', () => {
+    const stack = stackOf('start fwd3 end');
+    const emptied = new m.ProgramV2ModularDataPosition([], 0, 0);
+    let compiled: ProgramV2ModularDataPosition | undefined;
+    m.ProgramCompile.compile(
+      [emptied, stack],
+      () => {},
+      (s) => (compiled = s),
+    );
+    expect(compiled).not.toBe(stack);
+    (stack.data[2] as unknown as { time: number }).time = 99;
+    expect((compiled!.data[2] as unknown as { time: number }).time).toBe(3);
+    expect(new m.ProgramCompileError(m.ProgramCompileErrorType.unknown).typeToString()).toBe(
+      '出现未知错误',
+    );
+  });
+});
+
+// ---- The replay exactly as written: every tick walks every iteration from the start ----
+
+function referenceCopySons(
+  sons: ProgramV2ModularDataBase['sons'],
+  owner: ProgramV2ModularDataBase,
+): ProgramV2ModularDataBase['sons'] {
+  const copy = new m.ProgramV2ModularSonsData(owner, sons.defaultData);
+  sons.copyTo({ newDataSons: copy });
+  return copy;
+}
+
+function referenceRun(
+  stack: ProgramV2ModularDataPosition,
+  end: () => void,
+  action: (block: ProgramV2ModularDataBase) => void,
+  row: (stack: ProgramV2ModularDataPosition, row: number) => void,
+  budget: number,
+): void {
+  const s = { c: 0, r: 0, running: undefined as ProgramV2ModularDataBase | undefined };
+  const B = budget;
+  const countDown = (block: { time: number }) => {
+    const t = block.time;
+    if (t < B - s.c) {
+      block.time = 0;
+      s.c += t;
+    } else {
+      block.time = t - (B - s.c);
+      s.c = B;
+    }
+  };
+  const replay = (list: ProgramV2ModularDataBase[]): boolean => {
+    for (const block of list) {
+      if (block instanceof m.ProgramV2ModularActionDirectionData) {
+        countDown(block);
+        s.r += 1;
+      } else if (block instanceof m.ProgramV2ModularActionRotateData) {
+        s.c += 1;
+        s.r += 1;
+      } else if (block instanceof m.ProgramV2ModularGrammarData) {
+        if (
+          block.type === m.ProgramV2GrammarType.start ||
+          block.type === m.ProgramV2GrammarType.end
+        ) {
+          s.r += 1;
+          s.c += 1;
+        } else if (block.type === m.ProgramV2GrammarType.delay) {
+          s.r += 1;
+          countDown(block);
+        } else {
+          const head = s.r + 1;
+          const template = referenceCopySons(block.sons, block);
+          let passed = 0;
+          for (;;) {
+            if (block.time < 1) {
+              s.r = head + passed + 1;
+              break;
+            }
+            block.time -= 1;
+            block.sons = referenceCopySons(template, block);
+            s.r = head;
+            if (replay(block.sons.data)) return true;
+            passed = s.r - head;
+          }
+        }
+      }
+      if (s.c === B) {
+        s.running = block;
+        return true;
+      }
+    }
+    return false;
+  };
+  if (!replay(stack.data)) {
+    end();
+    return;
+  }
+  row(stack, s.r);
+  if (
+    s.running instanceof m.ProgramV2ModularActionDirectionData ||
+    s.running instanceof m.ProgramV2ModularActionRotateData
+  ) {
+    action(s.running);
+  }
+}
+
+/** Where a block sits in a stack: entry indices down through son lists. */
+function pathOf(stack: ProgramV2ModularDataPosition, block: ProgramV2ModularDataBase): string {
+  const search = (list: ProgramV2ModularDataBase[], prefix: string): string | undefined => {
+    for (let i = 0; i < list.length; i++) {
+      if (list[i] === block) return `${prefix}${i}`;
+      const found = search(list[i].sons.data, `${prefix}${i}.`);
+      if (found) return found;
+    }
+    return undefined;
+  };
+  return search(stack.data, '') ?? 'not in the stack';
+}
+
+function outcome(run: typeof referenceRun, program: ProgramV2ModularDataPosition, budget: number) {
+  const copy = program.copy();
+  const log: string[] = [];
+  run(
+    copy,
+    () => log.push('end'),
+    (block) => log.push(`action ${pathOf(copy, block)} ${m.writeProgramJson(block.toMap())}`),
+    (stack, r) => log.push(`row ${r} ${stack === copy}`),
+    budget,
+  );
+  // What the run view would draw: the replayed copy, remaining times and counts included.
+  log.push(m.writeProgramJson(copy.toMap()));
+  return log;
+}
+
+describe('the fast replay', () => {
+  const time = fc.integer({ min: -3, max: 12 });
+  const leaf = fc.oneof(
+    fc.tuple(fc.constantFrom('fwd', 'stop', 'left', 'delay'), time).map(([k, t]) => `${k}${t}`),
+    fc.constantFrom('rotA', 'rot-', 'start', 'end'),
+  );
+  const body: fc.Arbitrary<string> = fc.letrec<{ body: string }>((tie) => ({
+    body: fc
+      .array(
+        fc.oneof(
+          { weight: 3, arbitrary: leaf },
+          {
+            weight: 1,
+            arbitrary: fc
+              .tuple(fc.integer({ min: -1, max: 4 }), tie('body'))
+              .map(([n, b]) => `rep${n}{ ${b} }`),
+          },
+        ),
+        { maxLength: 4, depthIdentifier: 'program' },
+      )
+      .map((items) => items.join(' ')),
+  })).body;
+
+  it('gives the rows, actions, end and displayed stack of the plain replay, tick by tick', () => {
+    fc.assert(
+      fc.property(body, (text) => {
+        const program = stackOf(`start ${text} end`);
+        let ticks = 0;
+        for (let budget = 1; budget <= 400; budget++) {
+          const expected = outcome(referenceRun, program, budget);
+          expect(outcome(m.ProgramV2Run.run, program, budget)).toEqual(expected);
+          ticks = budget;
+          if (expected[0] === 'end') break;
+        }
+        return ticks > 0;
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  it('agrees far into long runs, checked at sampled ticks', () => {
+    const program = stackOf(
+      'start rep40{ rep7{ fwd3 delay2 } rep0{ fwd5 } stop1 } fwd-2 rep3{ rotA } end',
+    );
+    for (const budget of [1, 17, 999, 1000, 1001, 1499, 1500, 1520, 1521, 1522, 1523, 1524, 9999]) {
+      expect(outcome(m.ProgramV2Run.run, program, budget)).toEqual(
+        outcome(referenceRun, program, budget),
+      );
+    }
+  });
+});
