@@ -1,13 +1,23 @@
+import { createRoot } from 'react-dom/client';
 import {
   installKeyValueStore,
   installNativeHost,
   LocalStorageKeyValueStore,
   SimulatedHost,
 } from '../platform';
+import { HAppContext } from '../ui-kit';
+import { attachHomeTileScreens } from './home-tile-screens';
+import { MyAppStart } from './my-app-start';
+import { MyAppStartState } from './my-app-start-state';
 
 // The default run: a simulated host on the air, preferences in localStorage.
 installNativeHost(new SimulatedHost());
 installKeyValueStore(new LocalStorageKeyValueStore());
+attachHomeTileScreens();
 
 const root = document.getElementById('root');
-if (root) root.textContent = '';
+if (root) {
+  root.textContent = '';
+  const state = new MyAppStartState(new HAppContext());
+  createRoot(root).render(<MyAppStart state={state} />);
+}

@@ -1,0 +1,14 @@
+import { DebugLog, Listenable } from '../services';
+
+/** Set once the user refused the terms and the platform could not close the app itself. */
+export class AppClosed {
+  static closed = false;
+  static readonly changes = new Listenable();
+
+  static close(): void {
+    if (AppClosed.closed) return;
+    AppClosed.closed = true;
+    DebugLog.log('app closed: consent refused');
+    AppClosed.changes.notifyListeners();
+  }
+}

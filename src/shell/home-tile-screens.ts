@@ -1,0 +1,10 @@
+import { HomePageTiles } from './home-page-tiles';
+
+/**
+ * Attaches each screen that exists to its home tile. A screen of a lower layer is attached
+ * here, e.g. `HomePageTiles.attach(0, (context) => hScreen(new RemoteControlPageState(context),
+ * RemoteControlPage))`; a tile left out opens nothing after the permission walk.
+ */
+export function attachHomeTileScreens(): void {
+  void HomePageTiles;
+}

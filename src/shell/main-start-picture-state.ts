@@ -1,0 +1,66 @@
+import { ApiAppUpgrade } from '../server-api';
+import { DebugLog, HToolSystem } from '../services';
+import {
+  HGlobalContext,
+  HPageRouteBuilder,
+  HPageRouteBuilderType,
+  HPageState,
+  hPush,
+  hScreen,
+  type HContext,
+} from '../ui-kit';
+import { HomePage } from './home-page';
+import { HomePageState } from './home-page-state';
+import { InitDataAndFunc } from './init-data-and-func';
+import { PrivacyPolicyPopup } from './privacy-policy-popup';
+
+/** The splash: settles consent, starts the loaders, opens home no earlier than 3 s after it appeared. */
+export class MainStartPictureState extends HPageState {
+  static readonly minimumTime = 3000;
+  static readonly loaderDelay = 10;
+  static readonly upgradeDelay = 1000;
+
+  started = false;
+  /** When the splash first appeared, in milliseconds. */
+  t0 = 0;
+
+  constructor(readonly context: HContext) {
+    super();
+  }
+
+  /** Runs on every draw of the splash. */
+  build(): void {
+    HGlobalContext.context = this.context;
+    this._doOne();
+  }
+
+  private _doOne(): void {
+    if (this.started) return;
+    this.started = true;
+    this.t0 = Date.now();
+    DebugLog.log('splash shown');
+    PrivacyPolicyPopup.tryShowPopup(this.context, () => this.then());
+  }
+
+  private then(): void {
+    HToolSystem.infoInit();
+    this.setTimeout(() => {
+      InitDataAndFunc.doSomeInStart();
+      this.setTimeout(() => ApiAppUpgrade.upData(() => {}), MainStartPictureState.upgradeDelay);
+      const remaining = this.t0 + MainStartPictureState.minimumTime - Date.now();
+      if (remaining <= 0) this.openHome();
+      else this.setTimeout(() => this.openHome(), remaining);
+    }, MainStartPictureState.loaderDelay);
+  }
+
+  private openHome(): void {
+    DebugLog.log(`home opened ${Date.now() - this.t0} ms after the splash`);
+    hPush(
+      this.context,
+      new HPageRouteBuilder(
+        HPageRouteBuilderType.fadeInAndOut,
+        hScreen(new HomePageState(this.context), HomePage),
+      ),
+    );
+  }
+}

@@ -1,0 +1,115 @@
+import type { ReactElement, ReactNode } from 'react';
+import {
+  GlobalColor,
+  HImageAsset,
+  HRollText,
+  HScaffoldNew,
+  hTap,
+  scaled,
+  textStyleCss,
+  useListenable,
+} from '../ui-kit';
+import type { MorePageState } from './more-page-state';
+import { Flex, ReturnStrip } from './shell-parts';
+
+function Arrow(): ReactElement {
+  return (
+    <HImageAsset
+      path="assets/images/new/forward.png"
+      width={scaled(40)}
+      height={scaled(40)}
+      color={GlobalColor.white()}
+    />
+  );
+}
+
+function rightText(text: string, testId: string): ReactElement {
+  return (
+    <span
+      data-testid={testId}
+      style={{
+        ...textStyleCss({ fontSize: scaled(20), color: GlobalColor.black14().css }),
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+/** One 386 × 78 row: the panel image, the title on the left, the content on the right. */
+function row(title: string, right: ReactNode, testId: string, onTap?: () => void): ReactElement {
+  const body = (
+    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <HImageAsset
+        path="assets/images/new/item_no_tap.png"
+        width={scaled(386)}
+        height={scaled(78)}
+        fit="fill"
+        style={{ position: 'absolute', inset: 0 }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          inset: `0 ${scaled(20)}px`,
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
+        <HRollText
+          text={title}
+          width={scaled(200)}
+          alignment="left"
+          style={{ fontSize: scaled(27), fontWeight: 600, color: GlobalColor.white().css }}
+        />
+        <div style={{ flex: 1 }} />
+        {right}
+      </div>
+    </div>
+  );
+  return hTap(body, { width: scaled(386), height: scaled(78), onTap, testId });
+}
+
+/** The settings screen. */
+export function MorePage({ state }: { state: MorePageState }): ReactElement {
+  useListenable(state);
+  return (
+    <HScaffoldNew
+      testId="more-page"
+      body={
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+          <ReturnStrip onBack={() => state.back()} testId="more-back" />
+          <div
+            style={{
+              flex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              minHeight: 0,
+            }}
+          >
+            <Flex weight={3} />
+            {row(
+              state.languageTitle,
+              <>
+                {rightText(state.languageValue, 'more-language-value')}
+                <Arrow />
+              </>,
+              'more-language',
+              () => state.openLanguage(),
+            )}
+            <Flex weight={2} />
+            {row(
+              state.versionTitle,
+              rightText(state.versionText, 'more-version-value'),
+              'more-version',
+            )}
+            <Flex weight={2} />
+            {row(state.aboutTitle, <Arrow />, 'more-about', () => state.openAbout())}
+            <Flex weight={3} />
+          </div>
+        </div>
+      }
+    />
+  );
+}
