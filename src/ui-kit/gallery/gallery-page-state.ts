@@ -49,13 +49,13 @@ export class GalleryPageState extends HPageState {
   }
 
   showConfirmOne(): void {
-    this.confirm.show(() => this.note('confirm'), this.context, '确定要删除吗?');
+    this.confirm.show(() => this.note('confirm'), this.context, '是否离开');
   }
 
   showConfirmTwo(tapBackgroundNeedRemove: boolean): void {
-    this.confirm.show(() => this.note('confirm'), this.context, '保存程序', {
+    this.confirm.show(() => this.note('confirm'), this.context, '是否保存修改', {
       cancel: () => this.note('cancel'),
-      subTitle: '文件名已存在',
+      subTitle: '文件尚未保存',
       tapBackgroundNeedRemove,
     });
   }
@@ -68,7 +68,7 @@ export class GalleryPageState extends HPageState {
       },
       this.context,
       this.name,
-      '重命名',
+      '文件名称',
     );
   }
 
@@ -76,12 +76,20 @@ export class GalleryPageState extends HPageState {
     this.note(`load: ${HLoad.show({ context: this.context })}`);
   }
 
+  /** Two shows, one disappear a second later: the indicator goes. */
+  showLoadingTwice(): void {
+    const first = HLoad.show({ context: this.context });
+    const second = HLoad.show({ context: this.context });
+    this.note(`load: ${first} ${second}`);
+    this.setTimeout(() => HLoad.disappear(), 1000);
+  }
+
   showLoadingTimed(): void {
     HLoading.showLoadingTimedHide(this.context, 1500, () => this.note('timed hide done'));
   }
 
   toast(): void {
-    HTool.toastNL(this.context, '蓝牙未开启');
+    HTool.toastNL(this.context, '请先连接蓝牙');
   }
 
   showFreePopup(

@@ -170,23 +170,23 @@ export function GalleryPage(props: { state: GalleryPageState }): ReactElement {
       <Card title="popups" width={250}>
         {row(
           <>
-            {chip('确定', () => state.showConfirmOne(), 'open-confirm-one')}
-            {chip('取消', () => state.showConfirmTwo(false), 'open-confirm-two')}
+            {chip('confirm ×1', () => state.showConfirmOne(), 'open-confirm-one')}
+            {chip('confirm ×2', () => state.showConfirmTwo(false), 'open-confirm-two')}
             {chip(
-              '关闭',
+              'tap-out closes',
               () => state.showConfirmTwo(true),
               'open-confirm-tap-close',
               GlobalColor.black6(),
             )}
             {chip(
-              '重命名',
+              'rename',
               () => state.showChangeString(),
               'open-change-string',
               GlobalColor.black6(),
             )}
             <div ref={freeAnchor}>
               {chip(
-                '更多',
+                'free popup',
                 () => {
                   const r = freeAnchor.current?.getBoundingClientRect();
                   if (!r) return;
@@ -231,9 +231,10 @@ export function GalleryPage(props: { state: GalleryPageState }): ReactElement {
       <Card title="loading / toast" width={250}>
         {row(
           <>
-            {chip('加载', () => state.showLoading(), 'open-loading')}
-            {chip('加载 1.5 s', () => state.showLoadingTimed(), 'open-loading-timed')}
-            {chip('提示', () => state.toast(), 'open-toast', GlobalColor.black6())}
+            {chip('loading', () => state.showLoading(), 'open-loading')}
+            {chip('loading ×2', () => state.showLoadingTwice(), 'open-loading-twice')}
+            {chip('timed 1.5 s', () => state.showLoadingTimed(), 'open-loading-timed')}
+            {chip('toast', () => state.toast(), 'open-toast', GlobalColor.black6())}
           </>,
         )}
         {row(
