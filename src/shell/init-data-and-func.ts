@@ -1,5 +1,5 @@
 import { systemChrome } from '../platform';
-import { FileDataBaseTable, ProgramFileDataBase } from '../program';
+import { DefaultFile, FileDataBaseTable, ProgramFileDataBase } from '../program';
 import { BluetoothDataBase } from '../robot-link';
 import { ApiAppUpgrade, TouristNum } from '../server-api';
 import {
@@ -48,5 +48,9 @@ export class InitDataAndFunc {
     run('ScreenTheme', () => ScreenTheme.fromHardDisk());
     run('HPermission', () => HPermission.dataInitFromDisk());
     run('ElderlyModel', () => ElderlyModel.dataInitFromDisk());
+    setTimeout(
+      () => run('DefaultFile', () => DefaultFile._programV2DefaultFileImport()),
+      InitDataAndFunc.sampleImportDelay,
+    );
   }
 }

@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+async function fresh(settings: Record<string, string> = {}) {
+  vi.resetModules();
+  const platform = await import('../platform');
+  platform.installKeyValueStore(new platform.MemoryKeyValueStore());
+  platform.installPermissionService(
+    new platform.SimulatedPermissionService({
+      getItem: (key) => settings[key.replace('sim:permission:', '')] ?? null,
+    }),
+  );
+  const ui = await import('../ui-kit');
+  const services = await import('../services');
+  const shell = await import('./index');
+  const context = new ui.HAppContext({ size: () => ({ width: 812, height: 375 }) });
+  ui.HGlobalContext.context = context;
+  const toasts = () => context.overlay.toasts.filter((t) => !t.leaving).map((t) => t.text);
+  return { platform, ui, services, shell, context, toasts };
+}
+
+describe('home screen', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('opens an attached screen after the walk, toasting a refused permission on the way', async () => {
+    const s = await fresh({ bluetoothAdvertise: 'denied' });
+    s.services.AppLocalizations.setLocale(s.services.AppLocalizationsType.en);
+    const screen = { view: null, state: { dispose: vi.fn() } };
+    s.shell.HomePageTiles.attach(5, () => screen);
+    const home = new s.shell.HomePageState(s.context);
+    home.openTile(5);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.toasts()).toEqual([' Bluetooth broadcast Permission denied access ']);
+    expect(s.context.navigator.top).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(s.context.navigator.top?.screen).toBe(screen);
+    expect(s.context.navigator.top?.type).toBe(s.ui.HPageRouteBuilderType.stiff);
+  });
+
+  it('opens nothing for a tile without a screen', async () => {
+    const s = await fresh();
+    const home = new s.shell.HomePageState(s.context);
+    home.openTile(2);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.context.navigator.routes).toEqual([]);
+    expect(s.services.DebugLog.recent()).toContain('home tile 2 has no screen yet');
+  });
+
+  it('answers every tile with the consent text after a refusal', async () => {
+    const s = await fresh();
+    s.services.PrivacyPolicyConsent.consent = false;
+    s.services.AppLocalizations.setLocale(s.services.AppLocalizationsType.zh);
+    s.shell.HomePageTiles.attach(0, () => ({ view: null }));
+    const home = new s.shell.HomePageState(s.context);
+    for (const tile of home.tiles) {
+      home.openTile(tile.index);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(s.toasts()).toEqual(['未同意隐私政策，该功能不可以']);
+    }
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.context.navigator.routes).toEqual([]);
+  });
+
+  it('shows the tiles in the language chosen on the settings screens', async () => {
+    const s = await fresh();
+    s.services.AppLocalizations.setLocale(s.services.AppLocalizationsType.zh);
+    const home = new s.shell.HomePageState(s.context);
+    s.context.navigator.push(
+      new s.ui.HPageRouteBuilder(s.ui.HPageRouteBuilderType.stiff, { view: null, state: home }),
+    );
+    expect(home.tiles.map((t) => t.title)).toEqual([
+      '遥控器',
+      '陀螺仪',
+      '路径',
+      '语音',
+      '编程',
+      '说明书',
+    ]);
+    home.openMore();
+    const more = s.context.navigator.top?.screen.state as InstanceType<
+      typeof s.shell.MorePageState
+    >;
+    expect([more.languageTitle, more.languageValue, more.versionTitle, more.aboutTitle]).toEqual([
+      '系统语言',
+      '中文',
+      '检查更新',
+      '关于我们',
+    ]);
+    more.openLanguage();
+    const language = s.context.navigator.top?.screen.state as InstanceType<
+      typeof s.shell.LanguagePageState
+    >;
+    language.choose(s.services.AppLocalizationsType.en);
+    const redraws = vi.fn();
+    more.addListener(redraws);
+    language.back();
+    expect(redraws).toHaveBeenCalled();
+    expect([more.languageTitle, more.languageValue, more.versionTitle, more.aboutTitle]).toEqual([
+      'language',
+      'English',
+      'Check for updates',
+      'about us',
+    ]);
+    more.back();
+    expect(s.context.navigator.top?.screen.state).toBe(home);
+    expect(home.tiles.map((t) => t.title)).toEqual([
+      'remote control',
+      'gyroscope',
+      'route',
+      'speech recognition',
+      'program',
+      'instructions',
+    ]);
+  });
+});
+
+describe('version label', () => {
+  it('reads V0.0.0() before the package is loaded, then the version and build', async () => {
+    const s = await fresh();
+    expect(s.shell.versionLabel()).toBe('V0.0.0()');
+    await vi.waitFor(() => expect(s.shell.versionLabel()).toBe('V1.0.0(1)'));
+  });
+});
