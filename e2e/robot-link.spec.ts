@@ -102,7 +102,8 @@ test('the app page advertises what the scheduler submits and the virtual model o
       .filter((c) => c.type === 'sentHexStr')
       .map((c) => c.data),
   );
-  for (const frame of onAir) expect([connection, `66${id}8080808099`, ...submitted]).toContain(frame);
+  for (const frame of onAir)
+    expect([connection, `66${id}8080808099`, ...submitted]).toContain(frame);
 
   // Switching off: the model stops hearing.
   await app.evaluate(() => window.robotLink.disconnect(300));
