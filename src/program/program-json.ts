@@ -9,41 +9,48 @@ export class JsonDouble {
 
 /** Compact JSON text of a map built from texts, integers, `JsonDouble`s, booleans and lists. */
 export function writeProgramJson(value: unknown): string {
-  const out: string[] = [];
-  write(value, out);
-  return out.join('');
+  return write(value);
 }
 
-function write(value: unknown, out: string[]): void {
-  if (value instanceof JsonDouble) {
-    out.push(realText(value.value));
-  } else if (typeof value === 'number') {
-    out.push(Number.isFinite(value) ? String(value) : '0');
-  } else if (typeof value === 'string') {
-    out.push(JSON.stringify(value));
-  } else if (typeof value === 'boolean') {
-    out.push(value ? 'true' : 'false');
-  } else if (Array.isArray(value)) {
-    out.push('[');
+const keyTexts = new Map<string, string>();
+// Texts that JSON writes as they are, between quotes.
+const PLAIN_TEXT = /^[\x20\x21\x23-\x5b\x5d-\x7e]*$/;
+
+function stringText(text: string): string {
+  return PLAIN_TEXT.test(text) ? `"${text}"` : JSON.stringify(text);
+}
+
+function write(value: unknown): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '0';
+  if (typeof value === 'string') return stringText(value);
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (typeof value !== 'object' || value === null) return 'null';
+  if (value instanceof JsonDouble) return realText(value.value);
+  if (Array.isArray(value)) {
+    let out = '[';
     for (let i = 0; i < value.length; i++) {
-      if (i > 0) out.push(',');
-      write(value[i], out);
+      if (i > 0) out += ',';
+      out += write(value[i]);
     }
-    out.push(']');
-  } else if (typeof value === 'object' && value !== null) {
-    out.push('{');
-    let first = true;
-    for (const [key, v] of Object.entries(value)) {
-      if (v === undefined) continue;
-      if (!first) out.push(',');
-      first = false;
-      out.push(JSON.stringify(key), ':');
-      write(v, out);
-    }
-    out.push('}');
-  } else {
-    out.push('null');
+    return out + ']';
   }
+  let out = '{';
+  let first = true;
+  const record = value as Record<string, unknown>;
+  for (const key in record) {
+    if (!Object.prototype.hasOwnProperty.call(record, key)) continue;
+    const v = record[key];
+    if (v === undefined) continue;
+    let keyText = keyTexts.get(key);
+    if (keyText === undefined) {
+      keyText = `${stringText(key)}:`;
+      if (keyTexts.size < 64) keyTexts.set(key, keyText);
+    }
+    out += first ? keyText : `,${keyText}`;
+    first = false;
+    out += write(v);
+  }
+  return out + '}';
 }
 
 function realText(v: number): string {
@@ -55,8 +62,8 @@ function realText(v: number): string {
 
 /**
  * Parses strict JSON. Integers written without fraction or exponent (and within the safe range)
- * become numbers; every other number becomes a `JsonDouble`. Objects have no prototype, so no key
- * can reach one. Throws a SyntaxError on text that is not JSON.
+ * become numbers; every other number becomes a `JsonDouble`. A "__proto__" key is an own entry
+ * like any other. Throws a SyntaxError on text that is not JSON.
  */
 export function parseProgramJson(text: string): unknown {
   const parser = new Parser(text);
@@ -115,7 +122,7 @@ class Parser {
   }
 
   private object(): Record<string, unknown> {
-    const result = Object.create(null) as Record<string, unknown>;
+    const result: Record<string, unknown> = {};
     this.pos++;
     this.skipSpace();
     if (this.text.charCodeAt(this.pos) === 125) {
@@ -129,7 +136,16 @@ class Parser {
       if (this.text.charCodeAt(this.pos) !== 58) this.fail();
       this.pos++;
       this.skipSpace();
-      result[key] = this.value();
+      const value = this.value();
+      // An own "__proto__" entry, never the object's prototype.
+      if (key === '__proto__') {
+        Object.defineProperty(result, key, {
+          value,
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      } else result[key] = value;
       this.skipSpace();
       const c = this.text.charCodeAt(this.pos);
       this.pos++;
@@ -205,11 +221,20 @@ class Parser {
     const start = this.pos;
     let p = start;
     let real = false;
-    if (t.charCodeAt(p) === 45) p++;
+    const negative = t.charCodeAt(p) === 45;
+    if (negative) p++;
     const first = t.charCodeAt(p);
     if (first === 48) p++;
     else if (first >= 49 && first <= 57) p = this.digits(p);
     else this.failAt(p);
+    const next = t.charCodeAt(p);
+    if (next !== 46 && next !== 101 && next !== 69 && p - start < 16) {
+      // A plain integer short enough to be exact: the common case.
+      let n = 0;
+      for (let i = negative ? start + 1 : start; i < p; i++) n = n * 10 + t.charCodeAt(i) - 48;
+      this.pos = p;
+      return negative ? -n : n;
+    }
     if (t.charCodeAt(p) === 46) {
       real = true;
       const after = this.digits(p + 1);

@@ -632,8 +632,10 @@ export class ProgramV2ModularSonsData {
     newDataSons,
   }: { newDataSons?: ProgramV2ModularSonsData } = {}): ProgramV2ModularSonsData {
     const target = newDataSons ?? new ProgramV2ModularSonsData(this.owner);
+    let hasPlaceholder = true;
     for (const entry of this.data) {
-      if (!(entry instanceof ProgramV2ModularReceiveData)) target._add(entry);
+      if (entry instanceof ProgramV2ModularReceiveData) continue;
+      hasPlaceholder = attachSon(target, entry.copy(), hasPlaceholder);
     }
     return target;
   }
@@ -663,15 +665,25 @@ export class ProgramV2ModularSonsData {
   }
 }
 
-/** `_add` without the copy, for a block nobody else holds (the document reader's own). */
-function attachSon(sons: ProgramV2ModularSonsData, block: ProgramV2ModularDataBase): void {
+/**
+ * `_add` without the copy, for a block nobody else holds. `hasPlaceholder` says whether the list
+ * may hold a placeholder; the answer says the same after the append, so a caller adding many
+ * blocks scans the list only while a placeholder can be in it.
+ */
+function attachSon(
+  sons: ProgramV2ModularSonsData,
+  block: ProgramV2ModularDataBase,
+  hasPlaceholder = true,
+): boolean {
   block.father = sons.owner;
   if (sons.owner.position) block.setPosition(sons.owner.position);
-  if (sons.data.length > 0) {
+  if (hasPlaceholder && sons.data.length > 0) {
     const i = sons.data.findIndex((e) => e instanceof ProgramV2ModularReceiveData);
     if (i >= 0) sons.data.splice(i, 1);
+    hasPlaceholder = i >= 0 && sons.data.some((e) => e instanceof ProgramV2ModularReceiveData);
   }
   sons.data.push(block);
+  return hasPlaceholder || block instanceof ProgramV2ModularReceiveData;
 }
 
 /** One stack of blocks at a canvas position: [head placeholder, blocks…, tail placeholder]. */
@@ -965,10 +977,11 @@ function readSons(map: unknown, sons: ProgramV2ModularSonsData): boolean {
   if (!isMap(map)) return false;
   const list = own(map, '_data');
   if (!Array.isArray(list)) return false;
+  let hasPlaceholder = true;
   for (const item of list) {
     const son = readBlock(item, sons.owner.position);
     if (!son) return false;
-    attachSon(sons, son);
+    hasPlaceholder = attachSon(sons, son, hasPlaceholder);
   }
   return true;
 }

@@ -376,6 +376,23 @@ describe('the fast replay', () => {
     );
   });
 
+  it('agrees on son lists that only a document can hold', () => {
+    const fwd = '{"baseType":3,"type":1,"time":2}';
+    const upper = '{"baseType":1,"type":0}';
+    const repeat = (sons: string) => `{"baseType":2,"type":2,"time":2,"sons":{"_data":[${sons}]}}`;
+    const text =
+      '{"name":"n","data":[{"x":0.0,"y":0.0,"data":[{"baseType":1,"type":3},' +
+      `{"baseType":2,"type":0},${repeat(`${fwd},${upper}`)},${repeat(upper)},` +
+      `${repeat(`${upper},${upper}`)},${repeat(repeat(`${fwd},${upper}`))},{"baseType":2,"type":1},` +
+      '{"baseType":1,"type":3}]}]}';
+    const program = m.ProgramV2ModularFile.fromJson(text)!.data[0];
+    for (let budget = 1; budget <= 14; budget++) {
+      expect(outcome(m.ProgramV2Run.run, program, budget)).toEqual(
+        outcome(referenceRun, program, budget),
+      );
+    }
+  });
+
   it('agrees far into long runs, checked at sampled ticks', () => {
     const program = stackOf(
       'start rep40{ rep7{ fwd3 delay2 } rep0{ fwd5 } stop1 } fwd-2 rep3{ rotA } end',

@@ -12,10 +12,10 @@ import { ProgramV2GrammarType } from './program-enums';
 // A run has no program counter: every tick asks where a program stands after `budget` ticks.
 // Rather than walking every repeat iteration up to there, each repeat body is summarised (ticks
 // per iteration, the furthest it reaches within one, rows) and whole iterations are skipped, so a
-// tick costs the size of the program however long it has run. The copy handed in ends up exactly
-// as a walk through every iteration would leave it: passed timed blocks at 0, repeat counts
-// counted down, every repeat body a fresh copy of the last iteration it ran, remaining time on
-// the running block.
+// tick costs the size of the program however long it has run. The copy handed in ends up as a
+// walk through every iteration would leave it: passed timed blocks at 0, repeat counts counted
+// down, every repeat body as the last iteration it ran left it, remaining time on the running
+// block.
 
 /** Ticks a block takes: its time for direction and delay blocks, one for the rest. */
 function timed(
@@ -80,6 +80,28 @@ export function copyRepeatSons(
   return copy;
 }
 
+/** Whether copying the son list would give the same entries (true for every list this app makes). */
+function copiesAsItIs(sons: ProgramV2ModularSonsData): boolean {
+  const data = sons.data;
+  let placeholders = 0;
+  for (const entry of data) if (entry instanceof ProgramV2ModularReceiveData) placeholders++;
+  if (placeholders === 0) return data.length > 0 || sons.defaultData === undefined;
+  return (
+    data.length === 1 &&
+    sons.defaultData !== undefined &&
+    (data[0] as ProgramV2ModularReceiveData).type === sons.defaultData.type
+  );
+}
+
+/**
+ * The son list an iteration runs on. A replay gives every iteration a fresh copy of the body;
+ * the list of the copy handed to `run` is already one, held by nothing else, so it serves as is.
+ */
+function iterationSons(block: ProgramV2ModularGrammarData): ProgramV2ModularSonsData {
+  if (!copiesAsItIs(block.sons)) block.sons = copyRepeatSons(block.sons, block);
+  return block.sons;
+}
+
 /** Leaves a list as running through it leaves it. */
 function pass(list: readonly ProgramV2ModularDataBase[]): void {
   for (const block of list) {
@@ -88,8 +110,7 @@ function pass(list: readonly ProgramV2ModularDataBase[]): void {
       const n = iterationsOf(block.time);
       if (n === 0) continue;
       block.time -= n;
-      block.sons = copyRepeatSons(block.sons, block);
-      pass(block.sons.data);
+      pass(iterationSons(block).data);
     }
   }
 }
@@ -123,23 +144,20 @@ function replay(list: readonly ProgramV2ModularDataBase[], walk: Walk, budget: n
         walk.r = head + 1;
         continue;
       }
-      const template = copyRepeatSons(block.sons, block);
-      const body = summarise(template.data);
+      const body = summarise(block.sons.data);
       const k = firstHit(walk.c, body, n, budget);
       if (k < 0) {
         block.time -= n;
-        block.sons = copyRepeatSons(template, block);
-        pass(block.sons.data);
+        pass(iterationSons(block).data);
         walk.c += n * body.ticks;
         walk.r = head + body.rows + 1;
         continue;
       }
       block.time -= k + 1;
-      block.sons = copyRepeatSons(template, block);
       walk.c += k * body.ticks;
       walk.r = head;
       // The budget runs out in this iteration, so the walk stops inside it.
-      return replay(block.sons.data, walk, budget);
+      return replay(iterationSons(block).data, walk, budget);
     }
     walk.r += 1;
     const d = timed(block) ? block.time : 1;
