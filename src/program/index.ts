@@ -45,3 +45,8 @@ export {
   ProgramV2ControlWidgetImplementState,
   PROGRAM_RUN_TICK_MS,
 } from './program-v2-control-widget-implement-state';
+export { BroadcastStream } from './broadcast-stream';
+export type { ProgramFileMessage } from './program-file-message';
+export { ProgramV2ControlWidgetReceiveModel } from './program-v2-control-widget-receive-model';
+export type { ProgramV2ControlWidgetReceiveStateLike } from './program-model';
+export { ProgramModel } from './program-model';

@@ -1,4 +1,5 @@
 import { DebugLog, Listenable } from '../services';
+import { HTool } from '../ui-kit';
 
 /**
  * Whether the program store can be used. `locked`: another tab or window of the app holds the
@@ -15,8 +16,8 @@ const NOTICES: Partial<Record<ProgramStoreState, string>> = {
 export class ProgramStoreStatus {
   static state: ProgramStoreState = 'closed';
   static readonly changes = new Listenable();
-  /** Told once per change into a state that has a notice (the toast of the screens' kit). */
-  static onRefused: ((notice: string) => void) | undefined;
+  /** Told once per change into a state that has a notice; a toast on the top screen. */
+  static onRefused: ((notice: string) => void) | undefined = (notice) => HTool.toast(notice);
 
   /** The text to show while programs cannot be saved (untranslated); none while all is well. */
   static notice(): string | undefined {

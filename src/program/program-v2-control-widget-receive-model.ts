@@ -1,0 +1,362 @@
+import { AppLocalizations, DebugLog, Listenable } from '../services';
+import type { HContext } from '../ui-kit';
+import {
+  ChangeStringPopup,
+  HConfirmPopup,
+  HScaffoldBar,
+  HTool,
+  ScreenAdaptation,
+  hPop,
+} from '../ui-kit';
+import type { FileDataBaseTable } from './file-data-base-table';
+import { ProgramV2GrammarType, ProgramV2ReceiveType } from './program-enums';
+import type { ProgramFileMessage } from './program-file-message';
+import { ProgramStoreStatus } from './program-store-status';
+import {
+  ProgramV2ModularDataPosition,
+  ProgramV2ModularGrammarData,
+  ProgramV2ModularReceiveData,
+} from './program-v2-modular-data-base';
+import type { ProgramV2ModularDataBase } from './program-v2-modular-data-base';
+import { ProgramV2ModularFile } from './program-v2-modular-file';
+
+const IDENTITY = [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1];
+
+function isGrammar(block: ProgramV2ModularDataBase, type: ProgramV2GrammarType): boolean {
+  return block instanceof ProgramV2ModularGrammarData && block.type === type;
+}
+
+/**
+ * The canvas's model: the program document being edited, the text last loaded or stored (for the
+ * unsaved-changes test), the canvas transform, and every change, save, rename and leave decision.
+ */
+export class ProgramV2ControlWidgetReceiveModel extends Listenable {
+  table: FileDataBaseTable;
+  /** The document text as last loaded or stored; none for a file never stored. */
+  content: string | undefined = undefined;
+  file = new ProgramV2ModularFile('', []);
+  /** Pan and zoom of the canvas, a 4 × 4 matrix in column-major order. */
+  transformationController: number[] = [...IDENTITY];
+  zoom = 1.0;
+  dragScale = ScreenAdaptation.scale;
+  /**
+   * The name of the row that holds this document (loaded from or last written to). Renames and
+   * the leave decision work from it, so a save never deletes or replaces another file's row.
+   */
+  storedName: string | undefined = undefined;
+  /** Told the name each time a write of the document starts; the screen keeps its title by it. */
+  onStored: ((name: string) => void) | undefined = undefined;
+  /** Closes the editor screen. */
+  leave: (context: HContext | undefined) => void = (context) => hPop(context);
+
+  constructor(table: FileDataBaseTable) {
+    super();
+    this.table = table;
+  }
+
+  /** The document's stacks; the compiler is given this list. */
+  get data(): ProgramV2ModularDataPosition[] {
+    return this.file.data;
+  }
+
+  get transformationDx(): number {
+    return this.transformationController[12] ?? 0;
+  }
+
+  get transformationDy(): number {
+    return this.transformationController[13] ?? 0;
+  }
+
+  get transformationScale(): number {
+    return this.transformationController[0] ?? 1;
+  }
+
+  // ---- Document changes ----
+
+  /** A block dropped on free canvas at screen point (x, y): a new stack, or snapped onto one. */
+  addOrMovePositionData(block: ProgramV2ModularDataBase, x: number, y: number): void {
+    const m = this.transformationController;
+    const full = m.length >= 16;
+    const z = full ? m[0] : 1;
+    const px = full ? m[12] : 0;
+    const py = full ? m[13] : 0;
+
+    const from = block.position;
+    if (from) {
+      if (from.data.includes(block)) {
+        from.remove(block);
+        if (from.data.length < 3) this.removeStack(from);
+      } else {
+        for (const entry of from.data) if (entry.sons.removeIfExistSelfOrSon(block)) break;
+      }
+    }
+
+    const s = new ProgramV2ModularDataPosition(
+      [],
+      (x - px) / z,
+      (y - HScaffoldBar.height - py) / z,
+    );
+    s.add(block);
+    const head = s.data[0];
+    if (head instanceof ProgramV2ModularReceiveData && head.type !== ProgramV2ReceiveType.notShow) {
+      s.y -= (50 * this.dragScale) / z;
+    }
+
+    const hS = s.data[0].getHeight();
+    const top = s.y + hS;
+    for (const t of [...this.file.data]) {
+      const hT = t.data[0].getHeight();
+      if (Math.abs(s.x - t.x) >= hT) continue;
+      if (Math.abs(top - t.y) < 0.6 * hT) {
+        if (t.data.some((e) => isGrammar(e, ProgramV2GrammarType.start))) continue;
+        t.onAccept(block, 0);
+        this.notifyListeners();
+        return;
+      }
+      if (t.data.some((e) => isGrammar(e, ProgramV2GrammarType.end))) continue;
+      const bottom =
+        t.y +
+        t.data
+          .filter((e) => !isGrammar(e, ProgramV2GrammarType.start))
+          .reduce((sum, e) => sum + e.getHeight(), 0);
+      if (Math.abs(top - (bottom - hT)) < 0.6 * hT) {
+        t.onAccept(block, t.data.length - 1);
+        this.notifyListeners();
+        return;
+      }
+    }
+    this.file.data.push(s);
+    this.notifyListeners();
+  }
+
+  /** A block dropped on an entry (`anchor`) of a repeat block's body. */
+  addOrMovePositionDataInSon(
+    repeat: ProgramV2ModularDataBase,
+    anchor: ProgramV2ModularDataBase,
+    block: ProgramV2ModularDataBase,
+  ): void {
+    const from = block.position;
+    if (from && this.file.data.includes(from)) {
+      if (from.removeAndIfEmptyAndIsEmpty(block)) {
+        if (from.data.length < 3) this.removeStack(from);
+      } else {
+        for (const entry of from.data) if (entry.sons.removeIfExistSelfOrSon(block)) break;
+      }
+    }
+    repeat.sons.addAtAfter(anchor, block);
+    this.notifyListeners();
+  }
+
+  /** Removes a block dropped on a delete target; false when it belongs to no stack here. */
+  deleteDataIfNeed(block: ProgramV2ModularDataBase): boolean {
+    const stack = block.position;
+    if (!stack || !this.file.data.includes(stack)) return false;
+    for (const entry of stack.data) {
+      if (entry === block) {
+        stack.remove(block);
+        break;
+      }
+      if (entry.sons.removeIfExistSelfOrSon(block)) break;
+    }
+    if (stack.data.length < 3) this.removeStack(stack);
+    this.notifyListeners();
+    return true;
+  }
+
+  /** The document keeps no stack. */
+  deleteAll(): void {
+    this.file.data.splice(0);
+    this.notifyListeners();
+  }
+
+  /** Loads the stored file of that name into the canvas. */
+  changeFile(fileName: string): void {
+    this.table.getFile((text) => {
+      this.content = text;
+      this.storedName = fileName;
+      const file = ProgramV2ModularFile.fromJson(text);
+      // An unreadable file leaves the canvas as it was; leaving then asks to save.
+      if (file) this.file = file;
+      else DebugLog.log(`program file "${fileName}" could not be read`);
+      this.notifyListeners();
+    }, fileName);
+  }
+
+  // ---- Save messages ----
+
+  /** The canvas's handling of `fileController`: the four maps, and the integer requests. */
+  onFileMessage(message: ProgramFileMessage | number | unknown, context?: HContext): void {
+    if (typeof message === 'number') {
+      if (message === 0) this.save(context);
+      else if (message === 1) this.mustSave(context);
+      else if (message === 2) this.saveAndReturn(context);
+      return;
+    }
+    if (typeof message !== 'object' || message === null) return;
+    const m = message as Partial<Record<string, unknown>>;
+    const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+    if (m.type === 'save') this.save(context, { fileName: text(m.fileName) });
+    else if (m.type === 'changName') {
+      this.changeName(context, text(m.newFileName) ?? '', text(m.oldFileName));
+    } else if (m.type === 'changeNameDoNotSave')
+      this.changeNameDoNotSave(text(m.newFileName) ?? '');
+    else if (m.type === 'saveAndReturn') {
+      this.saveAndReturn2(context, text(m.newFileName) ?? '', text(m.oldFileName));
+    }
+  }
+
+  save(context: HContext | undefined, { fileName }: { fileName?: string } = {}): void {
+    if (fileName !== undefined) this.file.name = fileName;
+    if (this.file.name !== '') this._save(context);
+    else this._changeNameAndSave(context);
+  }
+
+  /** Saves now: the store step, which still asks before replacing another file. */
+  mustSave(context: HContext | undefined): void {
+    this.save(context);
+  }
+
+  /** Leaves as the back button does, with the names this model knows. */
+  saveAndReturn(context: HContext | undefined): void {
+    this.saveAndReturn2(context, this.file.name, this.storedName);
+  }
+
+  /**
+   * Store step. `replacing`: the row the document was stored under before a rename; it is
+   * removed once the document is written under its new name.
+   */
+  _save(context: HContext | undefined, replacing?: string): void {
+    if (this.storeRefuses(context)) return;
+    const name = this.file.name;
+    this.table.theFileNameIsExist((exists) => {
+      if (!exists || name === replacing) {
+        this.write(context, { replacing });
+        return;
+      }
+      const title =
+        AppLocalizations.getNL('文件名称') + "'" + name + "'" + AppLocalizations.getNL('已经存在');
+      new HConfirmPopup().show(() => this._changeNameAndSave(context, replacing), context, title, {
+        confirmTitle: '另存',
+        cancelTitle: '覆盖',
+        cancel: () => this.write(context, { replacing }),
+      });
+    }, name);
+  }
+
+  /** Save-as step: asks for a name, then the store step with it. */
+  _changeNameAndSave(context: HContext | undefined, replacing?: string): void {
+    new ChangeStringPopup().show(
+      (text) => {
+        if (text === '') {
+          HTool.toastNL(context, '保存失败，文件名称不可以为空');
+          return;
+        }
+        this.file.name = text;
+        this._save(context, replacing);
+      },
+      context,
+      this.file.name,
+      AppLocalizations.getProgramNL('请输入编程名称'),
+    );
+  }
+
+  /**
+   * Save of a stored file, perhaps under a new name. The row it replaces is the one this model
+   * stored or loaded, whatever name the message carries; a new name that another file holds is
+   * asked about first ("另存" / "覆盖"), as in the store step.
+   */
+  changeName(context: HContext | undefined, newFileName: string, oldFileName?: string): void {
+    this.file.name = newFileName;
+    if (newFileName === '') {
+      HTool.toastNL(context, '操作失败');
+      return;
+    }
+    if (oldFileName !== undefined && oldFileName !== this.storedName) {
+      DebugLog.log(`rename from "${oldFileName}": the document is stored as "${this.storedName}"`);
+    }
+    if (this.storedName === undefined) this._save(context);
+    else this._save(context, this.storedName);
+  }
+
+  changeNameDoNotSave(name: string): void {
+    this.file.name = name;
+  }
+
+  /** The leave decision of the back button. */
+  saveAndReturn2(context: HContext | undefined, newFileName: string, oldFileName?: string): void {
+    if (this.content === undefined) {
+      new HConfirmPopup().show(() => {}, context, '文件尚未保存', {
+        subTitle: '是否离开',
+        confirmTitle: '取消',
+        cancelTitle: '离开',
+        cancel: () => this.leave(context),
+      });
+      return;
+    }
+    if (this.content === this.file.toJson()) {
+      this.leave(context);
+      return;
+    }
+    new HConfirmPopup().show(
+      () => this.saveAndLeave(context, newFileName, oldFileName),
+      context,
+      '是否保存修改',
+      { confirmTitle: '保存', cancelTitle: '放弃', cancel: () => this.leave(context) },
+    );
+  }
+
+  private saveAndLeave(context: HContext | undefined, name: string, oldFileName?: string): void {
+    if (this.storeRefuses(context)) return;
+    if (oldFileName !== undefined && oldFileName !== this.storedName) {
+      DebugLog.log(`leave from "${oldFileName}": the document is stored as "${this.storedName}"`);
+    }
+    // The title's name is the one the user sees; the document is written under it.
+    if (name !== '') this.file.name = name;
+    const target = this.file.name;
+    const own = this.storedName;
+    this.table.theFileNameIsExist((exists) => {
+      if (exists && target !== own) {
+        HTool.toastNL(context, '文件名称重复,保存失败');
+        return;
+      }
+      this.write(context, { replacing: own, toast: false, then: () => this.leave(context) });
+    }, target);
+  }
+
+  /** Writes the document under its name; the toast shows as the write starts. */
+  private write(
+    context: HContext | undefined,
+    {
+      replacing,
+      toast = true,
+      then,
+    }: { replacing?: string; toast?: boolean; then?: () => void } = {},
+  ): void {
+    const name = this.file.name;
+    const content = this.file.toJson();
+    this.content = content;
+    this.storedName = name;
+    this.onStored?.(name);
+    if (toast) HTool.toastNL(context, '保存成功');
+    this.table.securitySetFileData(content, name, () => {
+      if (replacing !== undefined && replacing !== name) {
+        this.table.deleteFiles(() => then?.(), [replacing]);
+      } else {
+        then?.();
+      }
+    });
+  }
+
+  /** While another tab holds the store a save cannot happen: say so rather than do nothing. */
+  private storeRefuses(context: HContext | undefined): boolean {
+    const notice = ProgramStoreStatus.notice();
+    if (notice === undefined) return false;
+    HTool.toastNL(context, notice);
+    return true;
+  }
+
+  private removeStack(stack: ProgramV2ModularDataPosition): void {
+    const i = this.file.data.indexOf(stack);
+    if (i >= 0) this.file.data.splice(i, 1);
+  }
+}
