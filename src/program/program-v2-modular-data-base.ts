@@ -1,5 +1,6 @@
 import { AppLocalizations, AppLocalizationsType } from '../services';
 import { ProgramType } from '../robot-link';
+import { HTool } from '../ui-kit';
 import {
   ProgramV2DirectionType,
   ProgramV2GrammarType,
@@ -430,7 +431,7 @@ export class ProgramV2ModularActionRotateData extends ProgramV2ModularDataBase {
 
   override getIntroduce(): string {
     const letter = this.motorNumberToString();
-    if (AppLocalizations.getNow() !== '中文') {
+    if (HTool.isNoChinese()) {
       const action =
         this.type === ProgramV2RotateType.forward
           ? 'will rotate in the positive direction'

@@ -178,6 +178,23 @@ describe('run ticks', () => {
     expect(plain.forward().slice(6, 10)).toBe('80FF');
     state.dispose();
   });
+  it('sends nothing more once a run is stopped in the middle', () => {
+    const sent = vi.spyOn(m.HBluetoothBroadcast.one, 'sentHexData');
+    const doing = new m.ProgramDoing(new m.ProductModelKesto());
+    const state = new m.ProgramV2ControlWidgetImplementState({
+      position: stackOf('start fwd20 end'),
+      end: () => doing.doingEnd(),
+      action: (block) => doing.doing(block),
+    });
+    vi.advanceTimersByTime(500);
+    doing.doingEnd(); // the run button while running
+    state.dispose();
+    const count = sent.mock.calls.length;
+    vi.advanceTimersByTime(5000);
+    expect(sent.mock.calls.length).toBe(count);
+    const plain = new m.BluetoothDataBaseV32({ ignoreDirectionSettings: true });
+    expect(sent.mock.calls.map((c) => c[0]).filter((f) => f === plain.stop())).toHaveLength(1);
+  });
 });
 
 describe('compile', () => {
