@@ -62,7 +62,7 @@ async function contactSheet(browser, pictures, out) {
     .map((p) => {
       const file = path.join(assets, p.path);
       const b64 = readFileSync(file).toString('base64');
-      const k = Math.min(1.4, 260 / p.w, 200 / p.h);
+      const k = Math.min(3, 260 / p.w, 160 / p.h);
       return `<figure><div class="img"><img src="data:image/png;base64,${b64}" style="width:${p.w * k}px;height:${p.h * k}px"></div><figcaption>${p.path.replace('images/', '')} · ${p.w}×${p.h}</figcaption></figure>`;
     })
     .join('');

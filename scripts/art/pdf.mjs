@@ -1,6 +1,6 @@
 // The building instructions: a few landscape pages that build a small four-wheeled block vehicle
 // step by step, drawn with the isometric renderer and printed to PDF by Chromium.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { C, FONT, text, stroke, place, arrowHead } from './style.mjs';
 import { glyph } from './glyphs.mjs';
@@ -323,5 +323,14 @@ export async function buildPdf(browser, assets) {
     preferCSSPageSize: true,
   });
   await page.close();
+  // fixed dates (same length, so the cross-reference offsets stay right): rebuilds give the same file
+  const bytes = readFileSync(file).toString('latin1');
+  writeFileSync(
+    file,
+    Buffer.from(
+      bytes.replace(/\/(CreationDate|ModDate) \(D:\d{14}/g, (_, k) => `/${k} (D:20260101000000`),
+      'latin1',
+    ),
+  );
   console.log(`pdf: pdf/Ostrel.pdf (${pages.length} pages)`);
 }

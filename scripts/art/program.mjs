@@ -38,9 +38,9 @@ function fileLogo() {
   const body =
     `<g filter="url(#sh)"><path d="M11 3 H32 L41 12 V45 Q41 47 39 47 H11 Q9 47 9 45 V5 Q9 3 11 3 Z" fill="url(#p)" stroke="${C.black12}" stroke-width="1"/>` +
     `<path d="M32 3 V10 Q32 12 34 12 H41 Z" fill="${C.black13}"/></g>` +
-    `<g transform="translate(14 15) scale(0.36)"><path d="${blockPath(58, 22, { notch: false })}" fill="${C.grammar}"/></g>` +
-    `<g transform="translate(14 25) scale(0.36)"><path d="${blockPath(66, 22)}" fill="${C.control}"/></g>` +
-    `<g transform="translate(14 35) scale(0.36)"><path d="${blockPath(48, 22, { tab: false })}" fill="${C.grammar}"/></g>`;
+    `<g transform="translate(14 15) scale(0.15)"><path d="${blockPath(130, 50, { notch: false })}" fill="${C.grammar}"/></g>` +
+    `<g transform="translate(14 24.5) scale(0.15)"><path d="${blockPath(160, 50)}" fill="${C.control}"/></g>` +
+    `<g transform="translate(14 34) scale(0.15)"><path d="${blockPath(110, 50, { tab: false })}" fill="${C.grammar}"/></g>`;
   return {
     path: 'images/program/file_logo.png',
     w: s,

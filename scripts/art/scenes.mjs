@@ -122,13 +122,15 @@ function panel(w, h, r, { rim = C.cyan, inner = '' } = {}) {
       [1, rim, 0.35],
     ]) +
     linear('gl', [
-      [0, '#FFFFFF', 0.12],
+      [0, '#FFFFFF', 0.11],
+      [0.35, '#FFFFFF', 0.04],
+      [0.7, '#FFFFFF', 0.01],
       [1, '#FFFFFF', 0],
     ]) +
     glow('g', 2.5, rim, 0.35);
   const body =
     `<rect x="2" y="2" width="${w - 4}" height="${h - 4}" rx="${r}" fill="url(#p)" stroke="url(#rim)" stroke-width="2" filter="url(#g)"/>` +
-    `<rect x="4" y="4" width="${w - 8}" height="${(h - 8) * 0.42}" rx="${r - 2}" fill="url(#gl)"/>` +
+    `<rect x="4" y="4" width="${w - 8}" height="${h - 8}" rx="${r - 2}" fill="url(#gl)"/>` +
     inner;
   return svg(w, h, body, defs);
 }
@@ -151,9 +153,7 @@ function rowPlate() {
 function setUpPanel() {
   const w = 500;
   const h = 268;
-  const inner =
-    `<path d="M250 26 V${h - 26}" stroke="${C.cyan}" stroke-opacity="0.28" stroke-width="1.5" stroke-dasharray="4 6"/>` +
-    `<circle cx="250" cy="${h / 2 + 92}" r="30" fill="${C.cyan}" fill-opacity="0.05"/>`;
+  const inner = `<path d="M250 26 V${h - 26}" stroke="${C.cyan}" stroke-opacity="0.28" stroke-width="1.5" stroke-dasharray="4 6"/>`;
   return {
     path: 'images/new/set_up_popup_background.png',
     w,
@@ -250,8 +250,7 @@ function popupStick() {
     `<circle cx="70" cy="70" r="44" fill="${C.deep}" stroke="${C.cyan}" stroke-opacity="0.4" stroke-width="2"/>` +
     `<circle cx="70" cy="70" r="32" fill="none" stroke="${C.cyan}" stroke-opacity="0.15" stroke-width="1"/>` +
     `<g filter="url(#g)"><path d="M78 70 H120" ${stroke(C.cyan, 6)}/><path d="${arrowHead(136, 70, 0, 18, 26)}" fill="${C.cyan}"/></g>` +
-    `<circle cx="70" cy="70" r="18" fill="url(#k)" stroke="#FFFFFF" stroke-width="1.5"/>` +
-    `<path d="${arc(70, 70, 54, Math.PI * 0.72, Math.PI * 1.28)}" ${stroke(C.cyan, 2)} stroke-opacity="0.35" stroke-dasharray="3 5"/>`;
+    `<circle cx="70" cy="70" r="18" fill="url(#k)" stroke="#FFFFFF" stroke-width="1.5"/>`;
   return {
     path: 'images/new/set_up_popup_rocker.png',
     w: s,

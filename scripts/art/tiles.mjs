@@ -112,8 +112,9 @@ const art = {
   newFile: () =>
     `<path d="M42 16 H78 L92 30 V84 Q92 88 88 88 H42 Q38 88 38 84 V20 Q38 16 42 16 Z" fill="#FFFFFF"/>` +
     `<path d="M78 16 V26 Q78 30 82 30 H92 Z" fill="${C.black13}"/>` +
-    `<path d="${blockPath(34, 10, { notch: false })}" fill="${C.grammar}" transform="translate(46 38)"/>` +
-    `<path d="${blockPath(28, 10)}" fill="${C.control}" transform="translate(46 52)"/>` +
+    `<path d="${blockPath(150, 50, { notch: false })}" fill="${C.grammar}" transform="translate(46 36) scale(0.22)"/>` +
+    `<path d="${blockPath(180, 50)}" fill="${C.control}" transform="translate(46 49) scale(0.22)"/>` +
+    `<path d="${blockPath(120, 50, { tab: false })}" fill="${C.grammar}" transform="translate(46 62) scale(0.22)"/>` +
     `<circle cx="88" cy="80" r="15" fill="${C.green}" stroke="${C.deep}" stroke-width="3"/>` +
     place(glyph.plus('#FFFFFF', 3.4), 88, 80, 20),
   folder: () =>

@@ -91,10 +91,7 @@ function microphone() {
   const body =
     `<rect x="52" y="14" width="46" height="78" rx="23" fill="${c}"/>` +
     `<path d="M36 66 Q36 112 75 112 Q114 112 114 66" ${stroke(c, 9)}/>` +
-    `<path d="M75 112 V132 M54 134 H96" ${stroke(c, 9)}/>` +
-    [34, 48, 62]
-      .map((y) => `<path d="M60 ${y} H90" ${stroke('#000', 3)} opacity="0.25"/>`)
-      .join('');
+    `<path d="M75 112 V132 M54 134 H96" ${stroke(c, 9)}/>`;
   return { path: 'images/new/microphone.png', w: s, h: s, scale: 2, svg: () => svg(s, s, body) };
 }
 
