@@ -24,7 +24,7 @@ async function loadProgram() {
 
 /** Times `fn` `n` times (after a warm-up) in milliseconds. */
 function time(fn, n) {
-  for (let i = 0; i < Math.min(20, n); i++) fn();
+  for (let i = 0; i < Math.min(200, n); i++) fn();
   const out = [];
   for (let i = 0; i < n; i++) {
     const t = performance.now();
@@ -220,7 +220,7 @@ export default async function run({ log = console.log } = {}) {
   } finally {
     await vite.close();
   }
-  return { rows, notes: 'Node, source loaded through the Vite SSR loader; pass compares p95.' };
+  return { rows, notes: ['Node, source loaded through the Vite SSR loader; pass compares p95.'] };
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
