@@ -1,0 +1,273 @@
+import { execSync, spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import { expect, test, type Page } from '@playwright/test';
+
+declare global {
+  interface Window {
+    shellMarks: Record<string, number>;
+  }
+}
+
+const CONSENT_KEY = 'pref:PrivacyPolicyPopup_onceOpenedPrivacyPolicy9';
+const GUEST_KEY = 'pref:TouristNum_num';
+
+/** Records when each watched screen first appears, in page milliseconds. */
+function watchScreens(ids: string[]): void {
+  window.shellMarks = {};
+  const seen = () => {
+    for (const id of ids) {
+      if (window.shellMarks[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) {
+        window.shellMarks[id] = performance.now();
+      }
+    }
+  };
+  new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+}
+
+const WATCHED = ['main-start-picture', 'home-page', 'privacy-policy-popup', 'app-closed-page'];
+
+async function open(page: Page, url = '/', settings: Record<string, string> = {}): Promise<void> {
+  await page.addInitScript(watchScreens, WATCHED);
+  await page.addInitScript((values) => {
+    // Only on the first load, so a reload sees what the app itself stored.
+    if (sessionStorage.getItem('shell-seeded')) return;
+    sessionStorage.setItem('shell-seeded', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, settings);
+  await page.goto(url);
+}
+
+const marks = (page: Page) => page.evaluate(() => window.shellMarks);
+
+/** Home is there and the time since the splash appeared. */
+async function homeAfterSplash(page: Page): Promise<number> {
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 10_000 });
+  const m = await marks(page);
+  return m['home-page'] - m['main-start-picture'];
+}
+
+/** A debug line the app writes, caught from the console. */
+function debugLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'debug') lines.push(message.text());
+  });
+  return lines;
+}
+
+/** A port that was free a moment ago. */
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 9;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function tap(page: Page, testId: string): Promise<void> {
+  // Past the app-wide tap debounce of the previous tap.
+  await page.waitForTimeout(120);
+  await page.getByTestId(testId).tap();
+}
+
+test.describe('start-up with the reference server', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('first start: no popup, home after 3 s, the guest number stored', async ({ page }) => {
+    await open(page);
+    const elapsed = await homeAfterSplash(page);
+    expect(elapsed).toBeGreaterThanOrEqual(3000);
+    expect((await marks(page))['privacy-policy-popup']).toBeUndefined();
+    await expect
+      .poll(() => page.evaluate((key) => localStorage.getItem(key), GUEST_KEY))
+      .toMatch(/^\{"k":"string","v":"\d+"\}$/);
+    await expect(page.getByTestId('home-tile-0')).toHaveText('遥控器');
+  });
+
+  test('consent refused earlier: the popup at 100 ms, "不同意" ends on the closed screen', async ({
+    page,
+  }) => {
+    await open(page, '/', { [CONSENT_KEY]: '{"k":"bool","v":false}' });
+    const popup = page.getByTestId('privacy-policy-popup');
+    await expect(popup).toBeVisible();
+    const m = await marks(page);
+    expect(m['privacy-policy-popup'] - m['main-start-picture']).toBeGreaterThanOrEqual(100);
+    await expect(popup).toContainText('NorvaleAPP服务协议与隐私');
+    await expect(popup).toContainText('《服务协议》');
+    await expect(popup).toContainText('《隐私政策》');
+    await page.getByText('不同意', { exact: true }).tap();
+    const closed = page.getByTestId('app-closed-page');
+    await expect(closed).toBeVisible();
+    await expect(closed).toContainText('应用已关闭');
+    // Nothing else is left to touch.
+    await expect(
+      page.locator('button, a, [data-testid^="home-"], [data-testid=h-route]'),
+    ).toHaveCount(0);
+    expect(await page.evaluate((key) => localStorage.getItem(key), CONSENT_KEY)).toBe(
+      '{"k":"bool","v":false}',
+    );
+    await page.waitForTimeout(3500);
+    await expect(page.getByTestId('home-page')).toHaveCount(0);
+  });
+
+  test('consent refused earlier: "同意" stores the consent and reaches home', async ({ page }) => {
+    await open(page, '/', { [CONSENT_KEY]: '{"k":"bool","v":false}' });
+    await expect(page.getByTestId('privacy-policy-popup')).toBeVisible();
+    await page.getByText('同意', { exact: true }).tap();
+    expect(await homeAfterSplash(page)).toBeGreaterThanOrEqual(3000);
+    await expect(page.getByTestId('privacy-policy-popup')).toHaveCount(0);
+    expect(await page.evaluate((key) => localStorage.getItem(key), CONSENT_KEY)).toBe(
+      '{"k":"bool","v":true}',
+    );
+  });
+
+  test('the privacy link opens the document the server names, and the popup stays', async ({
+    page,
+    context,
+  }) => {
+    await open(page, '/', { [CONSENT_KEY]: '{"k":"bool","v":false}' });
+    await expect(page.getByTestId('privacy-policy-popup')).toBeVisible();
+    const opened = context.waitForEvent('page');
+    await page.getByText('《隐私政策》').tap();
+    const doc = await opened;
+    await doc.waitForLoadState();
+    expect(doc.url()).toMatch(/\/docs\/privacy-policy\.html$/);
+    await expect(page.getByTestId('privacy-policy-popup')).toBeVisible();
+  });
+
+  test('language: "english" turns the tiles and settings rows to English, and stays after a reload', async ({
+    page,
+  }) => {
+    await open(page);
+    await homeAfterSplash(page);
+    await expect(page.getByTestId('home-tile-4')).toHaveText('编程');
+    await tap(page, 'home-more');
+    const more = page.getByTestId('more-page');
+    await expect(more).toContainText('系统语言');
+    await expect(more).toContainText('检查更新');
+    await expect(more).toContainText('关于我们');
+    await expect(page.getByTestId('more-version-value')).toHaveText('V1.0.0(1)');
+    await tap(page, 'more-language');
+    await page.waitForTimeout(120);
+    await page.getByText('english', { exact: true }).tap();
+    await tap(page, 'language-back');
+    await expect(more).toContainText('language');
+    await expect(more).toContainText('Check for updates');
+    await expect(more).toContainText('about us');
+    await expect(page.getByTestId('more-language-value')).toHaveText('English');
+    await tap(page, 'more-back');
+    const titles = [
+      'remote control',
+      'gyroscope',
+      'route',
+      'speech recognition',
+      'program',
+      'instructions',
+    ];
+    for (const [i, title] of titles.entries()) {
+      await expect(page.getByTestId(`home-tile-${i}`)).toHaveText(title);
+    }
+    await page.reload();
+    await homeAfterSplash(page);
+    await expect(page.getByTestId('home-tile-0')).toHaveText('remote control');
+  });
+
+  test('about: logo, name and version', async ({ page }) => {
+    await open(page);
+    await homeAfterSplash(page);
+    await tap(page, 'home-more');
+    await tap(page, 'more-about');
+    await expect(page.getByTestId('about-app-name')).toHaveText('Tivu');
+    await expect(page.getByTestId('about-version')).toHaveText('V1.0.0(1)');
+    await tap(page, 'about-back');
+    await expect(page.getByTestId('more-page')).toBeVisible();
+  });
+
+  test('a tile with one Bluetooth permission denied toasts its outcome and still opens', async ({
+    page,
+  }) => {
+    const lines = debugLines(page);
+    await open(page, '/', { 'sim:permission:bluetoothScan': 'denied' });
+    await homeAfterSplash(page);
+    const routes = await page.getByTestId('h-route').count();
+    await tap(page, 'home-tile-5');
+    await expect(page.getByTestId('h-confirm-title')).toHaveText('需要申请蓝牙扫描权限');
+    await expect(page.getByTestId('h-confirm-subtitle')).toHaveText('用于获取蓝牙广播');
+    await tap(page, 'h-confirm-ok');
+    await expect(page.getByTestId('h-toast')).toHaveText('蓝牙扫描 权限拒绝访问');
+    // The walk ends by opening the tile's screen, or by saying it has none yet.
+    await expect
+      .poll(async () => {
+        if ((await page.getByTestId('h-route').count()) > routes) return 'opened';
+        return lines.includes('home tile 5 has no screen yet') ? 'opened' : 'waiting';
+      })
+      .toBe('opened');
+  });
+
+  test('without consent in memory every tile answers with the consent text', async ({ page }) => {
+    // The agreement cannot be stored, so the start-up re-read finds the earlier refusal.
+    await page.addInitScript((key) => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (k: string, v: string) {
+        if (k !== key || !v.includes('true')) setItem.call(this, k, v);
+      };
+    }, CONSENT_KEY);
+    await open(page, '/', { [CONSENT_KEY]: '{"k":"bool","v":false}' });
+    await page.getByText('同意', { exact: true }).tap();
+    await homeAfterSplash(page);
+    for (let i = 0; i < 6; i++) {
+      await tap(page, `home-tile-${i}`);
+      await expect(page.getByTestId('h-toast').last()).toHaveText('未同意隐私政策，该功能不可以');
+    }
+    await expect(page.getByTestId('h-confirm-popup')).toHaveCount(0);
+  });
+});
+
+test.describe('start-up with the server down', () => {
+  test.use({ locale: 'zh-CN' });
+  const dist = 'dist-e2e-server-down';
+  let server: ChildProcess | undefined;
+  let url = '';
+
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
+    // A port that nothing listens on: taken and released again.
+    const closedPort = await freePort();
+    execSync(`npx vite build --outDir ${dist} --emptyOutDir --logLevel error`, {
+      env: { ...process.env, APP_SERVER_URL: `http://127.0.0.1:${closedPort}` },
+      stdio: 'inherit',
+    });
+    const port = await freePort();
+    server = spawn('node', ['server/main.mjs'], {
+      env: { ...process.env, PORT: String(port), DIST_DIR: dist },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    url = await new Promise<string>((resolve, reject) => {
+      server!.stdout!.on('data', (chunk: Buffer) => {
+        const found = /http:\/\/127\.0\.0\.1:\d+\//.exec(chunk.toString());
+        if (found) resolve(found[0]);
+      });
+      server!.once('exit', (code) => reject(new Error(`server ended with ${code}`)));
+    });
+  });
+
+  test.afterAll(() => {
+    server?.kill();
+  });
+
+  test('home still opens after 3 s and no error reaches the user', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await open(page, url);
+    expect(await homeAfterSplash(page)).toBeGreaterThanOrEqual(3000);
+    await page.waitForTimeout(1500);
+    await expect(page.getByTestId('h-toast')).toHaveCount(0);
+    await expect(page.getByTestId('h-popup-layer')).toHaveCount(0);
+    expect(errors).toEqual([]);
+    expect(await page.evaluate((key) => localStorage.getItem(key), GUEST_KEY)).toBeNull();
+    await tap(page, 'home-more');
+    await expect(page.getByTestId('more-page')).toBeVisible();
+  });
+});
