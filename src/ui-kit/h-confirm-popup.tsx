@@ -143,7 +143,8 @@ export class HConfirmPopup {
         {gap(10)}
         <div
           style={{
-            height: 40,
+            // 40 px on the design canvas; scaled, so the 36-unit buttons fit on larger screens too.
+            height: Math.max(40, scaled(40)),
             width: '100%',
             display: 'flex',
             alignItems: 'center',

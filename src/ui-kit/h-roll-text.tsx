@@ -1,6 +1,8 @@
-import { useMemo, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
+import { HFontsReady } from './fonts-ready';
 import { defaultLineHeight, textStyleCss, type HTextStyle } from './h-text-style';
 import { layoutText } from './text-measure';
+import { useListenable } from './use-listenable';
 
 export type HTextAlign = 'left' | 'center' | 'right';
 
@@ -29,6 +31,35 @@ export function hRollTextFontSize(
   return size;
 }
 
+const cache = new Map<string, number>();
+
+/** Measured once per text, style, width and font generation (sizes change when fonts arrive). */
+function cachedFontSize(
+  text: string,
+  style: HTextStyle,
+  width: number,
+  maxLines: number | undefined,
+  fontsVersion: number,
+): number {
+  const key = [
+    fontsVersion,
+    text,
+    style.fontSize,
+    style.fontWeight,
+    style.fontFamily,
+    style.height,
+    width,
+    maxLines,
+  ].join('|');
+  let size = cache.get(key);
+  if (size === undefined) {
+    if (cache.size > 500) cache.clear();
+    size = hRollTextFontSize(text, style, width, maxLines);
+    cache.set(key, size);
+  }
+  return size;
+}
+
 const justify = { left: 'flex-start', center: 'center', right: 'flex-end' } as const;
 
 /** A text that shrinks its font until it fits its width (it does not scroll). */
@@ -42,9 +73,14 @@ export function HRollText(props: {
   testId?: string;
 }): ReactElement {
   const { text, style, width, maxLines } = props;
-  const fontSize = useMemo(
-    () => hRollTextFontSize(text, style, width, maxLines),
-    [text, style, width, maxLines],
+  const fontsVersion = useListenable(HFontsReady.one);
+  const { fontSize: size, fontWeight, fontFamily, height } = style;
+  const fontSize = cachedFontSize(
+    text,
+    { fontSize: size, fontWeight, fontFamily, height },
+    width,
+    maxLines,
+    fontsVersion,
   );
   return (
     <div

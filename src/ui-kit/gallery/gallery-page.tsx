@@ -67,11 +67,7 @@ function chip(
         padding: `0 ${scaled(4)}px`,
       }}
     >
-      <HRollText
-        text={t(label)}
-        style={{ fontSize: scaled(14), color: '#fff' }}
-        width={scaled(92)}
-      />
+      <HRollText text={label} style={{ fontSize: scaled(14), color: '#fff' }} width={scaled(92)} />
     </div>,
     { width: scaled(100), height: scaled(30), onTap, testId },
   );
