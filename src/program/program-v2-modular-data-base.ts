@@ -1,4 +1,4 @@
-import { AppLocalizations, AppLocalizationsType } from '../services';
+import { AppLocalizations, AppLocalizationsType, HToolNumber } from '../services';
 import { ProgramType } from '../robot-link';
 import { HTool } from '../ui-kit';
 import {
@@ -878,17 +878,11 @@ function optionalBool(value: unknown): boolean | typeof FAIL {
   return typeof value === 'boolean' ? value : FAIL;
 }
 
+/** An integer, or a text holding one, as loose values are read everywhere; otherwise 0. */
 function readShowType(value: unknown): number {
   const i = asInt(value);
   if (i !== undefined) return i;
-  if (typeof value === 'string') {
-    const t = value.trim();
-    if (/^[+-]?\d+$/.test(t)) {
-      const n = Number(t);
-      if (Number.isSafeInteger(n)) return n;
-    }
-  }
-  return 0;
+  return typeof value === 'string' ? HToolNumber.dynamicToInt(value) : 0;
 }
 
 function readBlock(

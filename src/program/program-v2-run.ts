@@ -71,7 +71,7 @@ function summarise(list: readonly ProgramV2ModularDataBase[]): Summary {
 }
 
 /** A son list like the repeat's own: its real sons copied, or its placeholder when it has none. */
-export function copyRepeatSons(
+function copyRepeatSons(
   sons: ProgramV2ModularSonsData,
   owner: ProgramV2ModularDataBase,
 ): ProgramV2ModularSonsData {
