@@ -70,3 +70,15 @@ export {
   cubismShade,
   cubismShowType,
 } from './cubism-building-block';
+export { HFontsReady } from './fonts-ready';
+export { HFlexColumnWidget, hFlexColumns } from './h-flex-column-widget';
+export type { HChoiceBase } from './h-radio-widget';
+export {
+  HRadioState,
+  HRadioWidget,
+  hChoiceWidgetType,
+  radioSelectIcon,
+  radioUnselectIcon,
+} from './h-radio-widget';
+export { HSwiper, HSwiperState } from './h-swiper';
+export { HRectanglePaint, HRectangleTitleWidget } from './h-rectangle-title-widget';
