@@ -420,9 +420,9 @@ export class ProgramV2ModularActionRotateData extends ProgramV2ModularDataBase {
     return WIDTH_ROTATE[column] + extra;
   }
 
-  /** Whole seconds, a point, the tenths. */
+  /** Whole seconds (truncated), a point, the tenths (a remainder that is never negative). */
   timeToSecondStr(): string {
-    return `${Math.trunc(this.time / 10)}.${this.time % 10}`;
+    return `${Math.trunc(this.time / 10)}.${((this.time % 10) + 10) % 10}`;
   }
 
   motorNumberToString(): string {
