@@ -55,7 +55,7 @@ test('a second tab is told the store is in use, and gets it once the first tab c
     .poll(() => second.evaluate(() => window.programStore.state()), { timeout: 15_000 })
     .toBe('locked');
   await expect(second.locator('#notice')).toHaveText(
-    '程序文件正在另一个窗口中使用，这里的修改无法保存',
+    'The program files are open in another window; changes here cannot be saved',
   );
   expect(await second.evaluate(() => window.programStore.refusals())).toHaveLength(1);
   // The rest of start-up went on, and a save neither completes nor touches the first tab's files.

@@ -292,7 +292,9 @@ describe('a store held by another tab', () => {
     const saved = vi.fn();
     store.FileDataBaseTable.getOneFromType().securitySetFileData('{}', 'a', saved);
     await vi.advanceTimersByTimeAsync(6000);
-    expect(told).toHaveLength(1);
+    expect(told).toEqual([
+      'The program files are open in another window; changes here cannot be saved',
+    ]);
     expect(saved).not.toHaveBeenCalled();
 
     held = false;

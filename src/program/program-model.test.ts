@@ -317,7 +317,9 @@ describe('saving from the editor', () => {
     p.ProgramStoreStatus.set('locked');
     screen.save();
     await settle();
-    expect(toasts).toEqual(['程序文件正在另一个窗口中使用，这里的修改无法保存']);
+    expect(toasts).toEqual([
+      'The program files are open in another window; changes here cannot be saved',
+    ]);
     expect(await names()).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { DebugLog, Listenable } from '../services';
+import { AppLocalizations, DebugLog, Listenable } from '../services';
 import { HTool } from '../ui-kit';
 
 /**
@@ -12,11 +12,17 @@ const NOTICES: Partial<Record<ProgramStoreState, string>> = {
   unavailable: '无法打开程序文件存储，这里的修改无法保存',
 };
 
+// The shared translation tables do not hold these texts; their English lives here.
+const ENGLISH = new Map([
+  [NOTICES.locked, 'The program files are open in another window; changes here cannot be saved'],
+  [NOTICES.unavailable, 'The program file store cannot be opened; changes here cannot be saved'],
+]);
+
 /** The store's state for the screens: the file list's notice and a toast when it cannot open. */
 export class ProgramStoreStatus {
   static state: ProgramStoreState = 'closed';
   static readonly changes = new Listenable();
-  /** Told once per change into a state that has a notice; a toast on the top screen. */
+  /** Told once per change into a state that has a notice, in the language in effect. */
   static onRefused: ((notice: string) => void) | undefined = (notice) => HTool.toast(notice);
 
   /** The text to show while programs cannot be saved (untranslated); none while all is well. */
@@ -24,12 +30,21 @@ export class ProgramStoreStatus {
     return NOTICES[ProgramStoreStatus.state];
   }
 
+  /** The notice as the user reads it: translated, or our own English outside Chinese. */
+  static noticeText(): string | undefined {
+    const notice = ProgramStoreStatus.notice();
+    if (notice === undefined) return undefined;
+    const translated = AppLocalizations.getNL(notice);
+    if (translated !== notice || AppLocalizations.getNow() === '中文') return translated;
+    return ENGLISH.get(notice) ?? notice;
+  }
+
   static set(state: ProgramStoreState): void {
     if (ProgramStoreStatus.state === state) return;
     ProgramStoreStatus.state = state;
     DebugLog.log(`program store: ${state}`);
     ProgramStoreStatus.changes.notifyListeners();
-    const notice = ProgramStoreStatus.notice();
+    const notice = ProgramStoreStatus.noticeText();
     if (notice !== undefined) ProgramStoreStatus.onRefused?.(notice);
   }
 }

@@ -349,7 +349,7 @@ export class ProgramV2ControlWidgetReceiveModel extends Listenable {
 
   /** While another tab holds the store a save cannot happen: say so rather than do nothing. */
   private storeRefuses(context: HContext | undefined): boolean {
-    const notice = ProgramStoreStatus.notice();
+    const notice = ProgramStoreStatus.noticeText();
     if (notice === undefined) return false;
     HTool.toastNL(context, notice);
     return true;

@@ -2,7 +2,9 @@ import { createRoot } from 'react-dom/client';
 import {
   installKeyValueStore,
   installNativeHost,
+  installSqlEngine,
   LocalStorageKeyValueStore,
+  OpfsSqlEngine,
   SimulatedHost,
 } from '../platform';
 import { HAppContext } from '../ui-kit';
@@ -13,6 +15,8 @@ import { MyAppStartState } from './my-app-start-state';
 // The default run: a simulated host on the air, preferences in localStorage.
 installNativeHost(new SimulatedHost());
 installKeyValueStore(new LocalStorageKeyValueStore());
+// Program files: SQLite on OPFS in a worker, loaded when start-up first opens the store.
+installSqlEngine(new OpfsSqlEngine());
 attachHomeTileScreens();
 
 const root = document.getElementById('root');
