@@ -11,6 +11,7 @@ import { useListenable } from './use-listenable';
 const keyframesCss = `
 @keyframes h-toast-in { from { opacity: 0 } to { opacity: 1 } }
 @keyframes h-toast-out { from { opacity: 1 } to { opacity: 0 } }
+.h-text-field::placeholder { color: rgba(153, 153, 153, 0.5); }
 `;
 
 /** Popup layers bottom to top, the toasts above them. */

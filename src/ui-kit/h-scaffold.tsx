@@ -8,6 +8,8 @@ import { assetUrl } from './image-asset';
 import { ScreenAdaptation, scaled } from './screen-adaptation';
 import { askLandscapeFullScreen, playReturn } from './service-links';
 import { defaultFontFamily } from './h-text-style';
+import { useListenable } from './use-listenable';
+import { HWindowSize } from './window-size';
 
 export enum HScaffoldType {
   showTitleBar,
@@ -52,6 +54,8 @@ export function HScaffoldNew(props: {
     askLandscapeFullScreen();
     return HBackGuard.hold();
   }, []);
+  useListenable(HWindowSize.one);
+  const portrait = HWindowSize.one.isPortrait;
   HScaffoldBar.heightUpData();
   const background = props.backgroundPath ?? 'assets/images/new/background.png';
   return (
@@ -83,7 +87,16 @@ export function HScaffoldNew(props: {
             fontWeight: 600,
           }}
         />
-        <div style={{ position: 'absolute', inset: 0 }}>{props.body}</div>
+        {/* Turned while the device settles: keep the body clear of the system's bottom inset. */}
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            top: portrait ? 'env(safe-area-inset-bottom, 0px)' : 0,
+          }}
+        >
+          {props.body}
+        </div>
       </HLandscapeBox>
     </div>
   );

@@ -83,6 +83,7 @@ export function HTextField(props: {
       ) : null}
       <input
         ref={input}
+        className="h-text-field"
         data-testid={props.testId}
         value={props.controller.text}
         placeholder={props.hintText}

@@ -204,7 +204,7 @@ export function GalleryPage(props: { state: GalleryPageState }): ReactElement {
                               padding: scaled(4),
                             }}
                           >
-                            {t('选项')} {i}
+                            {t(['打开', '删除', '另存'][i - 1])}
                           </div>,
                           { key: i, onTap: () => state.closeFreePopup() },
                         ),
@@ -295,8 +295,8 @@ export function GalleryPage(props: { state: GalleryPageState }): ReactElement {
             controller={textController}
             maxLength={13}
             height={scaled(44)}
-            labelText={t('名称')}
-            hintText={t('请输入')}
+            labelText={t('文件名称')}
+            hintText={t('请输入编程名称')}
           />
         </div>
         <div
@@ -337,7 +337,7 @@ export function GalleryPage(props: { state: GalleryPageState }): ReactElement {
                 width: scaled(70),
               }}
             >
-              {t('选项')} {i}
+              {t(['A轴方向', 'B轴方向', 'C轴方向', 'D轴方向', 'E轴方向'][i])}
             </span>
           )}
         />
@@ -377,30 +377,32 @@ export function GalleryPage(props: { state: GalleryPageState }): ReactElement {
       </Card>
 
       <Card title="HSwiper" width={250}>
-        <HSwiper
-          testId="swiper"
-          itemCount={3}
-          width={scaled(230)}
-          height={scaled(80)}
-          pageViewWidth={scaled(200)}
-          itemBuilder={(_, i) => (
-            <div
-              style={{
-                width: scaled(170),
-                height: scaled(70),
-                borderRadius: scaled(8),
-                background: [GlobalColor.red(), GlobalColor.blue(), GlobalColor.green()][i].css,
-                color: '#fff',
-                fontSize: scaled(20),
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              {i}
-            </div>
-          )}
-        />
+        <div style={{ overflow: 'hidden' }}>
+          <HSwiper
+            testId="swiper"
+            itemCount={3}
+            width={scaled(230)}
+            height={scaled(80)}
+            pageViewWidth={scaled(200)}
+            itemBuilder={(_, i) => (
+              <div
+                style={{
+                  width: scaled(170),
+                  height: scaled(70),
+                  borderRadius: scaled(8),
+                  background: [GlobalColor.red(), GlobalColor.blue(), GlobalColor.green()][i].css,
+                  color: '#fff',
+                  fontSize: scaled(20),
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                {i}
+              </div>
+            )}
+          />
+        </div>
       </Card>
 
       <Card title="HRectangleTitleWidget" width={250}>
@@ -415,7 +417,7 @@ export function GalleryPage(props: { state: GalleryPageState }): ReactElement {
               width={scaled(110)}
               height={scaled(80)}
               color={GlobalColor.darkBlueGreen()}
-              title={t('速度')}
+              title={t('速度：')}
               child={
                 <div style={{ ...white, fontSize: scaled(12), padding: scaled(20) }}>1 2 3</div>
               }
