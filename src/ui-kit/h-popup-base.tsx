@@ -6,6 +6,7 @@ import type { HOverlay, HOverlayEntry } from './h-overlay';
 import { hTap } from './h-tap';
 import { ScreenAdaptation } from './screen-adaptation';
 import { useListenable } from './use-listenable';
+import { HWindowSize } from './window-size';
 
 interface ShownLayer {
   readonly overlay: HOverlay;
@@ -135,7 +136,11 @@ export function HFreePopupWidget(props: {
   showType?: HFreePopupShowType;
 }): ReactElement {
   useListenable(props.height);
-  const { x, y, width, height } = props.position;
+  useListenable(HWindowSize.one);
+  const { x, width, height } = props.position;
+  const keyboard = HWindowSize.one.keyboardHeight;
+  // With the keyboard open the panel sits just above it.
+  const y = keyboard > 0 ? HWindowSize.one.height - keyboard - height : props.position.y;
   return (
     <div
       style={{

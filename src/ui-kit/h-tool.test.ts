@@ -67,3 +67,16 @@ describe('text layout', () => {
     expect(estimateTextWidth('ab', { fontSize: 20 })).toBeLessThan(40);
   });
 });
+
+describe('text field length limit', () => {
+  it.each([
+    ['abcdefghijklmnopqrst', 13, 'abcdefghijklm'],
+    ['积木车积木车积木车积木车积木车', 13, '积木车积木车积木车积木车积'],
+    ['😀😀😀', 2, '😀😀'],
+    ['', 13, ''],
+    ['abc', undefined, 'abc'],
+  ])('%j cut to %s', async (text, max, want) => {
+    const { limitLength } = await import('./h-text-field');
+    expect(limitLength(text, max)).toBe(want);
+  });
+});
