@@ -1,10 +1,28 @@
-import { useEffect, type ReactElement } from 'react';
-import { HImageAsset, ScreenAdaptation, scaled } from '../ui-kit';
+import { useEffect, useLayoutEffect, type ReactElement } from 'react';
+import { HImageAsset, ScreenAdaptation, assetUrl, scaled } from '../ui-kit';
+import { HomePageTiles } from './home-page-tiles';
 import type { MainStartPictureState } from './main-start-picture-state';
+
+/** The home screen's pictures, decoded while the splash shows so that home opens on time. */
+const HOME_PICTURES = [
+  'assets/images/new/background.png',
+  'assets/images/new/more.png',
+  ...HomePageTiles.tiles.map((tile) => tile.image),
+];
+
+function preloadHomePictures(): void {
+  for (const path of HOME_PICTURES) {
+    const image = new Image();
+    image.src = assetUrl(path);
+    image.decode?.().catch(() => undefined);
+  }
+}
 
 /** The logo on red, as high as the screen less 160 design units. */
 export function MainStartPicture({ state }: { state: MainStartPictureState }): ReactElement {
-  useEffect(() => state.build());
+  // Before the first paint, so the 3 s of the splash count from when it is first shown.
+  useLayoutEffect(() => state.build());
+  useEffect(() => preloadHomePictures(), []);
   return (
     <div
       data-testid="main-start-picture"

@@ -32,10 +32,14 @@ export class MyAppStartState extends HPageState {
     return HToolSystem.packageInfo?.appName ?? 'Norvale';
   }
 
-  /** Runs on every build of the root; each step is safe to repeat. */
+  /**
+   * Runs on every build of the root; each step is safe to repeat. A browser knows its size when
+   * the root first builds, so the first try is at once; the later ones cover a size that is late.
+   */
   build(): void {
     LocalMissiveManage.startChannel();
     AppLocalizations.dataInitFromDisk();
+    this.tryDoOne();
     for (const delay of MyAppStartState.tryDelays) this.setTimeout(() => this.tryDoOne(), delay);
   }
 

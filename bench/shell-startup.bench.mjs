@@ -1,0 +1,128 @@
+// Start-up of the app in headless Chromium: navigation to the painted splash, without and with
+// 4x CPU throttling (CDP Emulation.setCPUThrottlingRate), and the splash to the home screen.
+// Each run is a fresh browser context (cold cache, empty storage: a first start).
+// Standalone: node bench/shell-startup.bench.mjs (after a build into dist or DIST_DIR).
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { chromium } from '@playwright/test';
+import { chromiumPath } from '../scripts/chromium-path.mjs';
+import { summary } from './stats.mjs';
+
+export const name = 'shell start-up';
+
+const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 12);
+const GOAL_SPLASH_MS = 400;
+const GOAL_SPLASH_THROTTLED_MS = 1200;
+const GOAL_HOME_MS = 3100;
+
+/** In the page: when each screen first shows, and when the frame holding it has been painted. */
+function watchPaints() {
+  window.benchMarks = {};
+  const ids = ['main-start-picture', 'home-page'];
+  const seen = () => {
+    for (const id of ids) {
+      if (window.benchMarks[id] !== undefined) continue;
+      if (!document.querySelector(`[data-testid="${id}"]`)) continue;
+      window.benchMarks[id] = -1;
+      // rAF runs just before the frame is painted; a task queued from it runs after the paint.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (window.benchMarks[id] = performance.now());
+        channel.port2.postMessage(0);
+      });
+    }
+  };
+  new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+}
+
+async function oneStart(newPage, baseUrl, throttle) {
+  const page = await newPage();
+  try {
+    const cdp = await page.context().newCDPSession(page);
+    if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await page.addInitScript(watchPaints);
+    await page.goto(baseUrl);
+    await page.waitForFunction(() => (window.benchMarks?.['home-page'] ?? -1) > 0, null, {
+      timeout: 20_000,
+      polling: 50,
+    });
+    const marks = await page.evaluate(() => window.benchMarks);
+    return {
+      splash: marks['main-start-picture'],
+      home: marks['home-page'] - marks['main-start-picture'],
+    };
+  } finally {
+    await page.context().close();
+  }
+}
+
+export default async function run({ baseUrl, newPage, log }) {
+  const rows = [];
+  for (const throttle of [1, 4]) {
+    const splash = [];
+    const home = [];
+    await oneStart(newPage, baseUrl, throttle); // warms the server and the browser's compiler
+    for (let i = 0; i < RUNS; i++) {
+      const r = await oneStart(newPage, baseUrl, throttle);
+      splash.push(r.splash);
+      home.push(r.home);
+    }
+    const label = throttle > 1 ? `${throttle}x CPU throttling` : 'unthrottled';
+    const splashGoal = throttle > 1 ? GOAL_SPLASH_THROTTLED_MS : GOAL_SPLASH_MS;
+    const s = summary(splash);
+    const h = summary(home);
+    rows.push({
+      metric: `navigation to painted splash, ${label}`,
+      unit: 'ms',
+      ...s,
+      goal: `median <= ${splashGoal}`,
+      pass: s.median <= splashGoal,
+    });
+    rows.push({
+      metric: `splash to home, ${label}`,
+      unit: 'ms',
+      ...h,
+      goal: `3000 <= min, median <= ${GOAL_HOME_MS}`,
+      pass: h.min >= 3000 && h.median <= GOAL_HOME_MS,
+    });
+    log(`${label}: splash median ${s.median.toFixed(0)} ms, home median ${h.median.toFixed(0)} ms`);
+  }
+  return {
+    rows,
+    notes: [
+      `${RUNS} cold first starts per setting after one warm-up start; each in a fresh context`,
+      'splash: from navigation start to the task after the frame that first holds the splash',
+      'home: from the painted splash to the painted first frame of home (its fade-in starts there)',
+    ],
+  };
+}
+
+// Standalone run.
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const { startServer } = await import('../server/app-server.mjs');
+  const server = await startServer({
+    port: 0,
+    distDir: path.resolve(process.env.DIST_DIR ?? 'dist'),
+  });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const result = await run({
+      baseUrl: server.url,
+      newPage: async () =>
+        (
+          await browser.newContext({
+            viewport: { width: 812, height: 375 },
+            deviceScaleFactor: 2,
+            hasTouch: true,
+            isMobile: true,
+          })
+        ).newPage(),
+      log: (line) => console.log(line),
+    });
+    console.table(result.rows);
+    for (const note of result.notes) console.log('note:', note);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
