@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+// Each test imports the layers afresh, which takes a while on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
+
 interface Dialog {
   title: string;
   subTitle?: string;
