@@ -24,7 +24,10 @@ export class MainStartPictureState extends HPageState {
   /** When the splash first appeared, in milliseconds. */
   t0 = 0;
 
-  constructor(readonly context: HContext) {
+  constructor(
+    readonly context: HContext,
+    private readonly options: { onPackageInfo?: () => void } = {},
+  ) {
     super();
   }
 
@@ -43,7 +46,7 @@ export class MainStartPictureState extends HPageState {
   }
 
   private then(): void {
-    HToolSystem.infoInit();
+    HToolSystem.infoInit(this.options.onPackageInfo);
     this.setTimeout(() => {
       InitDataAndFunc.doSomeInStart();
       this.setTimeout(() => ApiAppUpgrade.upData(() => {}), MainStartPictureState.upgradeDelay);

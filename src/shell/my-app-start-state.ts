@@ -61,7 +61,10 @@ export class MyAppStartState extends HPageState {
   }
 
   private showSplash(): void {
-    const splash = new MainStartPictureState(this.context);
+    // The page title follows the package name once it is known.
+    const splash = new MainStartPictureState(this.context, {
+      onPackageInfo: () => this.notifyListeners(),
+    });
     this.splash = splash;
     this.context.navigator.push(
       new HPageRouteBuilder(HPageRouteBuilderType.stiff, hScreen(splash, MainStartPicture)),
