@@ -246,3 +246,80 @@ describe('start-up', () => {
     expect(s.chrome.hideSystemBars).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('start-up against any server', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('reaches home 3 s after the splash whatever the server sends and the cache holds', async () => {
+    const fc = (await import('fast-check')).default;
+    const s = await startUp({ build: false });
+    const reply = fc.oneof(
+      fc.constant(undefined), // never answers
+      fc.record({
+        kind: fc.constant('reply' as const),
+        status: fc.constantFrom(200, 200, 404, 500),
+        body: fc
+          .oneof(
+            fc.string(),
+            fc.jsonValue().map((v) => JSON.stringify(v)),
+            fc
+              .record({ code: fc.jsonValue(), data: fc.jsonValue() }, { requiredKeys: [] })
+              .map((v) => JSON.stringify(v)),
+          )
+          .map((text) => new TextEncoder().encode(text)),
+      }),
+      fc.record({ kind: fc.constant('error' as const), error: fc.string() }),
+    );
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fc.tuple(reply, fc.integer({ min: 0, max: 6000 })), {
+          minLength: 4,
+          maxLength: 4,
+        }),
+        fc.option(fc.string(), { nil: undefined }),
+        fc.option(fc.boolean(), { nil: undefined }),
+        async (replies, cache, consent) => {
+          vi.clearAllTimers();
+          const store = new s.platform.MemoryKeyValueStore();
+          if (cache !== undefined) {
+            await store.write('ApiAppUpgradeData_key', { kind: 'string', value: cache });
+          }
+          if (consent === true) {
+            await store.write('PrivacyPolicyPopup_onceOpenedPrivacyPolicy9', {
+              kind: 'bool',
+              value: true,
+            });
+          }
+          s.platform.installKeyValueStore(store);
+          let asked = 0;
+          s.platform.installHttpClient({
+            get: () => {
+              const [result, delay] = replies[asked++ % replies.length];
+              return new Promise<HttpGetResult>((resolve) => {
+                if (result) setTimeout(() => resolve(result), delay);
+              });
+            },
+          });
+          const context = new s.ui.HAppContext({ size: () => ({ width: 812, height: 375 }) });
+          const root = new s.shell.MyAppStartState(context);
+          root.build();
+          await vi.advanceTimersByTimeAsync(100);
+          root.splash?.build();
+          const t0 = Date.now();
+          await vi.advanceTimersByTimeAsync(2999);
+          expect(context.navigator.top?.screen.state).toBe(root.splash);
+          await vi.advanceTimersByTimeAsync(1);
+          expect(Date.now() - t0).toBe(3000);
+          expect(context.navigator.top?.screen.state).toBeInstanceOf(s.shell.HomePageState);
+          await vi.advanceTimersByTimeAsync(7000);
+          const notice = (await import('../server-api')).ApiAppUpgrade.data;
+          expect(Number.isSafeInteger(notice.upgrade)).toBe(true);
+          expect(typeof notice.title).toBe('string');
+          root.dispose();
+        },
+      ),
+      { numRuns: 40 },
+    );
+  }, 60_000);
+});
