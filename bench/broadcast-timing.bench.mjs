@@ -5,6 +5,7 @@ import { summary } from './stats.mjs';
 export const name = 'broadcast timing';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 15);
+const SLICE_SECONDS = 5;
 /** Main-thread work standing in for a screen that redraws at 30 fps. */
 const BUSY = { everyMs: 33, workMs: 8 };
 
@@ -66,53 +67,80 @@ export function analyse(calls, submissions) {
   return { periods, delays, superseded };
 }
 
+/** One slice of one scenario on a fresh page. */
+async function slice({ baseUrl, newPage, clock, busy, ms }) {
+  const page = await newPage();
+  await page.goto(new URL('fixtures/robot-link.html', baseUrl).href);
+  await page.waitForSelector('body[data-ready="true"]');
+  if (clock) await page.evaluate((c) => window.robotLink.useClock(c), clock);
+  await page.evaluate(() => window.robotLink.connect(300));
+  await page.evaluate(() => window.robotLink.clearRecords());
+  const visibility = await page.evaluate(() => document.visibilityState);
+  await page.evaluate(drive, { ms, busy });
+  const { calls, submissions } = await page.evaluate(() => ({
+    calls: window.robotLink.calls(),
+    submissions: window.robotLink.submissions(),
+  }));
+  await page.context().close();
+  return { ...analyse(calls, submissions), submitted: submissions.length, visibility };
+}
+
 export default async function run({ baseUrl, newPage, log }) {
   const rows = [];
   const notes = [];
   const scenarios = [false, true].flatMap((busy) =>
-    CLOCKS.map(([clockLabel, clock]) => [
-      busy ? `busy page, ${clockLabel}` : clockLabel,
+    CLOCKS.map(([clockLabel, clock]) => ({
+      label: busy ? `busy page, ${clockLabel}` : clockLabel,
       clock,
-      busy ? BUSY : undefined,
-    ]),
+      busy: busy ? BUSY : undefined,
+      periods: [],
+      delays: [],
+      superseded: 0,
+      submitted: 0,
+      visibility: new Set(),
+    })),
   );
-  for (const [label, clock, busy] of scenarios) {
-    const page = await newPage();
-    await page.goto(new URL('fixtures/robot-link.html', baseUrl).href);
-    await page.waitForSelector('body[data-ready="true"]');
-    if (clock) await page.evaluate((c) => window.robotLink.useClock(c), clock);
-    await page.evaluate(() => window.robotLink.connect(300));
-    await page.evaluate(() => window.robotLink.clearRecords());
-    const visibility = await page.evaluate(() => document.visibilityState);
-    await page.evaluate(drive, { ms: SECONDS * 1000, busy });
-    const { calls, submissions } = await page.evaluate(() => ({
-      calls: window.robotLink.calls(),
-      submissions: window.robotLink.submissions(),
-    }));
-    await page.context().close();
-    const { periods, delays, superseded } = analyse(calls, submissions);
-    const p = summary(periods);
-    const d = summary(delays);
+  // Round-robin slices, so a stall of the machine falls on every scenario alike.
+  const rounds = Math.max(1, Math.round(SECONDS / SLICE_SECONDS));
+  for (let round = 0; round < rounds; round++) {
+    for (const sc of scenarios) {
+      const r = await slice({
+        baseUrl,
+        newPage,
+        clock: sc.clock,
+        busy: sc.busy,
+        ms: (SECONDS / rounds) * 1000,
+      });
+      sc.periods.push(...r.periods);
+      sc.delays.push(...r.delays);
+      sc.superseded += r.superseded;
+      sc.submitted += r.submitted;
+      sc.visibility.add(r.visibility);
+    }
+  }
+  for (const sc of scenarios) {
+    const p = summary(sc.periods);
+    const d = summary(sc.delays);
     rows.push({
-      metric: `${label}: start period`,
+      metric: `${sc.label}: start period`,
       unit: 'ms',
       ...p,
       goal: 'median 110±2, p99 ≤ 125',
       pass: Math.abs(p.median - 110) <= 2 && p.p99 <= 125,
     });
     rows.push({
-      metric: `${label}: submit→air`,
+      metric: `${sc.label}: submit→air`,
       unit: 'ms',
       ...d,
       goal: 'p99 ≤ 125',
       pass: d.p99 <= 125,
     });
     log(
-      `${label}: ${submissions.length} submissions, ${superseded} replaced within a cycle, page ${visibility}`,
+      `${sc.label}: ${sc.submitted} submissions, ${sc.superseded} replaced within a cycle, page ${[...sc.visibility].join('/')}`,
     );
   }
   notes.push(
-    `${SECONDS} s per scenario (BENCH_SECONDS); frames submitted every 20-250 ms at random.`,
+    `${SECONDS} s per scenario (BENCH_SECONDS) in ${rounds} round-robin slices; frames submitted every 20-250 ms at random.`,
   );
   notes.push(`busy page: ${BUSY.workMs} ms of main-thread work every ${BUSY.everyMs} ms.`);
   return { rows, notes };
