@@ -47,7 +47,7 @@ test('the app page advertises what the scheduler submits and the virtual model o
   expect(id).not.toBe('1234');
 
   // Switching on: the connection frame goes out in the 110 ms cycle and the model binds to it.
-  await app.evaluate(() => window.robotLink.connect(800));
+  await app.evaluate(() => window.robotLink.connect(2000, { real: true }));
   const connection = `AA${id}0000000055`;
   const calls = await app.evaluate(() => window.robotLink.calls());
   const loaded = calls.filter((c) => c.type === 'sentHexStr').map((c) => c.data);
@@ -106,7 +106,7 @@ test('the app page advertises what the scheduler submits and the virtual model o
     expect([connection, `66${id}8080808099`, ...submitted]).toContain(frame);
 
   // Switching off: the model stops hearing.
-  await app.evaluate(() => window.robotLink.disconnect(300));
+  await app.evaluate(() => window.robotLink.disconnect(1000, { real: true }));
   expect(await app.evaluate(() => window.robotLink.snapshot().state)).toBe(false);
   await model.waitForTimeout(300);
   const off = await modelState(model);
