@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import {
   GlobalColor,
   HImageAsset,
@@ -8,10 +8,45 @@ import {
   scaled,
   useListenable,
 } from '../ui-kit';
+import { AppLocalizations } from '../services';
 import type { HomePageState } from './home-page-state';
+import { HomePageTiles } from './home-page-tiles';
 import { Flex } from './shell-parts';
 
 const TILE = 130;
+
+/** A tile's title: white, 20, semi-bold, shrunk to fit 120 design units. */
+export function HomeTileTitle(props: { title: string }): ReactElement {
+  return (
+    <HRollText
+      text={props.title}
+      width={scaled(120)}
+      style={{ fontSize: scaled(20), fontWeight: 600, color: GlobalColor.white().css }}
+    />
+  );
+}
+
+/**
+ * Fits the six titles once, out of sight, while the splash shows: fitting a text is the costly
+ * part of drawing home, and the fitted sizes are kept.
+ */
+export function HomeTileTitlesWarmUp(): ReactElement | null {
+  useListenable(AppLocalizations.changes);
+  // Not in the splash's first frame, which should paint as early as it can.
+  const [due, setDue] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setDue(true), 500);
+    return () => clearTimeout(timer);
+  }, []);
+  if (!due) return null;
+  return (
+    <div aria-hidden="true" style={{ position: 'absolute', visibility: 'hidden', left: -10_000 }}>
+      {HomePageTiles.tiles.map((tile) => (
+        <HomeTileTitle key={tile.index} title={AppLocalizations.getNL(tile.title)} />
+      ))}
+    </div>
+  );
+}
 
 function Tile(props: {
   state: HomePageState;
@@ -37,11 +72,7 @@ function Tile(props: {
           justifyContent: 'center',
         }}
       >
-        <HRollText
-          text={tile.title}
-          width={scaled(120)}
-          style={{ fontSize: scaled(20), fontWeight: 600, color: GlobalColor.white().css }}
-        />
+        <HomeTileTitle title={tile.title} />
       </div>
     </>,
     {

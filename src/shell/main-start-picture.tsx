@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, type ReactElement } from 'react';
 import { HImageAsset, ScreenAdaptation, assetUrl, scaled } from '../ui-kit';
+import { HomeTileTitlesWarmUp } from './home-page';
 import { HomePageTiles } from './home-page-tiles';
 import type { MainStartPictureState } from './main-start-picture-state';
 
@@ -39,6 +40,7 @@ export function MainStartPicture({ state }: { state: MainStartPictureState }): R
         path="assets/images/new/app_logo.png"
         height={Math.max(0, ScreenAdaptation.screenHeight - scaled(160))}
       />
+      <HomeTileTitlesWarmUp />
     </div>
   );
 }
