@@ -1,3 +1,4 @@
+import { EnumMember, enumValues } from '../services';
 import {
   ProgramV2ModularGrammarData,
   type ProgramV2ModularDataBase,
@@ -6,30 +7,17 @@ import {
 import { ProgramV2GrammarType } from './program-enums';
 
 /** Why a canvas does not compile; `unknown` is never reported. */
-export class ProgramCompileErrorType {
-  static readonly unknown = new ProgramCompileErrorType('unknown', 0);
-  static readonly empty = new ProgramCompileErrorType('empty', 1);
-  static readonly moreStart = new ProgramCompileErrorType('moreStart', 2);
-  static readonly noStart = new ProgramCompileErrorType('noStart', 3);
-  static readonly noEnd = new ProgramCompileErrorType('noEnd', 4);
+export class ProgramCompileErrorType extends EnumMember<'ProgramCompileErrorType'> {
+  static readonly unknown = new ProgramCompileErrorType('unknown');
+  static readonly empty = new ProgramCompileErrorType('empty');
+  static readonly moreStart = new ProgramCompileErrorType('moreStart');
+  static readonly noStart = new ProgramCompileErrorType('noStart');
+  static readonly noEnd = new ProgramCompileErrorType('noEnd');
 
-  static readonly values: readonly ProgramCompileErrorType[] = Object.freeze([
-    ProgramCompileErrorType.unknown,
-    ProgramCompileErrorType.empty,
-    ProgramCompileErrorType.moreStart,
-    ProgramCompileErrorType.noStart,
-    ProgramCompileErrorType.noEnd,
-  ]);
+  static readonly values = enumValues(ProgramCompileErrorType, 'ProgramCompileErrorType');
 
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-  ) {
-    Object.freeze(this);
-  }
-
-  toString(): string {
-    return `ProgramCompileErrorType.${this.name}`;
+  private constructor(name: string) {
+    super(name);
   }
 }
 

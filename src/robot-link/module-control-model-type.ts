@@ -1,7 +1,7 @@
-/** Model types; only the text form is used, in preference keys ("ModuleControlModelType.v3"). */
-export class ModuleControlModelType {
-  private static readonly all: ModuleControlModelType[] = [];
+import { EnumMember, enumValues } from '../services';
 
+/** Model types; only the text form is used, in preference keys ("ModuleControlModelType.v3"). */
+export class ModuleControlModelType extends EnumMember<'ModuleControlModelType'> {
   static readonly v2 = new ModuleControlModelType('v2');
   static readonly v3 = new ModuleControlModelType('v3');
   static readonly v38 = new ModuleControlModelType('v38');
@@ -10,19 +10,9 @@ export class ModuleControlModelType {
   static readonly v6 = new ModuleControlModelType('v6');
   static readonly vMW = new ModuleControlModelType('vMW');
 
-  static readonly values: readonly ModuleControlModelType[] = Object.freeze([
-    ...ModuleControlModelType.all,
-  ]);
+  static readonly values = enumValues(ModuleControlModelType, 'ModuleControlModelType');
 
-  readonly index: number;
-
-  private constructor(readonly name: string) {
-    this.index = ModuleControlModelType.all.length;
-    ModuleControlModelType.all.push(this);
-    Object.freeze(this);
-  }
-
-  toString(): string {
-    return `ModuleControlModelType.${this.name}`;
+  private constructor(name: string) {
+    super(name);
   }
 }

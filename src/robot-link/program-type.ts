@@ -1,7 +1,7 @@
-/** One program step as the runner sends it; compared by identity only. */
-export class ProgramType {
-  private static readonly all: ProgramType[] = [];
+import { EnumMember, enumValues } from '../services';
 
+/** One program step as the runner sends it; compared by identity only. */
+export class ProgramType extends EnumMember<'ProgramType'> {
   // Plain motion
   static readonly stop = new ProgramType('stop');
   static readonly forward = new ProgramType('forward');
@@ -44,17 +44,9 @@ export class ProgramType {
   static readonly wait = new ProgramType('wait');
   static readonly end = new ProgramType('end');
 
-  static readonly values: readonly ProgramType[] = Object.freeze([...ProgramType.all]);
+  static readonly values = enumValues(ProgramType, 'ProgramType');
 
-  readonly index: number;
-
-  private constructor(readonly name: string) {
-    this.index = ProgramType.all.length;
-    ProgramType.all.push(this);
-    Object.freeze(this);
-  }
-
-  toString(): string {
-    return `ProgramType.${this.name}`;
+  private constructor(name: string) {
+    super(name);
   }
 }

@@ -1,58 +1,34 @@
+import { EnumMember, enumValues } from './enum-member';
+
 /** Language settings; the ordinal is what the preference store keeps. */
-export class AppLocalizationsType {
+export class AppLocalizationsType extends EnumMember<'AppLocalizationsType'> {
   /** Follow the system language. */
-  static readonly empty = new AppLocalizationsType('empty', 0);
-  static readonly en = new AppLocalizationsType('en', 1);
-  static readonly zh = new AppLocalizationsType('zh', 2);
-  static readonly de = new AppLocalizationsType('de', 3);
-  static readonly fr = new AppLocalizationsType('fr', 4);
-  static readonly es = new AppLocalizationsType('es', 5);
-  static readonly it = new AppLocalizationsType('it', 6);
-  static readonly ru = new AppLocalizationsType('ru', 7);
+  static readonly empty = new AppLocalizationsType('empty');
+  static readonly en = new AppLocalizationsType('en');
+  static readonly zh = new AppLocalizationsType('zh');
+  static readonly de = new AppLocalizationsType('de');
+  static readonly fr = new AppLocalizationsType('fr');
+  static readonly es = new AppLocalizationsType('es');
+  static readonly it = new AppLocalizationsType('it');
+  static readonly ru = new AppLocalizationsType('ru');
 
-  static readonly values: readonly AppLocalizationsType[] = Object.freeze([
-    AppLocalizationsType.empty,
-    AppLocalizationsType.en,
-    AppLocalizationsType.zh,
-    AppLocalizationsType.de,
-    AppLocalizationsType.fr,
-    AppLocalizationsType.es,
-    AppLocalizationsType.it,
-    AppLocalizationsType.ru,
-  ]);
+  static readonly values = enumValues(AppLocalizationsType, 'AppLocalizationsType');
 
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-  ) {
-    Object.freeze(this);
-  }
-
-  toString(): string {
-    return `AppLocalizationsType.${this.name}`;
+  private constructor(name: string) {
+    super(name);
   }
 }
 
 /** Which translation tables are searched first. */
-export class GetTranslationPriority {
+export class GetTranslationPriority extends EnumMember<'GetTranslationPriority'> {
   /** General texts (the default). */
-  static readonly currency = new GetTranslationPriority('currency', 0);
+  static readonly currency = new GetTranslationPriority('currency');
   /** Texts of the programming screens. */
-  static readonly program = new GetTranslationPriority('program', 1);
+  static readonly program = new GetTranslationPriority('program');
 
-  static readonly values: readonly GetTranslationPriority[] = Object.freeze([
-    GetTranslationPriority.currency,
-    GetTranslationPriority.program,
-  ]);
+  static readonly values = enumValues(GetTranslationPriority, 'GetTranslationPriority');
 
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-  ) {
-    Object.freeze(this);
-  }
-
-  toString(): string {
-    return `GetTranslationPriority.${this.name}`;
+  private constructor(name: string) {
+    super(name);
   }
 }

@@ -1,6 +1,7 @@
 // Public surface of this layer.
 export { DebugLog } from './debug-log';
 export { Listenable } from './listenable';
+export { EnumMember, enumValues } from './enum-member';
 export { LocalLanguage } from './local-language';
 export { HToolNumber } from './h-tool-number';
 export type { HPoint, HMatrix4 } from './h-tool-ui';

@@ -1,33 +1,22 @@
 import { createAudioPlayer, type AudioPlayer } from '../platform';
-import { MyPreferences } from '../services';
+import { EnumMember, MyPreferences, enumValues } from '../services';
 import { HVibration } from './h-vibration';
 
 const PREFERENCE_KEY = 'HPlayMusic_canPlayer_v2';
 
 /** The feedback mode; the stored preference is the position. */
-export class HPlayMusicState {
+export class HPlayMusicState extends EnumMember<'HPlayMusicState'> {
   /** No feedback. */
-  static readonly mute = new HPlayMusicState('mute', 0);
+  static readonly mute = new HPlayMusicState('mute');
   /** Vibration only. */
-  static readonly shake = new HPlayMusicState('shake', 1);
+  static readonly shake = new HPlayMusicState('shake');
   /** Sound and vibration. */
-  static readonly music = new HPlayMusicState('music', 2);
+  static readonly music = new HPlayMusicState('music');
 
-  static readonly values: readonly HPlayMusicState[] = Object.freeze([
-    HPlayMusicState.mute,
-    HPlayMusicState.shake,
-    HPlayMusicState.music,
-  ]);
+  static readonly values = enumValues(HPlayMusicState, 'HPlayMusicState');
 
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-  ) {
-    Object.freeze(this);
-  }
-
-  toString(): string {
-    return `HPlayMusicState.${this.name}`;
+  private constructor(name: string) {
+    super(name);
   }
 }
 
