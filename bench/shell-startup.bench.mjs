@@ -24,6 +24,7 @@ function watchPaints() {
       if (window.benchMarks[id] !== undefined) continue;
       if (!document.querySelector(`[data-testid="${id}"]`)) continue;
       window.benchMarks[id] = -1;
+      window.benchMarks[`${id} built`] = performance.now();
       // rAF runs just before the frame is painted; a task queued from it runs after the paint.
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
@@ -49,7 +50,8 @@ async function oneStart(newPage, baseUrl, throttle) {
     const marks = await page.evaluate(() => window.benchMarks);
     return {
       splash: marks['main-start-picture'],
-      home: marks['home-page'] - marks['main-start-picture'],
+      // The splash's 3 s count from its first build, which comes a frame before its paint.
+      home: marks['home-page'] - marks['main-start-picture built'],
     };
   } finally {
     await page.context().close();
@@ -92,7 +94,7 @@ export default async function run({ baseUrl, newPage, log }) {
     notes: [
       `${RUNS} cold first starts per setting after one warm-up start; each in a fresh context`,
       'splash: from navigation start to the task after the frame that first holds the splash',
-      'home: from the painted splash to the painted first frame of home (its fade-in starts there)',
+      'home: from the first build of the splash to the painted first frame of home (its fade-in starts there)',
     ],
   };
 }
