@@ -130,6 +130,12 @@ export abstract class ProgramV2ModularDataBase extends TitleBarDragDeleteBasics 
     target.father = this.father;
   }
 
+  /** `copyTo`, answering the target: the tail of every `copy`. */
+  protected copiedTo<T extends ProgramV2ModularDataBase>(target: T): T {
+    this.copyTo(target);
+    return target;
+  }
+
   setPosition(position: ProgramV2ModularDataPosition | undefined): void {
     this.position = position;
     this.sons.setPosition(position);
@@ -224,9 +230,7 @@ export class ProgramV2ModularReceiveData extends ProgramV2ModularDataBase {
   }
 
   copy(): ProgramV2ModularReceiveData {
-    const copy = new ProgramV2ModularReceiveData(this.type);
-    this.copyTo(copy);
-    return copy;
+    return this.copiedTo(new ProgramV2ModularReceiveData(this.type));
   }
 
   toMap(): ProgramBlockMap {
@@ -272,9 +276,9 @@ export class ProgramV2ModularGrammarData extends ProgramV2ModularDataBase {
   }
 
   copy(): ProgramV2ModularGrammarData {
-    const copy = new ProgramV2ModularGrammarData(this.showType, this.type, { time: this.time });
-    this.copyTo(copy);
-    return copy;
+    return this.copiedTo(
+      new ProgramV2ModularGrammarData(this.showType, this.type, { time: this.time }),
+    );
   }
 
   toMap(): ProgramBlockMap {
@@ -389,12 +393,12 @@ export class ProgramV2ModularActionRotateData extends ProgramV2ModularDataBase {
   }
 
   copy(): ProgramV2ModularActionRotateData {
-    const copy = new ProgramV2ModularActionRotateData(this.motorNumber, this.type, {
-      time: this.time,
-      speed: this.speed,
-    });
-    this.copyTo(copy);
-    return copy;
+    return this.copiedTo(
+      new ProgramV2ModularActionRotateData(this.motorNumber, this.type, {
+        time: this.time,
+        speed: this.speed,
+      }),
+    );
   }
 
   toMap(): ProgramBlockMap {
@@ -518,14 +522,14 @@ export class ProgramV2ModularActionDirectionData extends ProgramV2ModularDataBas
   }
 
   copy(): ProgramV2ModularActionDirectionData {
-    const copy = new ProgramV2ModularActionDirectionData(this.type, {
-      time: this.time,
-      canRotate: this.canRotate,
-      isTrain: this.isTrain,
-      isDirectionLimit: this.isDirectionLimit,
-    });
-    this.copyTo(copy);
-    return copy;
+    return this.copiedTo(
+      new ProgramV2ModularActionDirectionData(this.type, {
+        time: this.time,
+        canRotate: this.canRotate,
+        isTrain: this.isTrain,
+        isDirectionLimit: this.isDirectionLimit,
+      }),
+    );
   }
 
   toMap(): ProgramBlockMap {
