@@ -1,3 +1,5 @@
+import { parseJsonObject } from './json-object';
+
 /** A value as the store keeps it: always with its kind, so a read of another kind can be refused. */
 export type StoredValue =
   | { kind: 'int'; value: number }
@@ -37,14 +39,9 @@ const KINDS: Record<StoredKind, (v: unknown) => boolean> = {
 
 /** Decodes one stored record; anything that is not a well-formed record counts as damaged. */
 export function decodeStoredRecord(text: string): StoredValue | undefined {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
-  const { k, v } = parsed as { k?: unknown; v?: unknown };
+  const parsed = parseJsonObject(text);
+  if (parsed === undefined) return undefined;
+  const { k, v } = parsed;
   if (typeof k !== 'string' || !(k in KINDS)) return undefined;
   const kind = k as StoredKind;
   // Non-finite reals are written as their names, since JSON cannot hold them.

@@ -1,3 +1,4 @@
+import { ownEntry } from '../platform';
 import { AppLocalizations, AppLocalizationsType, HToolNumber } from '../services';
 import { ProgramType } from '../robot-link';
 import { HTool } from '../ui-kit';
@@ -858,10 +859,6 @@ function asNumber(v: unknown): number | undefined {
   return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
 }
 
-function own(map: Record<string, unknown>, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
-}
-
 /** An ordinal: required, non-negative; past the end it reads as `fallback`. */
 function readOrdinal<T>(value: unknown, values: readonly T[], fallback: T): T | undefined {
   const i = asInt(value);
@@ -895,7 +892,7 @@ function readBlock(
 ): ProgramV2ModularDataBase | undefined {
   if (!isMap(map)) return undefined;
   const baseType = readOrdinal(
-    own(map, 'baseType'),
+    ownEntry(map, 'baseType'),
     ProgramV2ModularDataType.values,
     ProgramV2ModularDataType.receive,
   );
@@ -904,17 +901,17 @@ function readBlock(
   switch (baseType) {
     case ProgramV2ModularDataType.actionRotate: {
       const type = readOrdinal(
-        own(map, 'type'),
+        ownEntry(map, 'type'),
         ProgramV2RotateType.values,
         ProgramV2RotateType.forward,
       );
       const motor = readOrdinal(
-        own(map, 'motorNumber'),
+        ownEntry(map, 'motorNumber'),
         ProgramV2motorNumber.values,
         ProgramV2motorNumber.a,
       );
-      const time = optionalInt(own(map, 'time'), 10);
-      const rawSpeed = own(map, 'speed');
+      const time = optionalInt(ownEntry(map, 'time'), 10);
+      const rawSpeed = ownEntry(map, 'speed');
       const speed = rawSpeed === undefined || rawSpeed === null ? 1.0 : asNumber(rawSpeed);
       if (!type || !motor || time === FAIL || speed === undefined) return undefined;
       block = new ProgramV2ModularActionRotateData(motor, type, { time, speed });
@@ -922,14 +919,14 @@ function readBlock(
     }
     case ProgramV2ModularDataType.actionDirection: {
       const type = readOrdinal(
-        own(map, 'type'),
+        ownEntry(map, 'type'),
         ProgramV2DirectionType.values,
         ProgramV2DirectionType.stop,
       );
-      const time = asInt(own(map, 'time'));
-      const canRotate = optionalBool(own(map, 'canRotate'));
-      const isTrain = optionalBool(own(map, 'isTrain'));
-      const isDirectionLimit = optionalBool(own(map, 'isDirectionLimit'));
+      const time = asInt(ownEntry(map, 'time'));
+      const canRotate = optionalBool(ownEntry(map, 'canRotate'));
+      const isTrain = optionalBool(ownEntry(map, 'isTrain'));
+      const isDirectionLimit = optionalBool(ownEntry(map, 'isDirectionLimit'));
       if (!type || time === undefined) return undefined;
       if (canRotate === FAIL || isTrain === FAIL || isDirectionLimit === FAIL) return undefined;
       block = new ProgramV2ModularActionDirectionData(type, {
@@ -942,25 +939,32 @@ function readBlock(
     }
     case ProgramV2ModularDataType.grammar: {
       const type = readOrdinal(
-        own(map, 'type'),
+        ownEntry(map, 'type'),
         ProgramV2GrammarType.values,
         ProgramV2GrammarType.delay,
       );
       if (!type) return undefined;
-      const time = optionalInt(own(map, 'time'), type === ProgramV2GrammarType.repeat ? 1 : 10);
+      const time = optionalInt(
+        ownEntry(map, 'time'),
+        type === ProgramV2GrammarType.repeat ? 1 : 10,
+      );
       if (time === FAIL) return undefined;
-      const grammar = new ProgramV2ModularGrammarData(readShowType(own(map, 'showType')), type, {
-        time,
-      });
+      const grammar = new ProgramV2ModularGrammarData(
+        readShowType(ownEntry(map, 'showType')),
+        type,
+        {
+          time,
+        },
+      );
       grammar.setPosition(position);
-      if (type === ProgramV2GrammarType.repeat && !readSons(own(map, 'sons'), grammar.sons)) {
+      if (type === ProgramV2GrammarType.repeat && !readSons(ownEntry(map, 'sons'), grammar.sons)) {
         return undefined;
       }
       return grammar;
     }
     default: {
       const type = readOrdinal(
-        own(map, 'type'),
+        ownEntry(map, 'type'),
         ProgramV2ReceiveType.values,
         ProgramV2ReceiveType.notShow,
       );
@@ -974,7 +978,7 @@ function readBlock(
 
 function readSons(map: unknown, sons: ProgramV2ModularSonsData): boolean {
   if (!isMap(map)) return false;
-  const list = own(map, '_data');
+  const list = ownEntry(map, '_data');
   if (!Array.isArray(list)) return false;
   let hasPlaceholder = true;
   for (const item of list) {
@@ -987,9 +991,9 @@ function readSons(map: unknown, sons: ProgramV2ModularSonsData): boolean {
 
 function readStack(map: unknown): ProgramV2ModularDataPosition | undefined {
   if (!isMap(map)) return undefined;
-  const x = asNumber(own(map, 'x'));
-  const y = asNumber(own(map, 'y'));
-  const list = own(map, 'data');
+  const x = asNumber(ownEntry(map, 'x'));
+  const y = asNumber(ownEntry(map, 'y'));
+  const list = ownEntry(map, 'data');
   if (x === undefined || y === undefined || !Array.isArray(list)) return undefined;
   const stack = new ProgramV2ModularDataPosition([], x, y);
   for (const item of list) {

@@ -1,3 +1,4 @@
+import { isJsonObject, ownEntry } from '../platform';
 import { DebugLog } from '../services';
 import { ProgramV2ModularDataPosition } from './program-v2-modular-data-base';
 import { parseProgramJson, writeProgramJson } from './program-json';
@@ -40,14 +41,11 @@ export class ProgramV2ModularFile {
 
   /** The document, or undefined when the map breaks a reading rule. */
   static fromMap(map: unknown): ProgramV2ModularFile | undefined {
-    if (typeof map !== 'object' || map === null || Array.isArray(map)) return undefined;
-    const record = map as Record<string, unknown>;
-    const name = Object.prototype.hasOwnProperty.call(record, 'name') ? record.name : undefined;
+    if (!isJsonObject(map)) return undefined;
+    const name = ownEntry(map, 'name');
     if (typeof name !== 'string') return undefined;
     try {
-      const data = ProgramV2ModularDataPosition.listMapToListData(
-        Object.prototype.hasOwnProperty.call(record, 'data') ? record.data : undefined,
-      );
+      const data = ProgramV2ModularDataPosition.listMapToListData(ownEntry(map, 'data'));
       return data ? new ProgramV2ModularFile(name, data) : undefined;
     } catch {
       // Nesting too deep for the reader: not a document this system could have written.

@@ -1,4 +1,4 @@
-import { nativeHost } from '../platform';
+import { nativeHost, ownEntry } from '../platform';
 import { DebugLog, HToolNumber, LocalLanguage } from '../services';
 import { BluetoothBroadcastReceive } from './bluetooth-broadcast-receive';
 import { HBluetoothBroadcast } from './h-bluetooth-broadcast';
@@ -12,11 +12,6 @@ function isMap(value: unknown): value is Message {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const proto: unknown = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
-}
-
-/** An entry of the message itself, never one inherited from Object.prototype. */
-function entry(map: Message, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
 }
 
 function describe(message: unknown): string {
@@ -55,9 +50,9 @@ export class LocalMissiveManage {
 
   /** Checks every entry before it changes anything, so a protocol error leaves all as it was. */
   static _dispatch(message: Message): void {
-    const type = entry(message, 'type');
+    const type = ownEntry(message, 'type');
     if (typeof type !== 'string') throw new ProtocolError('"type" is not a text');
-    const data = entry(message, 'data');
+    const data = ownEntry(message, 'data');
     const missing = data === undefined || data === null;
     switch (type) {
       case 'speech_list_data': {
@@ -82,12 +77,12 @@ export class LocalMissiveManage {
         return;
       case 'bleBroad': {
         if (!isMap(data)) return;
-        const uuid = entry(data, 'uuid');
-        const advData = entry(data, 'advData');
+        const uuid = ownEntry(data, 'uuid');
+        const advData = ownEntry(data, 'advData');
         if (typeof uuid !== 'string' || typeof advData !== 'string') {
           throw new ProtocolError('bleBroad uuid or advData is not a text');
         }
-        const rssi = HToolNumber.dynamicToInt(entry(data, 'rssi'));
+        const rssi = HToolNumber.dynamicToInt(ownEntry(data, 'rssi'));
         LocalMissiveBluetoothBroadcast.tryToListeners(
           new BluetoothBroadcastReceive(uuid, advData, rssi),
         );
