@@ -1,6 +1,7 @@
 import { DebugLog, Listenable } from '../services';
 import { HPageRouteBuilder } from './h-page-route-builder';
 import { HPageRouteBuilderType } from './h-page-route-builder';
+import { OwnedTimers } from './owned-timers';
 
 interface RouteRecord {
   readonly route: HPageRouteBuilder;
@@ -16,14 +17,14 @@ export class HNavigator extends Listenable {
   /** Screens that were closed and are still running their closing transition. */
   leaving: HPageRouteBuilder[] = [];
   private readonly records = new Map<HPageRouteBuilder, RouteRecord>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new OwnedTimers();
 
   push(route: HPageRouteBuilder, options: { onClosed?: () => void } = {}): void {
     this.records.set(route, { route, onClosed: options.onClosed });
     this.routes = [...this.routes, route];
     DebugLog.log(`navigator push ${route.id} ${HPageRouteBuilderType[route.type]}`);
     if (route.phase === 'entering') {
-      this.after(HPageRouteBuilder.openDuration, () => {
+      this.timers.after(HPageRouteBuilder.openDuration, () => {
         if (route.phase !== 'entering') return;
         route.phase = 'shown';
         this.notifyListeners();
@@ -78,20 +79,12 @@ export class HNavigator extends Listenable {
     if (route.type !== HPageRouteBuilderType.stiff) {
       route.phase = 'leaving';
       this.leaving = [...this.leaving, route];
-      this.after(HPageRouteBuilder.closeDuration, () => {
+      this.timers.after(HPageRouteBuilder.closeDuration, () => {
         this.leaving = this.leaving.filter((r) => r !== route);
         this.notifyListeners();
       });
     }
     this.notifyListeners();
     record?.onClosed?.();
-  }
-
-  private after(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
   }
 }

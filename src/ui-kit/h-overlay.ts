@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Listenable } from '../services';
+import { OwnedTimers } from './owned-timers';
 
 /** One layer of the overlay; `build` draws it on every redraw of the overlay. */
 export interface HOverlayEntry {
@@ -22,7 +23,7 @@ export class HOverlay extends Listenable {
   entries: HOverlayEntry[] = [];
   toasts: HToastItem[] = [];
   private nextId = 1;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new OwnedTimers();
 
   insert(build: () => ReactNode): HOverlayEntry {
     const entry: HOverlayEntry = { id: this.nextId++, build };
@@ -48,7 +49,7 @@ export class HOverlay extends Listenable {
     const toast: HToastItem = { id: this.nextId++, text, leaving: false };
     this.toasts = [...this.toasts, toast];
     this.notifyListeners();
-    this.after(options.duration ?? HOverlay.toastDuration, () => this.dismissToast(toast));
+    this.timers.after(options.duration ?? HOverlay.toastDuration, () => this.dismissToast(toast));
   }
 
   private dismissToast(toast: HToastItem): void {
@@ -56,22 +57,13 @@ export class HOverlay extends Listenable {
     toast.leaving = true;
     this.toasts = [...this.toasts];
     this.notifyListeners();
-    this.after(HOverlay.toastFade, () => {
+    this.timers.after(HOverlay.toastFade, () => {
       this.toasts = this.toasts.filter((t) => t !== toast);
       this.notifyListeners();
     });
   }
 
-  private after(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
-  }
-
   dispose(): void {
-    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
 }
