@@ -1,3 +1,4 @@
+import { isJsonObject } from '../platform';
 import { DebugLog, HToolNumber, MyPreferences } from '../services';
 
 /** An upgrade notice, as the server sends it and as it is cached. */
@@ -45,8 +46,7 @@ export class ApiAppUpgradeData {
         DebugLog.log('ApiAppUpgradeData: cached notice is not JSON');
         return;
       }
-      if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return;
-      then(ApiAppUpgradeData.fromMap(decoded as Record<string, unknown>));
+      if (isJsonObject(decoded)) then(ApiAppUpgradeData.fromMap(decoded));
     }, ApiAppUpgradeData.key);
   }
 }

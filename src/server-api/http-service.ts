@@ -1,3 +1,4 @@
+import { isJsonObject } from '../platform';
 import { AppLocalizations, DebugLog, HToolSystem, MyDeviceInfo } from '../services';
 import { HGlobalContext, HLoad } from '../ui-kit';
 import { HttpClientBase } from './http-client-base';
@@ -14,10 +15,6 @@ export interface NetworkRequestOptions {
   success?: (model: NetworkDataModel) => void;
   fail?: (model: NetworkDataModel) => void;
   whenComplete?: (model: NetworkDataModel) => void;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A query value as text; a parameter without a value yet is sent empty. */
@@ -130,7 +127,7 @@ export class HttpService {
       apiName,
       (json) => {
         if (finished) return;
-        if (!isObject(json)) return failPath('reply is not an object');
+        if (!isJsonObject(json)) return failPath('reply is not an object');
         const code = json.code ?? 0;
         if (typeof code !== 'number' || !Number.isSafeInteger(code)) {
           return failPath('reply code is not an integer');
@@ -140,7 +137,7 @@ export class HttpService {
         }
         finished = true;
         model.code = code;
-        model.data = isObject(json.data) ? json.data : {};
+        model.data = isJsonObject(json.data) ? json.data : {};
         end(options.success, 'success');
       },
       timeout,

@@ -1,4 +1,4 @@
-import { PermissionStatus, permissionService } from '../platform';
+import { PermissionStatus, parseJsonObject, permissionService } from '../platform';
 import type { Permission } from '../platform';
 import { AppLocalizations, DebugLog, MyPreferences, PrivacyPolicyConsent } from '../services';
 import { HConfirmPopup, HTool } from '../ui-kit';
@@ -177,14 +177,8 @@ export class HPermission {
   /** Reads the history; anything but a JSON object of booleans leaves it empty. */
   static dataInitFromDisk(): void {
     MyPreferences.getString((text) => {
-      if (text === undefined) return;
-      let decoded: unknown;
-      try {
-        decoded = JSON.parse(text);
-      } catch {
-        return;
-      }
-      if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return;
+      const decoded = text === undefined ? undefined : parseJsonObject(text);
+      if (!decoded) return;
       const history: Record<string, boolean> = {};
       for (const [key, value] of Object.entries(decoded)) {
         if (typeof value === 'boolean') history[key] = value;
