@@ -42,7 +42,8 @@ export function decodeStoredRecord(text: string): StoredValue | undefined {
   const parsed = parseJsonObject(text);
   if (parsed === undefined) return undefined;
   const { k, v } = parsed;
-  if (typeof k !== 'string' || !(k in KINDS)) return undefined;
+  // Own keys only: "constructor" or "__proto__" are not kinds.
+  if (typeof k !== 'string' || !Object.hasOwn(KINDS, k)) return undefined;
   const kind = k as StoredKind;
   // Non-finite reals are written as their names, since JSON cannot hold them.
   const value = kind === 'double' && typeof v === 'string' ? Number(v) : v;
