@@ -493,6 +493,21 @@ describe('document changes', () => {
     ]);
   });
 
+  it('keeps a repeat block that is dropped into a body nested within itself', () => {
+    const { canvas } = editor();
+    const holder = new p.ProgramV2ModularDataPosition([], 0, 0);
+    const outer = new p.ProgramV2ModularGrammarData(0, p.ProgramV2GrammarType.repeat, { time: 2 });
+    outer.sons._add(new p.ProgramV2ModularGrammarData(0, p.ProgramV2GrammarType.repeat));
+    holder.add(outer);
+    canvas.data.push(holder);
+    const before = canvas.file.toJson();
+    const placed = holder.data[1];
+    const inner = placed.sons.data[0];
+    canvas.addOrMovePositionDataInSon(inner, inner.sons.data[0], placed);
+    expect(canvas.data).toEqual([holder]);
+    expect(canvas.file.toJson()).toBe(before);
+  });
+
   it('clears the document on deleteAll', () => {
     const { canvas } = editor();
     addBlock(canvas);

@@ -135,6 +135,12 @@ export class ProgramV2ControlWidgetReceiveModel extends Listenable {
     anchor: ProgramV2ModularDataBase,
     block: ProgramV2ModularDataBase,
   ): void {
+    // A repeat block cannot go into a body that lies within itself: its copy would land inside
+    // the block it has just left, and the whole repeat would drop out of the document.
+    if (block === repeat || block.sons.existData(repeat)) {
+      DebugLog.log('drop into a body within the dragged block refused');
+      return;
+    }
     const from = block.position;
     if (from && this.file.data.includes(from)) {
       if (from.removeAndIfEmptyAndIsEmpty(block)) {
