@@ -64,7 +64,9 @@ export function answerApi(pathname, query, origin, options = {}) {
     case '/app/api/app/audit_status/index.php':
       return ok({ status: options.auditStatus ?? 1 });
     case '/app/api/app/external_links/index.php': {
-      const doc = EXTERNAL_LINKS[query.get('num') ?? ''];
+      // Own keys only: "constructor" is not a document number.
+      const num = query.get('num') ?? '';
+      const doc = Object.hasOwn(EXTERNAL_LINKS, num) ? EXTERNAL_LINKS[num] : undefined;
       return doc ? ok({ url: origin + doc }) : refused('num must be 2 or 3');
     }
     case '/app/api/app/upgrade/index.php':

@@ -81,6 +81,8 @@ describe('API calls by the address rule', () => {
     '/app/api/app/external_links/index.php',
     '/app/api/app/external_links/index.php?num=1',
     '/app/api/app/external_links/index.php?num=two',
+    '/app/api/app/external_links/index.php?num=constructor',
+    '/app/api/app/external_links/index.php?num=__proto__',
     '/app/api/tool/get_tourist_num.php',
     '/app/api/tool/get_tourist_num.php?type=other',
   ])('bad parameters get code 0 and empty data: %s', async (p) => {
