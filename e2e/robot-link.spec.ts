@@ -167,3 +167,20 @@ test('the console writes the simulator settings and posts spoken text', async ({
     )
     .toEqual([{ kind: 'speech', text: '前进' }]);
 });
+
+test('with the adapter switched off in the console, switching on stops before anything airs', async ({
+  context,
+}) => {
+  const model = await context.newPage();
+  await model.goto('/virtual-model/');
+  await model.locator('#sim-adapter').uncheck();
+  const app = await context.newPage();
+  await app.goto('/fixtures/robot-link.html');
+  await expect(app.locator('body')).toHaveAttribute('data-ready', 'true');
+  await app.evaluate(() => window.robotLink.connect(2000, { real: true }));
+  const after = await app.evaluate(() => window.robotLink.snapshot());
+  expect([after.bleState, after.state, after.dataReady]).toEqual([false, false, false]);
+  const types = (await app.evaluate(() => window.robotLink.calls())).map((c) => c.type);
+  expect(types.filter((t) => t !== 'stop')).toEqual(['getBleState', 'getBleBroadcastState']);
+  await expect(model.locator('#virtual-model')).toHaveAttribute('data-heard', '0');
+});
