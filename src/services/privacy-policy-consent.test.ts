@@ -4,7 +4,12 @@ async function fresh(stored?: unknown) {
   vi.resetModules();
   const platform = await import('../platform');
   const store = new platform.MemoryKeyValueStore();
-  if (typeof stored === 'boolean') {
+  if (stored === 'damaged') {
+    // A record no kind can read, as a hand-edited or truncated localStorage entry gives.
+    const read = store.read.bind(store);
+    store.read = async (key) =>
+      key === 'PrivacyPolicyPopup_onceOpenedPrivacyPolicy9' ? { status: 'damaged' } : read(key);
+  } else if (typeof stored === 'boolean') {
     await store.write('PrivacyPolicyPopup_onceOpenedPrivacyPolicy9', {
       kind: 'bool',
       value: stored,
@@ -25,6 +30,9 @@ describe('PrivacyPolicyConsent', () => {
     [undefined, undefined, false],
     [true, true, false],
     [false, false, true],
+    // Unreadable records count as never asked, and the read still completes.
+    ['yes', undefined, false],
+    ['damaged', undefined, false],
   ])('stored %s reads as %s (refused: %s)', async (stored, consent, refused) => {
     const { PrivacyPolicyConsent } = await fresh(stored);
     await new Promise<void>((complete) => PrivacyPolicyConsent.fromHardDisk({ complete }));

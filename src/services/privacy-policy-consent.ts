@@ -1,4 +1,8 @@
+import { DebugLog } from './debug-log';
 import { MyPreferences } from './my-preferences';
+
+/** Never written: a read of it answers once every read issued before it has run. */
+const READ_BARRIER_KEY = 'PrivacyPolicyPopup_readBarrier';
 
 /**
  * The user's answer to the privacy terms: true agreed, false refused, absent never asked. Written
@@ -8,12 +12,24 @@ export class PrivacyPolicyConsent {
   static readonly key = 'PrivacyPolicyPopup_onceOpenedPrivacyPolicy9';
   static consent: boolean | undefined = undefined;
 
-  /** Reads the stored answer into memory, then calls `complete`. */
+  /**
+   * Reads the stored answer into memory, then calls `complete`. Start-up waits for this, so a
+   * record that cannot be read (damaged, another kind) counts as never asked instead of holding
+   * the splash forever.
+   */
   static fromHardDisk(options: { complete?: () => void } = {}): void {
+    let answered = false;
     MyPreferences.getBool((value) => {
+      answered = true;
       PrivacyPolicyConsent.consent = value;
       options.complete?.();
     }, PrivacyPolicyConsent.key);
+    MyPreferences.getBool(() => {
+      if (answered) return;
+      DebugLog.log('consent record unreadable: taken as never asked');
+      PrivacyPolicyConsent.consent = undefined;
+      options.complete?.();
+    }, READ_BARRIER_KEY);
   }
 
   static setConsent(value: boolean): void {
