@@ -106,6 +106,20 @@ describe('start-up', () => {
     expect(s.top()).toBe(s.root.splash);
   });
 
+  it('hears the system language from a host that answers at once', async () => {
+    const s = await startUp({ build: false });
+    let handler: ((message: unknown) => boolean) | null = null;
+    s.platform.installNativeHost({
+      setMessageHandler: (h) => (handler = h),
+      invokeMethod: (method) => {
+        if (method === 'language') handler?.({ type: 'LocalLanguage', data: 'zh-CN' });
+      },
+    });
+    s.root.build();
+    await vi.advanceTimersByTimeAsync(20);
+    expect((await import('../services')).AppLocalizations.useLocale).toBe('zn');
+  });
+
   it('first start with a silent server: audit gives up at 2 s, home opens 3 s after the splash', async () => {
     const s = await startUp();
     await vi.advanceTimersByTimeAsync(200);
