@@ -227,7 +227,8 @@ test.describe('start-up with the reference server', () => {
 
 test.describe('start-up with the server down', () => {
   test.use({ locale: 'zh-CN' });
-  const dist = 'dist-e2e-server-down';
+  // Beside the run's own build, so runs on other ports never share it.
+  const dist = `${process.env.DIST_DIR ?? 'dist'}-server-down`;
   let server: ChildProcess | undefined;
   let url = '';
 
