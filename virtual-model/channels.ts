@@ -1,6 +1,7 @@
 // Shared with the app's simulated host by name only: this page knows nothing of the app's code.
 export const AIR_CHANNEL = 'ostrel-air';
 export const CONSOLE_CHANNEL = 'ostrel-sim-console';
+export const DEBUG_CHANNEL = 'ostrel-debug';
 export const SIM_KEYS = {
   adapterOn: 'sim:adapterOn',
   language: 'sim:language',

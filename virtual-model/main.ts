@@ -2,6 +2,7 @@ import './virtual-model.css';
 import {
   AIR_CHANNEL,
   CONSOLE_CHANNEL,
+  DEBUG_CHANNEL,
   PERMISSIONS,
   PERMISSION_ANSWERS,
   SIM_KEYS,
@@ -133,6 +134,33 @@ const permissionRows = PERMISSIONS.map(({ name, label }) => {
   return el('div', { className: 'vm-row' }, el('label', { htmlFor: select.id }, label), select);
 });
 
+// The app's debug log, as its simulated host passes it on.
+const LOG_LINES = 80;
+const logView = el('pre', { className: 'vm-log', id: 'vm-log' });
+const debug = new BroadcastChannel(DEBUG_CHANNEL);
+const logLines: string[] = [];
+function showLog(lines: unknown[]): void {
+  for (const line of lines) if (typeof line === 'string') logLines.push(line);
+  logLines.splice(0, Math.max(0, logLines.length - LOG_LINES));
+  logView.textContent = logLines.join('\n');
+  logView.scrollTop = logView.scrollHeight;
+}
+debug.onmessage = (event: MessageEvent) => {
+  const data = event.data as { kind?: unknown; line?: unknown; lines?: unknown } | null;
+  if (data?.kind === 'line') showLog([data.line]);
+  else if (data?.kind === 'lines' && Array.isArray(data.lines)) {
+    logLines.length = 0;
+    showLog(data.lines);
+  }
+};
+const replay = el(
+  'button',
+  { type: 'button', className: 'secondary', id: 'vm-log-replay' },
+  'Recent lines',
+);
+replay.addEventListener('click', () => debug.postMessage({ kind: 'replay' }));
+debug.postMessage({ kind: 'replay' });
+
 const reset = el(
   'button',
   { type: 'button', className: 'secondary', id: 'vm-reset' },
@@ -163,6 +191,9 @@ const panel = el(
   ...permissionRows,
   el('h2', {}, 'World'),
   el('div', { className: 'vm-row' }, reset),
+  el('h2', {}, 'App debug log'),
+  el('div', { className: 'vm-row' }, replay),
+  logView,
 );
 
 // Keeps the console in step with settings changed in another tab.

@@ -8,7 +8,13 @@ export {
   LocalStorageKeyValueStore,
 } from './key-value-store';
 export type { AirEvent, ConsoleMessage, SimulatedHostOptions } from './simulated-host';
-export { SimulatedHost, AIR_CHANNEL, CONSOLE_CHANNEL, SIM_KEYS } from './simulated-host';
+export {
+  SimulatedHost,
+  AIR_CHANNEL,
+  CONSOLE_CHANNEL,
+  DEBUG_CHANNEL,
+  SIM_KEYS,
+} from './simulated-host';
 export { isJsonObject, ownEntry, parseJsonObject } from './json-object';
 export type { HttpClient, HttpGetRequest, HttpGetResult } from './http-client';
 export { FetchHttpClient, installHttpClient, httpClient, urlWithQuery } from './http-client';

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AIR_CHANNEL, CONSOLE_CHANNEL, SIM_KEYS, SimulatedHost } from './simulated-host';
+import {
+  AIR_CHANNEL,
+  CONSOLE_CHANNEL,
+  DEBUG_CHANNEL,
+  SIM_KEYS,
+  SimulatedHost,
+} from './simulated-host';
 import type { AirEvent } from './simulated-host';
 
 /** A pair of in-memory channels standing in for BroadcastChannel. */
@@ -237,5 +243,37 @@ describe('speech', () => {
     made[1].fire(['左转', '作战']);
     vi.advanceTimersByTime(50);
     expect(received).toEqual([{ type: 'speech_list_data', data: ['左转', '作战'] }]);
+  });
+});
+
+describe('debug log in the console', () => {
+  it('passes each new line on, answers a replay with the recent lines, and stops when disposed', () => {
+    const posted: unknown[] = [];
+    const { host, opened } = setup();
+    const lines = ['one', 'two'];
+    let sink: ((line: string) => void) | undefined;
+    host.attachDebugLog(
+      () => lines,
+      (s) => {
+        sink = s;
+        return () => (sink = undefined);
+      },
+    );
+    const debug = opened.get(DEBUG_CHANNEL) as unknown as {
+      onmessage: (e: MessageEvent) => void;
+      postMessage: (m: unknown) => void;
+      closed: boolean;
+    };
+    debug.postMessage = (m) => void posted.push(m);
+    sink?.('three');
+    debug.onmessage({ data: { kind: 'replay' } } as MessageEvent);
+    debug.onmessage({ data: null } as MessageEvent);
+    expect(posted).toEqual([
+      { kind: 'line', line: 'three', host: host.id },
+      { kind: 'lines', lines: ['one', 'two'], host: host.id },
+    ]);
+    host.dispose();
+    expect(sink).toBeUndefined();
+    expect(debug.closed).toBe(true);
   });
 });

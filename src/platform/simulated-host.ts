@@ -3,6 +3,8 @@ import type { NativeHost } from './native-host';
 /** Names shared with the virtual model page, which keeps its own copy of them. */
 export const AIR_CHANNEL = 'ostrel-air';
 export const CONSOLE_CHANNEL = 'ostrel-sim-console';
+/** The app's debug log lines, for the simulator console to show. */
+export const DEBUG_CHANNEL = 'ostrel-debug';
 export const SIM_KEYS = {
   adapterOn: 'sim:adapterOn',
   language: 'sim:language',
@@ -60,6 +62,9 @@ export class SimulatedHost implements NativeHost {
   private adTimer: ReturnType<typeof setInterval> | undefined;
   private readonly air: MiniChannel | undefined;
   private readonly console: MiniChannel | undefined;
+  private readonly open: ((name: string) => MiniChannel) | undefined;
+  private debug: MiniChannel | undefined;
+  private detachDebug: (() => void) | undefined;
   private readonly answerDelayMs: number;
   private readonly advertisingIntervalMs: number;
   private readonly settings: Pick<Storage, 'getItem'> | undefined;
@@ -76,6 +81,7 @@ export class SimulatedHost implements NativeHost {
       (typeof BroadcastChannel === 'function'
         ? (name: string) => new BroadcastChannel(name) as MiniChannel
         : undefined);
+    this.open = open;
     this.air = open?.(AIR_CHANNEL);
     this.console = open?.(CONSOLE_CHANNEL);
     if (this.console) this.console.onmessage = (e) => this.onConsole(e.data as ConsoleMessage);
@@ -114,11 +120,35 @@ export class SimulatedHost implements NativeHost {
     return this.payload;
   }
 
+  /**
+   * Shows the app's debug log in the simulator console: each new line as it is written, and the
+   * recent lines whenever a console asks for them.
+   */
+  attachDebugLog(
+    recent: () => readonly string[],
+    subscribe: (sink: (line: string) => void) => () => void,
+  ): void {
+    this.detachDebug?.();
+    this.debug ??= this.open?.(DEBUG_CHANNEL);
+    const channel = this.debug;
+    if (!channel) return;
+    channel.onmessage = (e) => {
+      const kind = (e.data as { kind?: unknown } | null)?.kind;
+      if (kind === 'replay')
+        channel.postMessage({ kind: 'lines', lines: [...recent()], host: this.id });
+    };
+    this.detachDebug = subscribe((line) =>
+      channel.postMessage({ kind: 'line', line, host: this.id }),
+    );
+  }
+
   /** Stops advertising and closes the channels. */
   dispose(): void {
     this.stopAdvertising();
+    this.detachDebug?.();
     this.air?.close();
     this.console?.close();
+    this.debug?.close();
   }
 
   private broadcast(type: unknown, data: unknown): void {

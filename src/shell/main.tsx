@@ -7,13 +7,20 @@ import {
   OpfsSqlEngine,
   SimulatedHost,
 } from '../platform';
+import { DebugLog } from '../services';
 import { HAppContext } from '../ui-kit';
 import { attachHomeTileScreens } from './home-tile-screens';
 import { MyAppStart } from './my-app-start';
 import { MyAppStartState } from './my-app-start-state';
 
 // The default run: a simulated host on the air, preferences in localStorage.
-installNativeHost(new SimulatedHost());
+const host = new SimulatedHost();
+installNativeHost(host);
+// The simulator console shows the debug log beside the virtual model.
+host.attachDebugLog(
+  () => DebugLog.recent(),
+  (sink) => DebugLog.addSink(sink),
+);
 installKeyValueStore(new LocalStorageKeyValueStore());
 // Program files: SQLite on OPFS in a worker, loaded when start-up first opens the store.
 installSqlEngine(new OpfsSqlEngine());
