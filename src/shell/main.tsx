@@ -1,9 +1,11 @@
 import { createRoot } from 'react-dom/client';
+import type { KeyValueStore } from '../platform';
 import {
   installKeyValueStore,
   installNativeHost,
   installSqlEngine,
   LocalStorageKeyValueStore,
+  MemoryKeyValueStore,
   OpfsSqlEngine,
   SimulatedHost,
 } from '../platform';
@@ -21,7 +23,7 @@ host.attachDebugLog(
   () => DebugLog.recent(),
   (sink) => DebugLog.addSink(sink),
 );
-installKeyValueStore(new LocalStorageKeyValueStore());
+installKeyValueStore(preferenceStore());
 // Program files: SQLite on OPFS in a worker, loaded when start-up first opens the store.
 installSqlEngine(new OpfsSqlEngine());
 attachHomeTileScreens();
@@ -31,4 +33,14 @@ if (root) {
   root.textContent = '';
   const state = new MyAppStartState(new HAppContext());
   createRoot(root).render(<MyAppStart state={state} />);
+}
+
+/** localStorage, or memory for this session where the browser refuses storage to the page. */
+function preferenceStore(): KeyValueStore {
+  try {
+    return new LocalStorageKeyValueStore(window.localStorage);
+  } catch (error) {
+    DebugLog.log(`preferences kept in memory only: ${String(error)}`);
+    return new MemoryKeyValueStore();
+  }
 }
