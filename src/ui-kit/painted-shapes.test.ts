@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { CubismBuildingBlock, cubismShowType } from './cubism-building-block';
 import { GlobalColor, HColor } from './global-color';
@@ -6,6 +7,8 @@ import { brightRing } from './h-load';
 import { HRectanglePaint } from './h-rectangle-title-widget';
 import { hRollTextFontSize } from './h-roll-text';
 import { HSwiperState } from './h-swiper';
+import { defaultLineHeight, type HTextStyle } from './h-text-style';
+import { layoutText } from './text-measure';
 
 const { full, hide, less } = cubismShowType;
 
@@ -40,6 +43,61 @@ describe('HRollText font size', () => {
   it('gives up after 100 rounds at a tiny width', () => {
     const got = hRollTextFontSize('说明书', { fontSize: 40 }, 5, 1, em);
     expect(got).toBeCloseTo(40 - 0.3 - 100 * 0.3, 6);
+  });
+
+  it('skips laying out the sizes one measure rules out, with the same result as laying out each', () => {
+    // Every size laid out in full, as the fitting rule reads.
+    const laidOutEachSize = (
+      text: string,
+      style: HTextStyle,
+      width: number,
+      maxLines: number | undefined,
+      measure: (t: string, s: HTextStyle) => number,
+    ): number => {
+      const oneLine = layoutText(1000, style, text, { measure });
+      if (oneLine.lines.length <= 1 && oneLine.width <= width) return style.fontSize;
+      let size = style.fontSize - 0.3;
+      for (let round = 0; round < 100; round++) {
+        size -= 0.3;
+        if (size <= 0.3) return 0.3;
+        const wrapped = layoutText(Math.max(0, width - 4), { ...style, fontSize: size }, text, {
+          measure,
+        });
+        if (wrapped.height <= size * (style.height ?? defaultLineHeight) * (maxLines ?? 1) + 1e-6)
+          break;
+      }
+      return size;
+    };
+    // Not additive, as real fonts are not: pairs kern, and widths are rounded to quarter pixels.
+    const kerned = (t: string, s: HTextStyle) => {
+      let w = 0;
+      let prev = '';
+      for (const ch of t) {
+        w += (/[\u4e00-\u9fff]/.test(ch) ? 1 : ch === ' ' ? 0.3 : 0.55) * s.fontSize;
+        if (prev === 'A' && ch === 'V') w -= 0.2 * s.fontSize;
+        prev = ch;
+      }
+      return Math.round(w * 4) / 4;
+    };
+    const text = fc
+      .array(fc.constantFrom('A', 'V', 'b', ' ', '说', '明', '\n', 'W'), { maxLength: 24 })
+      .map((chars) => chars.join(''));
+    fc.assert(
+      fc.property(
+        text,
+        fc.integer({ min: 40, max: 600 }).map((n) => n / 10),
+        fc.integer({ min: 0, max: 2000 }).map((n) => n / 10),
+        fc.constantFrom(undefined, 0, 1, 2, 3),
+        fc.constantFrom(undefined, 0, 1, 1.5),
+        (t, fontSize, width, lines, height) => {
+          const style = { fontSize, height };
+          expect(hRollTextFontSize(t, style, width, lines, kerned)).toBe(
+            laidOutEachSize(t, style, width, lines, kerned),
+          );
+        },
+      ),
+      { numRuns: 1000 },
+    );
   });
 });
 

@@ -10,7 +10,8 @@ export interface HTextLayout {
   readonly didExceedMaxLines: boolean;
 }
 
-type Measure = (text: string, style: HTextStyle) => number;
+/** The width of `text` on one line in `style`, in logical pixels. */
+export type HTextMeasure = (text: string, style: HTextStyle) => number;
 
 const WIDE =
   /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/;
@@ -22,9 +23,10 @@ export function estimateTextWidth(text: string, style: HTextStyle): number {
   return width * style.fontSize;
 }
 
-let canvasMeasure: Measure | null | undefined;
+let canvasMeasure: HTextMeasure | null | undefined;
 
-function pickMeasure(): Measure {
+/** The width measure in use: the canvas where there is one, else the estimate. */
+export function pickMeasure(): HTextMeasure {
   if (canvasMeasure === undefined) {
     canvasMeasure = null;
     try {
@@ -37,8 +39,14 @@ function pickMeasure(): Measure {
       const ctx = canvas?.getContext('2d') as
         CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null | undefined;
       if (ctx) {
+        // Setting the font makes the canvas parse it again: do it only when it changes.
+        let font = '';
         canvasMeasure = (text, style) => {
-          ctx.font = canvasFont(style);
+          const wanted = canvasFont(style);
+          if (wanted !== font) {
+            ctx.font = wanted;
+            font = wanted;
+          }
           return ctx.measureText(text).width;
         };
       }
@@ -58,17 +66,20 @@ function pieces(text: string): string[] {
   );
 }
 
-/** Greedy line breaking, as a browser does it for normal wrapping with long words broken. */
-export function layoutText(
+/**
+ * Greedy line breaking, as a browser does it for normal wrapping with long words broken. Stops
+ * once it has more than `stopAfter` lines, for callers that only ask whether a text fits.
+ */
+export function breakLines(
   maxWidth: number,
   style: HTextStyle,
   text: string,
-  options: { maxLines?: number; measure?: Measure } = {},
-): HTextLayout {
-  const measure = options.measure ?? pickMeasure();
-  const lineHeight = style.fontSize * (style.height ?? defaultLineHeight);
+  measure: HTextMeasure,
+  stopAfter = Infinity,
+): string[] {
   const lines: string[] = [];
   const fits = (t: string) => measure(t.trimEnd(), style) <= maxWidth;
+  const push = (line: string) => lines.push(line) > stopAfter;
   for (const paragraph of text.split('\n')) {
     let line = '';
     for (const piece of pieces(paragraph)) {
@@ -78,7 +89,7 @@ export function layoutText(
           continue;
         }
       } else {
-        lines.push(line);
+        if (push(line)) return lines;
         line = '';
         if (fits(piece)) {
           line = piece;
@@ -88,14 +99,27 @@ export function layoutText(
       // A piece wider than the line is broken between its characters.
       for (const ch of piece) {
         if (line !== '' && !fits(line + ch)) {
-          lines.push(line);
+          if (push(line)) return lines;
           line = '';
         }
         line += ch;
       }
     }
-    lines.push(line);
+    if (push(line)) return lines;
   }
+  return lines;
+}
+
+/** A text laid out left to right within `maxWidth`, on at most `maxLines` lines when given. */
+export function layoutText(
+  maxWidth: number,
+  style: HTextStyle,
+  text: string,
+  options: { maxLines?: number; measure?: HTextMeasure } = {},
+): HTextLayout {
+  const measure = options.measure ?? pickMeasure();
+  const lineHeight = style.fontSize * (style.height ?? defaultLineHeight);
+  const lines = breakLines(maxWidth, style, text, measure);
   const maxLines = options.maxLines;
   const shown = maxLines !== undefined && maxLines > 0 ? lines.slice(0, maxLines) : lines;
   const width = Math.min(
