@@ -91,6 +91,31 @@ test.describe('UI kit gallery', () => {
     await expect(page.getByTestId('gallery-name')).toHaveText('');
   });
 
+  test('the text-entry limit waits for an input method to finish composing', async ({ page }) => {
+    await openGallery(page);
+    await tap(page, 'open-change-string');
+    const field = page.getByTestId('change-string-field');
+    await field.fill('abcdefghijk');
+    await field.focus();
+    await page.keyboard.press('End');
+    const cdp = await page.context().newCDPSession(page);
+    // Pinyin letters past the limit stay while they are being composed...
+    for (const letters of ['c', 'ce', 'ces', 'cesh', 'ceshi']) {
+      await cdp.send('Input.imeSetComposition', {
+        text: letters,
+        selectionStart: letters.length,
+        selectionEnd: letters.length,
+      });
+    }
+    await expect(field).toHaveValue('abcdefghijkceshi');
+    // ...and the chosen characters replace them, then the limit applies.
+    await cdp.send('Input.insertText', { text: '测试' });
+    await expect(field).toHaveValue('abcdefghijk测试');
+    await cdp.send('Input.imeSetComposition', { text: 'ha', selectionStart: 2, selectionEnd: 2 });
+    await cdp.send('Input.insertText', { text: '好' });
+    await expect(field).toHaveValue('abcdefghijk测试');
+  });
+
   test('the loading indicator: shown twice, removed once; gone after 20 s with 超时', async ({
     page,
   }) => {

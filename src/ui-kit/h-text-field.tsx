@@ -59,6 +59,9 @@ export function HTextField(props: {
 }): ReactElement {
   useListenable(props.controller);
   const input = useRef<HTMLInputElement>(null);
+  // While an input method composes (pinyin, for one), the field holds what it shows; cutting the
+  // text then would break the composition and keep its letters instead of the chosen characters.
+  const composing = useRef(false);
   const underline = props.type === HTextFieldType.account;
   const keyboard = props.keyboardType ?? 'text';
   return (
@@ -92,8 +95,16 @@ export function HTextField(props: {
         autoCapitalize="off"
         autoComplete="off"
         spellCheck={false}
+        onCompositionStart={() => {
+          composing.current = true;
+        }}
+        onCompositionEnd={(e) => {
+          composing.current = false;
+          props.controller.text = limitLength(e.currentTarget.value, props.maxLength);
+        }}
         onChange={(e) => {
-          props.controller.text = limitLength(e.target.value, props.maxLength);
+          const value = e.target.value;
+          props.controller.text = composing.current ? value : limitLength(value, props.maxLength);
         }}
         style={{
           ...textStyleCss(props.style),
