@@ -5,6 +5,7 @@ import { HAppContext } from '../h-app-context';
 import { HAppRoot } from '../h-app-root';
 import { HGlobalContext } from '../h-context';
 import { HPageRouteBuilder, HPageRouteBuilderType, hScreen } from '../h-page-route-builder';
+import { hRollTextFontSize } from '../h-roll-text';
 import { ScreenAdaptation } from '../screen-adaptation';
 import { ScreenTheme, screenThemeType } from '../screen-theme';
 import { GalleryPage } from './gallery-page';
@@ -17,6 +18,9 @@ if (query.get('theme') === 'bright') ScreenTheme.type = screenThemeType.bright;
 AppLocalizations.setLocale(
   query.get('lang') === 'en' ? AppLocalizationsType.en : AppLocalizationsType.zh,
 );
+
+// For the text-fitting bench, which times the kit's own fitting in a real browser.
+(window as { hKitBench?: object }).hKitBench = { hRollTextFontSize };
 
 const context = new HAppContext();
 HGlobalContext.context = context;

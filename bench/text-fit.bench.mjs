@@ -1,0 +1,109 @@
+// Fitting self-shrinking texts in headless Chromium with 4x CPU throttling, as home and the
+// dialogs do it: the six home tile titles in each language (white, 20, semi-bold, 120 wide) and
+// a long help text on two lines. Each run is a fresh page, so the canvas has no fonts yet: every
+// font size a fit tries costs the canvas a font of its own.
+// Standalone: node bench/text-fit.bench.mjs (after a build into dist or DIST_DIR).
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { chromium } from '@playwright/test';
+import { chromiumPath } from '../scripts/chromium-path.mjs';
+import { summary } from './stats.mjs';
+
+export const name = 'text fitting';
+
+const RUNS = Number(process.env.BENCH_TEXT_FIT_RUNS ?? 8);
+const THROTTLE = 4;
+const CASES = {
+  'six home titles, English': [
+    'remote control',
+    'gyroscope',
+    'route',
+    'speech recognition',
+    'program',
+    'instructions',
+  ].map((text) => [text, 120, undefined]),
+  'six home titles, Chinese': ['遥控器', '陀螺仪', '路径', '语音', '编程', '说明书'].map((text) => [
+    text,
+    120,
+    undefined,
+  ]),
+  'a long help text on two lines, 270 wide': [
+    [
+      'Please press and hold the button after connecting the device until the device rotates 90 degrees clockwise and then release the button',
+      270,
+      2,
+    ],
+  ],
+};
+
+async function oneRun(newPage, baseUrl) {
+  const page = await newPage();
+  try {
+    const cdp = await page.context().newCDPSession(page);
+    await page.goto(`${baseUrl}gallery/index.html`);
+    await page.waitForFunction(() => window.hKitBench !== undefined);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    return await page.evaluate((cases) => {
+      const fit = window.hKitBench.hRollTextFontSize;
+      const out = {};
+      for (const [label, list] of Object.entries(cases)) {
+        const t = performance.now();
+        for (const [text, width, lines] of list)
+          fit(text, { fontSize: 20, fontWeight: 600 }, width, lines);
+        out[label] = performance.now() - t;
+      }
+      return out;
+    }, CASES);
+  } finally {
+    await page.context().close();
+  }
+}
+
+export default async function run({ baseUrl, newPage, log }) {
+  await oneRun(newPage, baseUrl); // warms the server and the browser's compiler
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await oneRun(newPage, baseUrl));
+  const rows = Object.keys(runs[0]).map((metric) => ({
+    metric: `${metric}, ${THROTTLE}x CPU throttling`,
+    unit: 'ms',
+    ...summary(runs.map((r) => r[metric])),
+  }));
+  for (const row of rows) log(`${row.metric}: median ${row.median.toFixed(1)} ms`);
+  return {
+    rows,
+    notes: [
+      `${RUNS} fresh pages after one warm-up page; fonts as the gallery page loads them`,
+      'each label times the fits of its texts in a row, once, with no fitted size kept',
+    ],
+  };
+}
+
+// Standalone run.
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const { startServer } = await import('../server/app-server.mjs');
+  const server = await startServer({
+    port: 0,
+    distDir: path.resolve(process.env.DIST_DIR ?? 'dist'),
+  });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const result = await run({
+      baseUrl: server.url,
+      newPage: async () =>
+        (
+          await browser.newContext({
+            viewport: { width: 812, height: 375 },
+            deviceScaleFactor: 2,
+            hasTouch: true,
+            isMobile: true,
+          })
+        ).newPage(),
+      log: (line) => console.log(line),
+    });
+    console.table(result.rows);
+    for (const note of result.notes) console.log('note:', note);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
