@@ -67,8 +67,9 @@ describe('translation', () => {
     const en = LocalizedLanguageValuesBase.en;
     expect(en.programTable.size).toBe(55);
     expect(en.homeModeTable.size).toBe(6);
-    // 72 rows plus the consent title with the company name (under both spellings of the name)
-    expect(en.generalTable.size).toBe(74);
+    // 72 rows, the consent title with the company name (under both spellings of the name), and
+    // four texts of our own on the consent popup and the closed screen
+    expect(en.generalTable.size).toBe(78);
   });
 });
 

@@ -86,6 +86,24 @@ export const generalTable: TranslationTable = new Map([
   // The company name in the consent title.
   ['NorvaleAPP服务协议与隐私', 'Ostrel App Service Agreement and Privacy Policy'],
   ['OstrelAPP服务协议与隐私', 'Ostrel App Service Agreement and Privacy Policy'],
+  // Our own texts on the consent popup and the closed screen.
+  [
+    '感谢您使用本公司的应用！在您使用本应用的过程中，我们可能会收集、使用和共享您的部分个人信息；' +
+      '部分页面会使用定向推送和营销；本应用会使用手机传感器的数据来控制实体设备。' +
+      '请您在使用前仔细阅读',
+    'Thank you for using our app! While you use it, we may collect, use and share some of your ' +
+      'personal information; some pages use targeted push and marketing; the app uses the data ' +
+      "of your phone's sensors to control a physical device. Before you start, please read the ",
+  ],
+  [
+    '。如您同意，请点击“同意”开始使用我们的应用。',
+    '. If you agree, tap "agree" to start using the app.',
+  ],
+  ['应用已关闭', 'The app is closed'],
+  [
+    '您未同意服务协议与隐私政策，应用已停止运行。您可以关闭此页面。',
+    'You did not agree to the service agreement and privacy policy, so the app has stopped. You can close this page.',
+  ],
 ]);
 
 /** The tiles of the home screen. */

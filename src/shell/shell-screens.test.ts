@@ -124,3 +124,22 @@ describe('version label', () => {
     await vi.waitFor(() => expect(s.shell.versionLabel()).toBe('V1.0.0(1)'));
   });
 });
+
+describe('consent and closed screens in English', () => {
+  it('show our own texts translated, the design texts without a row as written', async () => {
+    const { renderToStaticMarkup } = await import('react-dom/server');
+    const { createElement } = await import('react');
+    const s = await fresh();
+    s.services.AppLocalizations.setLocale(s.services.AppLocalizationsType.en);
+    s.ui.ScreenAdaptation.valueInit({ width: 812, height: 375 });
+    const popup = renderToStaticMarkup(
+      createElement(s.shell.PrivacyPolicyPopupWidget, { disagree: () => {}, agree: () => {} }),
+    );
+    expect(popup).toContain('Thank you for using our app!');
+    expect(popup).toContain('If you agree, tap &quot;agree&quot; to start using the app.');
+    expect(popup).not.toContain('感谢');
+    const closed = renderToStaticMarkup(createElement(s.shell.AppClosedPage));
+    expect(closed).toContain('The app is closed');
+    expect(closed).toContain('You did not agree to the service agreement and privacy policy');
+  });
+});
