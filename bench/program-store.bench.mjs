@@ -1,11 +1,10 @@
 // Saving a program file (securitySetFileData) on the OPFS store in Chromium: a new name, and a
 // file saved again under its own name. Measured in a browser profile on disk, as the app runs,
 // and in a fresh test context, whose OPFS lives in memory behind the browser process.
-// Standalone: node bench/program-store.bench.mjs (after a build into dist or DIST_DIR).
+// Alone: node bench/run.mjs program-store (after a build into dist or DIST_DIR).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium-path.mjs';
 import { summary } from './stats.mjs';
@@ -95,26 +94,4 @@ export default async function run({ baseUrl, newPage, log }) {
       'the goal applies to the on-disk profile; a test context keeps OPFS in memory behind IPC',
     ],
   };
-}
-
-// Standalone run.
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const { startServer } = await import('../server/app-server.mjs');
-  const server = await startServer({
-    port: 0,
-    distDir: path.resolve(process.env.DIST_DIR ?? 'dist'),
-  });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
-  try {
-    const result = await run({
-      baseUrl: server.url,
-      newPage: async () => (await browser.newContext()).newPage(),
-      log: (line) => console.log(line),
-    });
-    console.table(result.rows);
-    for (const note of result.notes) console.log('note:', note);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
 }

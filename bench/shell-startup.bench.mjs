@@ -1,11 +1,7 @@
 // Start-up of the app in headless Chromium: navigation to the painted splash, without and with
 // 4x CPU throttling (CDP Emulation.setCPUThrottlingRate), and the splash to the home screen.
 // Each run is a fresh browser context (cold cache, empty storage: a first start).
-// Standalone: node bench/shell-startup.bench.mjs (after a build into dist or DIST_DIR).
-import path from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { chromium } from '@playwright/test';
-import { chromiumPath } from '../scripts/chromium-path.mjs';
+// Alone: node bench/run.mjs shell (after a build into dist or DIST_DIR).
 import { summary } from './stats.mjs';
 
 export const name = 'shell start-up';
@@ -97,34 +93,4 @@ export default async function run({ baseUrl, newPage, log }) {
       'home: from the first build of the splash to the painted first frame of home (its fade-in starts there)',
     ],
   };
-}
-
-// Standalone run.
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const { startServer } = await import('../server/app-server.mjs');
-  const server = await startServer({
-    port: 0,
-    distDir: path.resolve(process.env.DIST_DIR ?? 'dist'),
-  });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
-  try {
-    const result = await run({
-      baseUrl: server.url,
-      newPage: async () =>
-        (
-          await browser.newContext({
-            viewport: { width: 812, height: 375 },
-            deviceScaleFactor: 2,
-            hasTouch: true,
-            isMobile: true,
-          })
-        ).newPage(),
-      log: (line) => console.log(line),
-    });
-    console.table(result.rows);
-    for (const note of result.notes) console.log('note:', note);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
 }

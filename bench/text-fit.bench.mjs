@@ -2,11 +2,7 @@
 // dialogs do it: the six home tile titles in each language (white, 20, semi-bold, 120 wide) and
 // a long help text on two lines. Each run is a fresh page, so the canvas has no fonts yet: every
 // font size a fit tries costs the canvas a font of its own.
-// Standalone: node bench/text-fit.bench.mjs (after a build into dist or DIST_DIR).
-import path from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { chromium } from '@playwright/test';
-import { chromiumPath } from '../scripts/chromium-path.mjs';
+// Alone: node bench/run.mjs text-fit (after a build into dist or DIST_DIR).
 import { summary } from './stats.mjs';
 
 export const name = 'text fitting';
@@ -76,34 +72,4 @@ export default async function run({ baseUrl, newPage, log }) {
       'each label times the fits of its texts in a row, once, with no fitted size kept',
     ],
   };
-}
-
-// Standalone run.
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const { startServer } = await import('../server/app-server.mjs');
-  const server = await startServer({
-    port: 0,
-    distDir: path.resolve(process.env.DIST_DIR ?? 'dist'),
-  });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
-  try {
-    const result = await run({
-      baseUrl: server.url,
-      newPage: async () =>
-        (
-          await browser.newContext({
-            viewport: { width: 812, height: 375 },
-            deviceScaleFactor: 2,
-            hasTouch: true,
-            isMobile: true,
-          })
-        ).newPage(),
-      log: (line) => console.log(line),
-    });
-    console.table(result.rows);
-    for (const note of result.notes) console.log('note:', note);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
 }
