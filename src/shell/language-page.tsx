@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { HImageAsset, HRollText, HScaffoldNew, hTap, scaled, useListenable } from '../ui-kit';
 import type { LanguagePageState } from './language-page-state';
+import { ReturnStrip } from './shell-parts';
 
 const ROW_HEIGHT = 60;
 const TICK_SIZE = 50;
@@ -15,18 +16,7 @@ export function LanguagePage({ state }: { state: LanguagePageState }): ReactElem
       testId="language-page"
       body={
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-          <div style={{ height: scaled(60), display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-            <div style={{ width: scaled(30) }} />
-            {hTap(
-              <HImageAsset
-                path="assets/images/new/bt_return.png"
-                width={scaled(46)}
-                height={scaled(46)}
-                fit="fill"
-              />,
-              { onTap: () => state.back(), testId: 'language-back' },
-            )}
-          </div>
+          <ReturnStrip onBack={() => state.back()} testId="language-back" />
           <div style={{ flex: 1, display: 'flex', minHeight: 0 }}>
             <div style={{ flex: 10 }} />
             <div role="list" style={{ flex: 24, overflowY: 'auto', minWidth: 0 }}>

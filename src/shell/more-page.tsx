@@ -3,14 +3,13 @@ import {
   GlobalColor,
   HImageAsset,
   HRollText,
-  HScaffoldNew,
   hTap,
   scaled,
   textStyleCss,
   useListenable,
 } from '../ui-kit';
 import type { MorePageState } from './more-page-state';
-import { Flex, ReturnStrip } from './shell-parts';
+import { Flex, SettingsScreen } from './shell-parts';
 
 function Arrow(): ReactElement {
   return (
@@ -74,42 +73,22 @@ function row(title: string, right: ReactNode, testId: string, onTap?: () => void
 export function MorePage({ state }: { state: MorePageState }): ReactElement {
   useListenable(state);
   return (
-    <HScaffoldNew
-      testId="more-page"
-      body={
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-          <ReturnStrip onBack={() => state.back()} testId="more-back" />
-          <div
-            style={{
-              flex: 1,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              minHeight: 0,
-            }}
-          >
-            <Flex weight={3} />
-            {row(
-              state.languageTitle,
-              <>
-                {rightText(state.languageValue, 'more-language-value')}
-                <Arrow />
-              </>,
-              'more-language',
-              () => state.openLanguage(),
-            )}
-            <Flex weight={2} />
-            {row(
-              state.versionTitle,
-              rightText(state.versionText, 'more-version-value'),
-              'more-version',
-            )}
-            <Flex weight={2} />
-            {row(state.aboutTitle, <Arrow />, 'more-about', () => state.openAbout())}
-            <Flex weight={3} />
-          </div>
-        </div>
-      }
-    />
+    <SettingsScreen testId="more-page" backTestId="more-back" onBack={() => state.back()}>
+      <Flex weight={3} />
+      {row(
+        state.languageTitle,
+        <>
+          {rightText(state.languageValue, 'more-language-value')}
+          <Arrow />
+        </>,
+        'more-language',
+        () => state.openLanguage(),
+      )}
+      <Flex weight={2} />
+      {row(state.versionTitle, rightText(state.versionText, 'more-version-value'), 'more-version')}
+      <Flex weight={2} />
+      {row(state.aboutTitle, <Arrow />, 'more-about', () => state.openAbout())}
+      <Flex weight={3} />
+    </SettingsScreen>
   );
 }
