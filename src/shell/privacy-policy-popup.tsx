@@ -5,9 +5,10 @@ import { AppLocalizations, DebugLog, PrivacyPolicyConsent } from '../services';
 import {
   GlobalColor,
   HCenterPopupBase,
+  type HColor,
+  hPopupButton,
   HGlobalContext,
   HRollText,
-  hTap,
   popupBackground,
   scaled,
   textStyleCss,
@@ -43,27 +44,12 @@ export function PrivacyPolicyPopupWidget(props: {
       {t(text)}
     </span>
   );
-  const button = (text: string, color: string, onTap: () => void, testId: string) =>
-    hTap(
-      <div
-        style={{
-          width: '100%',
-          height: '100%',
-          background: color,
-          borderRadius: scaled(6),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <HRollText
-          text={t(text)}
-          width={scaled(90)}
-          style={{ fontSize: scaled(18), color: GlobalColor.black3().css }}
-        />
-      </div>,
-      { width: scaled(100), height: scaled(38), onTap, testId },
-    );
+  const button = (text: string, color: HColor, onTap: () => void, testId: string) =>
+    hPopupButton(text, color, { width: 100, height: 38, textWidth: 90 }, onTap, testId, {
+      radius: 6,
+      fontSize: 18,
+      textColor: GlobalColor.black3(),
+    });
   return (
     <div
       data-testid="privacy-policy-popup"
@@ -117,8 +103,8 @@ export function PrivacyPolicyPopupWidget(props: {
           justifyContent: 'space-evenly',
         }}
       >
-        {button('不同意', GlobalColor.red().css, props.disagree, 'privacy-disagree')}
-        {button('同意', GlobalColor.blue().css, props.agree, 'privacy-agree')}
+        {button('不同意', GlobalColor.red(), props.disagree, 'privacy-disagree')}
+        {button('同意', GlobalColor.blue(), props.agree, 'privacy-agree')}
       </div>
     </div>
   );

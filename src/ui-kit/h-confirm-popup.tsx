@@ -10,13 +10,21 @@ import { playClick, translate } from './service-links';
 /** Dim background of the dialogs: black at 60 %. */
 export const popupBackground = new HColor(0x99000000);
 
-/** A coloured dialog button with a self-shrinking white label. */
+/** How a dialog button looks where it differs from the house dialogs (radius 10, white 20). */
+export interface HPopupButtonLook {
+  radius?: number;
+  fontSize?: number;
+  textColor?: HColor;
+}
+
+/** A coloured dialog button with a self-shrinking label (white by default). */
 export function hPopupButton(
   label: string,
   color: HColor,
   size: { width: number; height: number; textWidth: number },
   onTap: () => void,
   testId: string,
+  look: HPopupButtonLook = {},
 ): ReactElement {
   return hTap(
     <div
@@ -24,7 +32,7 @@ export function hPopupButton(
         width: '100%',
         height: '100%',
         background: color.css,
-        borderRadius: scaled(10),
+        borderRadius: scaled(look.radius ?? 10),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -32,7 +40,10 @@ export function hPopupButton(
     >
       <HRollText
         text={translate(label)}
-        style={{ fontSize: scaled(20), color: GlobalColor.white().css }}
+        style={{
+          fontSize: scaled(look.fontSize ?? 20),
+          color: (look.textColor ?? GlobalColor.white()).css,
+        }}
         width={scaled(size.textWidth)}
       />
     </div>,

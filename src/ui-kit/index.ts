@@ -47,6 +47,7 @@ export {
   HFreePopupWidget,
   HPopupBase,
 } from './h-popup-base';
+export type { HPopupButtonLook } from './h-confirm-popup';
 export { HConfirmPopup, hPopupButton, popupBackground } from './h-confirm-popup';
 export { ChangeStringPopup } from './change-string-popup';
 export type { HLoadCube } from './h-load';
