@@ -22,6 +22,15 @@ function watchScreens(ids: string[]): void {
     }
   };
   new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+  // The observer runs after the splash's first build has done its work; the log line is written
+  // at that build, so it marks when the splash's time starts.
+  const debug = console.debug.bind(console);
+  console.debug = (...args: unknown[]) => {
+    if (args[0] === 'splash shown' && window.shellMarks['splash-built'] === undefined) {
+      window.shellMarks['splash-built'] = performance.now();
+    }
+    debug(...args);
+  };
 }
 
 const WATCHED = ['main-start-picture', 'home-page', 'privacy-policy-popup', 'app-closed-page'];
@@ -43,7 +52,7 @@ const marks = (page: Page) => page.evaluate(() => window.shellMarks);
 async function homeAfterSplash(page: Page): Promise<number> {
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 10_000 });
   const m = await marks(page);
-  return m['home-page'] - m['main-start-picture'];
+  return m['home-page'] - m['splash-built'];
 }
 
 /** A debug line the app writes, caught from the console. */
@@ -93,7 +102,7 @@ test.describe('start-up with the reference server', () => {
     const popup = page.getByTestId('privacy-policy-popup');
     await expect(popup).toBeVisible();
     const m = await marks(page);
-    expect(m['privacy-policy-popup'] - m['main-start-picture']).toBeGreaterThanOrEqual(100);
+    expect(m['privacy-policy-popup'] - m['splash-built']).toBeGreaterThanOrEqual(100);
     await expect(popup).toContainText('NorvaleAPP服务协议与隐私');
     await expect(popup).toContainText('《服务协议》');
     await expect(popup).toContainText('《隐私政策》');

@@ -40,8 +40,10 @@ export class MainStartPictureState extends HPageState {
   private _doOne(): void {
     if (this.started) return;
     this.started = true;
-    this.t0 = Date.now();
+    // Logged first so that nobody watching the log sees the splash begin after t0.
     DebugLog.log('splash shown');
+    // The monotonic clock: a wall clock set back during the splash must not stretch it.
+    this.t0 = performance.now();
     PrivacyPolicyPopup.tryShowPopup(this.context, () => this.then());
   }
 
@@ -50,14 +52,19 @@ export class MainStartPictureState extends HPageState {
     this.setTimeout(() => {
       InitDataAndFunc.doSomeInStart();
       this.setTimeout(() => ApiAppUpgrade.upData(() => {}), MainStartPictureState.upgradeDelay);
-      const remaining = this.t0 + MainStartPictureState.minimumTime - Date.now();
-      if (remaining <= 0) this.openHome();
-      else this.setTimeout(() => this.openHome(), remaining);
+      this.openHomeWhenDue();
     }, MainStartPictureState.loaderDelay);
   }
 
+  private openHomeWhenDue(): void {
+    const remaining = this.t0 + MainStartPictureState.minimumTime - performance.now();
+    // Checked again when the timer fires: a timer may run a fraction of a millisecond early.
+    if (remaining <= 0) this.openHome();
+    else this.setTimeout(() => this.openHomeWhenDue(), Math.max(1, remaining));
+  }
+
   private openHome(): void {
-    DebugLog.log(`home opened ${Date.now() - this.t0} ms after the splash`);
+    DebugLog.log(`home opened ${Math.round(performance.now() - this.t0)} ms after the splash`);
     hPush(
       this.context,
       new HPageRouteBuilder(
