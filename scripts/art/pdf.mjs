@@ -220,22 +220,23 @@ function stepPage(i, pageNo, pageCount) {
 function coverPage(pageCount) {
   const u = 26;
   const P = projector(u, 270, 170);
-  const all = ['axle', 'plate', 'wheel', 'hub', 'bumper', 'seat', 'roof', 'mast', 'light'];
-  const counts = { axle: 2, wheel: 4, light: 2 };
+  // every part of every step, in the order the steps add them
   let list = '';
-  all.forEach((k, i) => {
-    const col = i % 3;
-    const row = Math.floor(i / 3);
-    const x = 500 + col * 64;
-    const y = 150 + row * 62;
-    list += partPicture(k, x + 22, y + 26);
-    list += text(x + 22, y + 56, `${counts[k] ?? 1}×`, {
-      size: 11,
-      color: C.black3,
-      weight: 800,
-      anchor: 'middle',
+  steps
+    .flatMap((s) => s.list)
+    .forEach(([k, n], i) => {
+      const col = i % 3;
+      const row = Math.floor(i / 3);
+      const x = 500 + col * 64;
+      const y = 150 + row * 62;
+      list += partPicture(k, x + 22, y + 26);
+      list += text(x + 22, y + 56, `${n}×`, {
+        size: 11,
+        color: C.black3,
+        weight: 800,
+        anchor: 'middle',
+      });
     });
-  });
   return pageFrame(
     text(96, 44, '积木小车 · 搭建说明', { size: 22, color: C.black3, weight: 800 }) +
       text(96, 66, 'Block car · building instructions', {
@@ -246,7 +247,11 @@ function coverPage(pageCount) {
       `<rect x="96" y="76" width="60" height="4" rx="2" fill="${C.cyan}"/>` +
       model(ORDER, [], P, u) +
       `<rect x="490" y="112" width="206" height="${3 * 62 + 40}" rx="12" fill="#FFFFFF" stroke="${C.cyan}" stroke-width="2"/>` +
-      text(504, 134, `零件 · Parts (${5} 步 · steps)`, { size: 12, color: C.black6, weight: 800 }) +
+      text(504, 134, `零件 · Parts (${steps.length} 步 · steps)`, {
+        size: 12,
+        color: C.black6,
+        weight: 800,
+      }) +
       list,
     1,
     pageCount,
