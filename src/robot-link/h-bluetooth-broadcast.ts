@@ -15,18 +15,6 @@ const BLE_STATE_WAIT_MS = 100;
 const CONNECTION_MS = 2000;
 const DISCONNECTION_MS = 1000;
 
-function pad(n: number, width = 2): string {
-  return String(n).padStart(width, '0');
-}
-
-/** Local date and time for the debug log, to the millisecond. */
-function localDateTime(d = new Date()): string {
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
-  );
-}
-
 /**
  * The one owner of the radio: keeps one current frame and has the host advertise it every
  * 110 ms cycle while broadcasting is on. Created on first use; its 10 ms tick runs for the rest
@@ -79,7 +67,7 @@ export class HBluetoothBroadcast {
 
   /** Submits a frame; only the newest one since the last cycle boundary goes on air. */
   sentHexData(frame: string): void {
-    DebugLog.log(`sent[${localDateTime()}] ${frame}`);
+    DebugLog.log(`sent[${HTool.nowTimeMilliSecondStr()}] ${frame}`);
     if (!this._state || !this.dataReady) return;
     if (frame === this.lastHexStr) return;
     this.lastHexStr = frame;
