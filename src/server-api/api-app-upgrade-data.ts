@@ -1,4 +1,4 @@
-import { isJsonObject } from '../platform';
+import { parseJsonObject } from '../platform';
 import { DebugLog, HToolNumber, MyPreferences } from '../services';
 
 /** An upgrade notice, as the server sends it and as it is cached. */
@@ -39,14 +39,12 @@ export class ApiAppUpgradeData {
   static getDataFromHardDisk(then: (data: ApiAppUpgradeData) => void): void {
     MyPreferences.getString((text) => {
       if (text === undefined) return;
-      let decoded: unknown;
-      try {
-        decoded = JSON.parse(text);
-      } catch {
-        DebugLog.log('ApiAppUpgradeData: cached notice is not JSON');
+      const decoded = parseJsonObject(text);
+      if (decoded === undefined) {
+        DebugLog.log('ApiAppUpgradeData: cached notice is not a JSON object');
         return;
       }
-      if (isJsonObject(decoded)) then(ApiAppUpgradeData.fromMap(decoded));
+      then(ApiAppUpgradeData.fromMap(decoded));
     }, ApiAppUpgradeData.key);
   }
 }
