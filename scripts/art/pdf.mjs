@@ -2,7 +2,7 @@
 // step by step, drawn with the isometric renderer and printed to PDF by Chromium.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { C, FONT, text, stroke, place, arrowHead } from './style.mjs';
+import { C, FONT, svg, text, stroke, place, arrowHead } from './style.mjs';
 import { glyph } from './glyphs.mjs';
 import { projector, drawBricks, drawWheel, groundShadow, PLATE } from './iso.mjs';
 import { embeddedFontCss } from './render.mjs';
@@ -182,10 +182,10 @@ function partsBox(list, x, y, w) {
 
 function pageFrame(inner, pageNo, pageCount) {
   // the app lays its back button over the top-left corner and its page slider over the right edge
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${W} ${H}" width="${W}" height="${H}">` +
-    '<defs><filter id="soft" x="-20%" y="-20%" width="140%" height="140%"><feGaussianBlur stdDeviation="6"/></filter>' +
-    `<linearGradient id="pg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#F7FBFC"/><stop offset="1" stop-color="#E4EEF2"/></linearGradient></defs>` +
+  const defs =
+    '<filter id="soft" x="-20%" y="-20%" width="140%" height="140%"><feGaussianBlur stdDeviation="6"/></filter>' +
+    `<linearGradient id="pg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#F7FBFC"/><stop offset="1" stop-color="#E4EEF2"/></linearGradient>`;
+  const body =
     `<rect width="${W}" height="${H}" fill="url(#pg)"/>` +
     `<path d="M0 ${H - 6} H${W}" stroke="${C.cyan}" stroke-width="6"/>` +
     inner +
@@ -194,9 +194,8 @@ function pageFrame(inner, pageNo, pageCount) {
       color: C.black9,
       weight: 700,
       anchor: 'end',
-    }) +
-    '</svg>'
-  );
+    });
+  return svg(W, H, body, defs);
 }
 
 function stepPage(i, pageNo, pageCount) {
