@@ -20,13 +20,16 @@ export class Receiver {
   leftRight = NEUTRAL;
   frontBack = NEUTRAL;
   heard = 0;
-  ignored = 0;
   ignoredBy: Record<IgnoreReason, number> = { malformed: 0, 'not-bound': 0, 'other-id': 0 };
   /** The last frame it took, and the last payload of any kind that reached it. */
   lastFrame = '';
   lastPayload = '';
   lastAcceptedAt = -Infinity;
   lastReceivedAt = -Infinity;
+
+  get ignored(): number {
+    return Object.values(this.ignoredBy).reduce((sum, n) => sum + n, 0);
+  }
 
   hear(payload: unknown, now: number): HearResult {
     this.lastReceivedAt = now;
@@ -59,7 +62,6 @@ export class Receiver {
   }
 
   private ignore(reason: IgnoreReason): HearResult {
-    this.ignored += 1;
     this.ignoredBy[reason] += 1;
     return { accepted: false, reason };
   }
