@@ -326,6 +326,9 @@ describe('sizes and texts', () => {
     expect(repeat.tapBasicsWidth()).toBe(189);
     expect(repeat.getWidth()).toBe(280); // widest son 300
     expect(grammar('repeat').getWidth()).toBe(189); // the placeholder does not count
+    const outer = grammar('repeat');
+    outer.sons._add(repeat);
+    expect(outer.getWidth()).toBe(260); // its son is 280 wide once widened
   });
 
   it('writes its texts in the language in effect', async () => {

@@ -654,9 +654,8 @@ export class ProgramV2ModularSonsData {
     let widest = 0;
     for (const entry of this.data) {
       if (entry instanceof ProgramV2ModularReceiveData) continue;
-      const own = entry.tapBasicsWidth();
-      const sons = entry.sons.getSonMaxWidthFilterReceive();
-      widest = Math.max(widest, sons > own ? sons - 20 : own);
+      // A son's width is its own block width, widened by its sons.
+      widest = Math.max(widest, entry.getWidth());
     }
     return widest;
   }
