@@ -170,7 +170,6 @@ export function HFreePopupWidget(props: {
 export class HFreePopupBase extends HPopupBase {
   static readonly removeDelay = 330;
   height: HFreePopupHeight | undefined;
-  private timers: ReturnType<typeof setTimeout>[] = [];
 
   show(
     content: ReactNode,
@@ -198,19 +197,16 @@ export class HFreePopupBase extends HPopupBase {
         },
       },
     );
-    this.timers.push(setTimeout(() => height.set(position.y + position.height), 1));
+    setTimeout(() => height.set(position.y + position.height), 1);
   }
 
   remove(): void {
     const height = this.height;
     if (!height || height.closed) return;
     height.set(0);
-    this.timers.push(
-      setTimeout(() => {
-        this.removeMorePopupBase();
-        height.closed = true;
-        this.timers = [];
-      }, HFreePopupBase.removeDelay),
-    );
+    setTimeout(() => {
+      this.removeMorePopupBase();
+      height.closed = true;
+    }, HFreePopupBase.removeDelay);
   }
 }
