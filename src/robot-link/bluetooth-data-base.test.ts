@@ -36,7 +36,7 @@ describe('appIdInit', () => {
   ])('stored %j, draw %d: frames carry %s, store keeps %d', async (stored, draw, hex, after) => {
     if (stored !== undefined) services.MyPreferences.setInt('bluetoothDataBaseKey', stored);
     vi.spyOn(Math, 'random').mockReturnValue(draw + 1e-12);
-    link.appIdInit();
+    link.BluetoothDataBase.appIdInit();
     await drained();
     expect(link.BluetoothDataBase.appIdHex).toBe(hex);
     expect(new link.BluetoothDataBaseV32().connection()).toBe(`AA${hex}0000000055`);

@@ -93,8 +93,3 @@ export class BluetoothDataBase {
     return BluetoothDataBase.intToHexFourStr(a);
   }
 }
-
-/** Loads or creates the app identifier (see BluetoothDataBase.appIdInit). */
-export function appIdInit(): void {
-  BluetoothDataBase.appIdInit();
-}

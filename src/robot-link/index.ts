@@ -3,7 +3,7 @@ export { ProductFunctionsOperate } from './product-functions-operate';
 export { ProgramType } from './program-type';
 export { ModuleControlModelType } from './module-control-model-type';
 export type { BluetoothDataBaseOptions } from './bluetooth-data-base';
-export { BluetoothDataBase, appIdInit } from './bluetooth-data-base';
+export { BluetoothDataBase } from './bluetooth-data-base';
 export type { ControlValues } from './bluetooth-data-base-v32';
 export { BluetoothDataBaseV32 } from './bluetooth-data-base-v32';
 export { BluetoothDataBaseDirectionManage } from './bluetooth-data-base-direction-manage';
