@@ -1,4 +1,4 @@
-import { ownEntry } from '../platform';
+import { isJsonObject, ownEntry } from '../platform';
 import { AppLocalizations, AppLocalizationsType, HToolNumber } from '../services';
 import { ProgramType } from '../robot-link';
 import { HTool } from '../ui-kit';
@@ -845,7 +845,7 @@ export class ProgramV2ModularDataPosition {
 // ---- Reading: every rule of the document format; any other deviation fails the whole read ----
 
 function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof JsonDouble);
+  return isJsonObject(v) && !(v instanceof JsonDouble);
 }
 
 /** A JSON integer: a whole number written without fraction or exponent. */
