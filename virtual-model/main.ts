@@ -90,7 +90,6 @@ const adapter = el('input', {
   type: 'checkbox',
   className: 'vm-switch',
   id: 'sim-adapter',
-  checked: setting(SIM_KEYS.adapterOn) !== 'false',
 });
 adapter.addEventListener('change', () =>
   setSetting(SIM_KEYS.adapterOn, adapter.checked ? 'true' : 'false'),
@@ -100,7 +99,6 @@ const language = el('input', {
   type: 'text',
   id: 'sim-language',
   placeholder: navigator.language,
-  value: setting(SIM_KEYS.language) ?? '',
 });
 language.setAttribute('list', 'sim-languages');
 const languages = el('datalist', { id: 'sim-languages' });
@@ -126,8 +124,6 @@ const permissionRows = PERMISSIONS.map(({ name, label }) => {
   const select = el('select', { id: `sim-permission-${name}` });
   select.dataset.permission = name;
   for (const answer of PERMISSION_ANSWERS) select.append(el('option', { value: answer }, answer));
-  select.value = setting(SIM_KEYS.permissionPrefix + name) ?? 'granted';
-  if (!select.value) select.value = 'granted';
   select.addEventListener('change', () =>
     setSetting(SIM_KEYS.permissionPrefix + name, select.value),
   );
@@ -196,17 +192,20 @@ const panel = el(
   logView,
 );
 
-// Keeps the console in step with settings changed in another tab.
-window.addEventListener('storage', () => {
+/** Shows the stored settings; an unset or unknown permission answer shows as granted. */
+function showSettings(): void {
   adapter.checked = setting(SIM_KEYS.adapterOn) !== 'false';
   if (document.activeElement !== language) language.value = setting(SIM_KEYS.language) ?? '';
   for (const row of permissionRows) {
     const select = row.querySelector('select');
-    if (select) {
-      select.value = setting(SIM_KEYS.permissionPrefix + select.dataset.permission) ?? 'granted';
-    }
+    if (!select) continue;
+    select.value = setting(SIM_KEYS.permissionPrefix + select.dataset.permission) ?? 'granted';
+    if (!select.value) select.value = 'granted';
   }
-});
+}
+showSettings();
+// Keeps the console in step with settings changed in another tab.
+window.addEventListener('storage', showSettings);
 
 const root = el('div', { className: 'vm', id: 'virtual-model' }, world, panel);
 document.getElementById('root')?.append(root);
