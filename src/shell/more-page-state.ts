@@ -26,7 +26,7 @@ export class MorePageState extends HPageState {
 
   /** Names the language in effect. */
   get languageValue(): string {
-    return AppLocalizations.getNL('中文');
+    return AppLocalizations.getNow();
   }
 
   get versionTitle(): string {
