@@ -9,7 +9,7 @@ import {
   type HContext,
 } from '../ui-kit';
 import { HPermission } from './h-permission';
-import { HomePageTiles } from './home-page-tiles';
+import { HomePageTiles, type HomeTile } from './home-page-tiles';
 import { MorePage } from './more-page';
 import { MorePageState } from './more-page-state';
 
@@ -22,7 +22,8 @@ export class HomePageState extends HPageState {
     this.stopListening = AppLocalizations.changes.addListener(() => this.notifyListeners());
   }
 
-  get tiles(): readonly { index: number; image: string; title: string }[] {
+  /** The tiles with their titles in the language in effect. */
+  get tiles(): readonly HomeTile[] {
     return HomePageTiles.tiles.map((tile) => ({
       ...tile,
       title: AppLocalizations.getNL(tile.title),

@@ -10,7 +10,7 @@ import {
 } from '../ui-kit';
 import { AppLocalizations } from '../services';
 import type { HomePageState } from './home-page-state';
-import { HomePageTiles } from './home-page-tiles';
+import { HomePageTiles, type HomeTile } from './home-page-tiles';
 import { Flex } from './shell-parts';
 
 const TILE = 130;
@@ -48,10 +48,7 @@ export function HomeTileTitlesWarmUp(): ReactElement | null {
   );
 }
 
-function Tile(props: {
-  state: HomePageState;
-  tile: { index: number; image: string; title: string };
-}): ReactElement {
+function Tile(props: { state: HomePageState; tile: HomeTile }): ReactElement {
   const { state, tile } = props;
   return hTap(
     <>
