@@ -74,9 +74,8 @@ for (const [key, label] of [
   hudValues[key] = dd;
   hud.append(el('dt', {}, label), dd);
 }
-hudValues.air.append(el('span', { className: 'vm-air' }, light));
 const airText = el('span');
-hudValues.air.firstElementChild?.append(airText);
+hudValues.air.append(el('span', { className: 'vm-air' }, light, airText));
 
 const note = el(
   'div',
