@@ -42,14 +42,6 @@ export class HNavigator extends Listenable {
     return true;
   }
 
-  /** Closes the given screen wherever it stands (not the first). */
-  removeRoute(route: HPageRouteBuilder): void {
-    const at = this.routes.indexOf(route);
-    if (at <= 0) return;
-    this.routes = this.routes.filter((r) => r !== route);
-    this.close(route);
-  }
-
   get top(): HPageRouteBuilder | undefined {
     return this.routes[this.routes.length - 1];
   }

@@ -38,11 +38,6 @@ export class HOverlay extends Listenable {
     this.notifyListeners();
   }
 
-  /** Redraws the layers (a popup's content changed). */
-  markNeedsBuild(): void {
-    this.notifyListeners();
-  }
-
   /** A new toast takes the place of the one showing. */
   showToast(text: string, options: { duration?: number } = {}): void {
     for (const t of this.toasts) if (!t.leaving) this.dismissToast(t);

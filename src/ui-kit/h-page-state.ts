@@ -25,10 +25,6 @@ export class HPageState extends Listenable {
     return timer;
   }
 
-  clearTimer(timer: Timer | undefined): void {
-    if (timer !== undefined) this.timers.cancel(timer);
-  }
-
   /** Called once by the navigator when the screen is closed. */
   dispose(): void {
     if (this.disposed) return;

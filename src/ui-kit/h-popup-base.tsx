@@ -31,10 +31,6 @@ export class HPopupBase {
     this.tapBackgroundNeedRemove = options.tapBackgroundNeedRemove ?? false;
   }
 
-  get isShowing(): boolean {
-    return this.entry !== undefined;
-  }
-
   showMorePopupBase(
     context: HContext | undefined,
     content: ReactNode,
