@@ -1,17 +1,17 @@
 // Pictures of the programming screens: direction and rotation glyphs, file icons, the watermark.
-import { C, svg, linear, shadow, place, blockPath, stroke } from './style.mjs';
+import { C, picture, linear, shadow, place, blockPath, stroke } from './style.mjs';
 import { glyph, solidArrow, solidTurn } from './glyphs.mjs';
 
 const S = 24; // the blocks draw these 24 units wide, tinted white
 
 function mono(name, glyphSvg, size = S, scale = 4) {
-  return {
-    path: `images/program/${name}.png`,
-    w: size,
-    h: size,
+  return picture(
+    `images/program/${name}.png`,
+    size,
+    size,
     scale,
-    svg: () => svg(size, size, place(glyphSvg, size / 2, size / 2, size * 0.92)),
-  };
+    place(glyphSvg, size / 2, size / 2, size * 0.92),
+  );
 }
 
 const directions = [
@@ -41,13 +41,7 @@ function fileLogo() {
     `<g transform="translate(14 15) scale(0.15)"><path d="${blockPath(130, 50, { notch: false })}" fill="${C.grammar}"/></g>` +
     `<g transform="translate(14 24.5) scale(0.15)"><path d="${blockPath(160, 50)}" fill="${C.control}"/></g>` +
     `<g transform="translate(14 34) scale(0.15)"><path d="${blockPath(110, 50, { tab: false })}" fill="${C.grammar}"/></g>`;
-  return {
-    path: 'images/program/file_logo.png',
-    w: s,
-    h: s,
-    scale: 3,
-    svg: () => svg(s, s, body, defs),
-  };
+  return picture('images/program/file_logo.png', s, s, 3, body, defs);
 }
 
 function watermark() {
@@ -70,7 +64,7 @@ function watermark() {
     `<rect x="18" y="-6" width="52" height="28" rx="6" fill="${C.cyan}" stroke="#FFFFFF" stroke-width="3"/>` +
     `<circle cx="24" cy="60" r="16" fill="${C.black3}" stroke="#FFFFFF" stroke-width="3"/><circle cx="78" cy="60" r="16" fill="${C.black3}" stroke="#FFFFFF" stroke-width="3"/></g>` +
     `<path d="M300 230 Q340 250 380 236" ${stroke('#FFFFFF', 4)} stroke-dasharray="2 12"/>`;
-  return { path: 'images/program/program_small.png', w, h, scale: 2, svg: () => svg(w, h, body) };
+  return picture('images/program/program_small.png', w, h, 2, body);
 }
 
 export const programPictures = [

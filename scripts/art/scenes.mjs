@@ -1,5 +1,17 @@
 // Backgrounds, panels, the rocker, the tilt indicator, the route map and its markers, the logo.
-import { C, svg, linear, radial, glow, shadow, stroke, place, arc, arrowHead } from './style.mjs';
+import {
+  C,
+  svg,
+  picture,
+  linear,
+  radial,
+  glow,
+  shadow,
+  stroke,
+  place,
+  arc,
+  arrowHead,
+} from './style.mjs';
 import { glyph } from './glyphs.mjs';
 
 /** Deterministic pseudo-random numbers so rebuilds give the same pictures. */
@@ -101,13 +113,7 @@ function background() {
     bricks +
     traces +
     `<rect width="${W}" height="${H}" fill="url(#vig)"/>`;
-  return {
-    path: 'images/new/background.png',
-    w: W,
-    h: H,
-    scale: 2,
-    svg: () => svg(W, H, body, defs),
-  };
+  return picture('images/new/background.png', W, H, 2, body, defs);
 }
 
 /** Dark glass panel with a cyan rim, used by rows and popups. */
@@ -204,13 +210,7 @@ function rockerBackground() {
     `<path d="M40 90 H140" stroke="${C.cyan}" stroke-opacity="0.25" stroke-width="1" stroke-dasharray="2 5"/>` +
     `<g filter="url(#g)"><path d="${arrowHead(8, 90, Math.PI, 11, 16)}" fill="${C.cyan}"/><path d="${arrowHead(172, 90, 0, 11, 16)}" fill="${C.cyan}"/></g>` +
     ticks;
-  return {
-    path: 'images/new/rocker_background.png',
-    w: s,
-    h: s,
-    scale: 2,
-    svg: () => svg(s, s, body, defs),
-  };
+  return picture('images/new/rocker_background.png', s, s, 2, body, defs);
 }
 
 function rockerKnob() {
@@ -230,7 +230,7 @@ function rockerKnob() {
   const body =
     `<circle cx="25" cy="25" r="20.5" fill="url(#k)" stroke="#FFFFFF" stroke-opacity="0.75" stroke-width="1.5" filter="url(#g)"/>` +
     `<path d="M19 17 V33 M25 15 V35 M31 17 V33" ${stroke('#0A5560', 2)} stroke-opacity="0.45"/>`;
-  return { path: 'images/new/rocker.png', w: s, h: s, scale: 3, svg: () => svg(s, s, body, defs) };
+  return picture('images/new/rocker.png', s, s, 3, body, defs);
 }
 
 function popupStick() {
@@ -251,13 +251,7 @@ function popupStick() {
     `<circle cx="70" cy="70" r="32" fill="none" stroke="${C.cyan}" stroke-opacity="0.15" stroke-width="1"/>` +
     `<g filter="url(#g)"><path d="M78 70 H120" ${stroke(C.cyan, 6)}/><path d="${arrowHead(136, 70, 0, 18, 26)}" fill="${C.cyan}"/></g>` +
     `<circle cx="70" cy="70" r="18" fill="url(#k)" stroke="#FFFFFF" stroke-width="1.5"/>`;
-  return {
-    path: 'images/new/set_up_popup_rocker.png',
-    w: s,
-    h: s,
-    scale: 2,
-    svg: () => svg(s, s, body, defs),
-  };
+  return picture('images/new/set_up_popup_rocker.png', s, s, 2, body, defs);
 }
 
 function popupStickBase() {
@@ -272,13 +266,7 @@ function popupStickBase() {
     `<ellipse cx="80" cy="34" rx="78" ry="26" fill="url(#sh)"/>` +
     `<ellipse cx="80" cy="34" rx="64" ry="18" fill="none" stroke="${C.cyan}" stroke-opacity="0.55" stroke-width="1.6"/>` +
     `<ellipse cx="80" cy="34" rx="44" ry="11" fill="none" stroke="${C.cyan}" stroke-opacity="0.3" stroke-width="1.2"/>`;
-  return {
-    path: 'images/new/set_up_popup_rocker_background.png',
-    w,
-    h,
-    scale: 2,
-    svg: () => svg(w, h, body, defs),
-  };
+  return picture('images/new/set_up_popup_rocker_background.png', w, h, 2, body, defs);
 }
 
 function gyroBackground() {
@@ -317,13 +305,7 @@ function gyroBackground() {
     ticks +
     `<path d="M${c} 18 V${s - 18} M18 ${c} H${s - 18}" stroke="${C.cyan}" stroke-opacity="0.18" stroke-width="1" stroke-dasharray="3 6"/>` +
     `<g filter="url(#g)">${arrows}</g>`;
-  return {
-    path: 'images/new/control_gyro_background.png',
-    w: s,
-    h: s,
-    scale: 2,
-    svg: () => svg(s, s, body, defs),
-  };
+  return picture('images/new/control_gyro_background.png', s, s, 2, body, defs);
 }
 
 function gyroDirection() {
@@ -359,13 +341,7 @@ function gyroDirection() {
     `<circle cx="${c}" cy="${c}" r="26" fill="url(#b)" stroke="#FFFFFF" stroke-width="2"/>` +
     `</g>` +
     `<circle cx="${c}" cy="${c}" r="8" fill="${C.blue}"/>`;
-  return {
-    path: 'images/new/control_gyro_direction.png',
-    w: s,
-    h: s,
-    scale: 2,
-    svg: () => svg(s, s, body, defs),
-  };
+  return picture('images/new/control_gyro_direction.png', s, s, 2, body, defs);
 }
 
 function mapBackground() {
@@ -393,13 +369,7 @@ function mapBackground() {
     ]
       .map((d) => `<path d="${d}" ${stroke(C.cyan, 3)}/>`)
       .join('');
-  return {
-    path: 'images/new/map_background.png',
-    w,
-    h,
-    scale: 2,
-    svg: () => svg(w, h, body, defs),
-  };
+  return picture('images/new/map_background.png', w, h, 2, body, defs);
 }
 
 /** Pin marker whose point is at 90 % of the height (the screen places it so). */
@@ -409,14 +379,14 @@ function pin(name, color, inner) {
   const body =
     `<g filter="url(#sh)"><path d="M15 27 C11 21 5.5 16.4 5.5 11 A9.5 9.5 0 0 1 24.5 11 C24.5 16.4 19 21 15 27 Z" fill="${color}" stroke="#FFFFFF" stroke-width="1.6" stroke-linejoin="round"/></g>` +
     inner;
-  return { path: `images/new/${name}.png`, w: s, h: s, scale: 4, svg: () => svg(s, s, body, defs) };
+  return picture(`images/new/${name}.png`, s, s, 4, body, defs);
 }
 
 function mapTarget() {
   // heading marker, pointing right at angle 0; the screen tints it blue
   const s = 30;
   const body = `<path d="M27 15 L6 4.5 Q4 3.6 4.8 5.6 L9 15 L4.8 24.4 Q4 26.4 6 25.5 Z" fill="#FFFFFF" stroke="#FFFFFF" stroke-width="1.2" stroke-linejoin="round"/>`;
-  return { path: 'images/new/map_target.png', w: s, h: s, scale: 4, svg: () => svg(s, s, body) };
+  return picture('images/new/map_target.png', s, s, 4, body);
 }
 
 function calibrationDial() {
@@ -436,13 +406,7 @@ function calibrationDial() {
     `<circle cx="60" cy="60" r="57" fill="url(#d)" stroke="${C.blue}" stroke-width="2.5" filter="url(#g)"/>` +
     `<path d="${arc(60, 60, 44, -Math.PI / 2, 0)}" ${stroke(C.green, 4)} stroke-opacity="0.45"/>` +
     ticks;
-  return {
-    path: 'images/new/bt_route_rocker_background.png',
-    w: s,
-    h: s,
-    scale: 2,
-    svg: () => svg(s, s, body, defs),
-  };
+  return picture('images/new/bt_route_rocker_background.png', s, s, 2, body, defs);
 }
 
 function calibrationRotor() {
@@ -456,13 +420,7 @@ function calibrationRotor() {
     `<path d="M40 28 L46 36 H34 Z" fill="#FFFFFF"/>` +
     `<rect x="24" y="28" width="5" height="10" rx="2" fill="${C.black3}"/><rect x="51" y="28" width="5" height="10" rx="2" fill="${C.black3}"/>` +
     `<rect x="24" y="44" width="5" height="10" rx="2" fill="${C.black3}"/><rect x="51" y="44" width="5" height="10" rx="2" fill="${C.black3}"/>`;
-  return {
-    path: 'images/new/bt_route_rotate.png',
-    w: s,
-    h: s,
-    scale: 3,
-    svg: () => svg(s, s, body, defs),
-  };
+  return picture('images/new/bt_route_rotate.png', s, s, 3, body, defs);
 }
 
 function appLogo() {
@@ -514,13 +472,7 @@ function appLogo() {
     wheel(172) +
     `</g>` +
     `<g filter="url(#g)">${place(glyph.bluetooth(C.cyan, 2.4), 196, 60, 34)}</g>`;
-  return {
-    path: 'images/new/app_logo.png',
-    w: s,
-    h: s,
-    scale: 2,
-    svg: () => svg(s, s, body, defs),
-  };
+  return picture('images/new/app_logo.png', s, s, 2, body, defs);
 }
 
 export const scenePictures = [

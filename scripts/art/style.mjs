@@ -38,6 +38,11 @@ export function svg(w, h, body, defs = '') {
   );
 }
 
+/** A picture to render: its asset path, w × h design units, `scale` device pixels per unit. */
+export function picture(path, w, h, scale, body, defs = '') {
+  return { path, w, h, scale, svg: () => svg(w, h, body, defs) };
+}
+
 export function linear(id, stops, { x1 = 0, y1 = 0, x2 = 0, y2 = 1 } = {}) {
   return (
     `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">` +

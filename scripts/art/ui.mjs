@@ -1,5 +1,5 @@
 // Round title-bar buttons, toggles and small single-colour icons.
-import { C, svg, linear, radial, glow, place, stroke } from './style.mjs';
+import { C, svg, picture, linear, radial, glow, place, stroke } from './style.mjs';
 import { glyph } from './glyphs.mjs';
 
 /** The house round button: a dark glass disc with a coloured rim and a glyph. */
@@ -44,13 +44,7 @@ function button(name, size, opts) {
 
 /** Single-colour icon (screens tint most of these): glyph filling the box with a small margin. */
 function icon(path, size, glyphSvg, fill = 0.9) {
-  return {
-    path,
-    w: size,
-    h: size,
-    scale: ICON,
-    svg: () => svg(size, size, place(glyphSvg, size / 2, size / 2, size * fill)),
-  };
+  return picture(path, size, size, ICON, place(glyphSvg, size / 2, size / 2, size * fill));
 }
 
 function toggle(name, on) {
@@ -82,7 +76,7 @@ function toggle(name, on) {
     `<rect x="1.5" y="1.5" width="${w - 3}" height="${h - 3}" rx="${(h - 3) / 2}" fill="url(#t)" stroke="${on ? C.green : C.black6}" stroke-width="1.2" filter="url(#g)"/>` +
     `<circle cx="${kx}" cy="${h / 2}" r="${h / 2 - 4}" fill="url(#k)"/>` +
     mark;
-  return { path: `images/new/${name}.png`, w, h, scale: ICON, svg: () => svg(w, h, body, defs) };
+  return picture(`images/new/${name}.png`, w, h, ICON, body, defs);
 }
 
 function microphone() {
@@ -92,7 +86,7 @@ function microphone() {
     `<rect x="52" y="14" width="46" height="78" rx="23" fill="${c}"/>` +
     `<path d="M36 66 Q36 112 75 112 Q114 112 114 66" ${stroke(c, 9)}/>` +
     `<path d="M75 112 V132 M54 134 H96" ${stroke(c, 9)}/>`;
-  return { path: 'images/new/microphone.png', w: s, h: s, scale: 2, svg: () => svg(s, s, body) };
+  return picture('images/new/microphone.png', s, s, 2, body);
 }
 
 function wait() {
@@ -104,7 +98,7 @@ function wait() {
     const o = 0.15 + (0.85 * i) / 11;
     body += `<rect x="${s / 2 - 2.4}" y="3" width="4.8" height="12" rx="2.4" fill="#FFFFFF" opacity="${o.toFixed(2)}" transform="rotate(${a} ${s / 2} ${s / 2})"/>`;
   }
-  return { path: 'images/new/wait.png', w: s, h: s, scale: 4, svg: () => svg(s, s, body) };
+  return picture('images/new/wait.png', s, s, 4, body);
 }
 
 function tick() {
@@ -113,7 +107,7 @@ function tick() {
   const body =
     `<circle cx="25" cy="25" r="19" fill="${C.green}" opacity="0.16"/>` +
     `<g filter="url(#g)">${place(glyph.tick(C.green, 3.2), 25, 25, 30)}</g>`;
-  return { path: 'images/new/tick.png', w: s, h: s, scale: ICON, svg: () => svg(s, s, body, defs) };
+  return picture('images/new/tick.png', s, s, ICON, body, defs);
 }
 
 function radios() {
@@ -123,8 +117,8 @@ function radios() {
     `<circle cx="12" cy="12" r="5" fill="#FFF"/>`;
   const unsel = `<circle cx="12" cy="12" r="9.6" fill="none" stroke="#FFF" stroke-width="2.4"/>`;
   return [
-    { path: 'images/new/radio_select2.png', w: s, h: s, scale: 4, svg: () => svg(s, s, sel) },
-    { path: 'images/new/radio_unselect.png', w: s, h: s, scale: 4, svg: () => svg(s, s, unsel) },
+    picture('images/new/radio_select2.png', s, s, 4, sel),
+    picture('images/new/radio_unselect.png', s, s, 4, unsel),
   ];
 }
 
@@ -148,31 +142,19 @@ function whiteGloss() {
   const body =
     `<circle cx="20" cy="20" r="19.2" fill="url(#h)" stroke="url(#rim)" stroke-width="1.2"/>` +
     `<circle cx="20" cy="20" r="17.4" fill="none" stroke="#000" stroke-opacity="0.06" stroke-width="1"/>`;
-  return {
-    path: 'images/button_background/white3.png',
-    w: s,
-    h: s,
-    scale: ICON,
-    svg: () => svg(s, s, body, defs),
-  };
+  return picture('images/button_background/white3.png', s, s, ICON, body, defs);
 }
 
 function returnArrow() {
   const s = 25;
   const body = `<path d="M3 12.5 L11.4 4.2 Q12.6 3.2 12.6 4.8 V8.6 H20.4 Q22 8.6 22 10.2 V14.8 Q22 16.4 20.4 16.4 H12.6 V20.2 Q12.6 21.8 11.4 20.8 Z" fill="#FFFFFF"/>`;
-  return { path: 'images/icons/return.png', w: s, h: s, scale: 4, svg: () => svg(s, s, body) };
+  return picture('images/icons/return.png', s, s, 4, body);
 }
 
 function triangleRight() {
   const s = 12;
   const body = `<path d="M3 1.6 L10.6 6 L3 10.4 Z" fill="#222222" stroke="#222222" stroke-width="1" stroke-linejoin="round"/>`;
-  return {
-    path: 'images/other_image/black_triangle_right.png',
-    w: s,
-    h: s,
-    scale: 6,
-    svg: () => svg(s, s, body),
-  };
+  return picture('images/other_image/black_triangle_right.png', s, s, 6, body);
 }
 
 function deletePanel() {
@@ -182,13 +164,7 @@ function deletePanel() {
   const body =
     `<circle cx="60" cy="60" r="54" fill="${C.red}" fill-opacity="0.18" stroke="#FFFFFF" stroke-width="3" stroke-dasharray="10 8" stroke-linecap="round"/>` +
     `<g filter="url(#g)">${place(glyph.trash('#FFFFFF'), 60, 58, 64)}</g>`;
-  return {
-    path: 'images/new/control_delete.png',
-    w: s,
-    h: s,
-    scale: 2,
-    svg: () => svg(s, s, body, defs),
-  };
+  return picture('images/new/control_delete.png', s, s, 2, body, defs);
 }
 
 export const uiPictures = [
