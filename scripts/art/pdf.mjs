@@ -122,34 +122,16 @@ function model(have, fresh, P, u, lift = 0) {
   return out;
 }
 
-/** A single part drawn small for the parts box. */
+/** A single part drawn small for the parts box; both axles and both lights look alike. */
 function partPicture(kind, cx, cy) {
   const u = 9;
   const P = projector(u, cx, cy);
-  const mk = (b) =>
-    drawBricks([{ ...b, x: 0, y: 0, l: 0 }], (x, y, z) => P(x - b.w / 2, y - b.d / 2, z), { u });
-  switch (kind) {
-    case 'axle':
-      return mk(parts.axleRear);
-    case 'plate':
-      return mk(parts.plate);
-    case 'hub':
-      return mk(parts.hub);
-    case 'bumper':
-      return mk(parts.bumper);
-    case 'seat':
-      return mk(parts.seat);
-    case 'roof':
-      return mk(parts.roof);
-    case 'mast':
-      return mk(parts.mast);
-    case 'light':
-      return mk(parts.lightL);
-    case 'wheel':
-      return drawWheel(P, 0, -0.4, 0.4, 0.3, 1.25, { u });
-    default:
-      return '';
-  }
+  if (kind === 'wheel') return drawWheel(P, 0, -0.4, 0.4, 0.3, 1.25, { u });
+  const b = parts[{ axle: 'axleRear', light: 'lightL' }[kind] ?? kind];
+  if (!b) return '';
+  return drawBricks([{ ...b, x: 0, y: 0, l: 0 }], (x, y, z) => P(x - b.w / 2, y - b.d / 2, z), {
+    u,
+  });
 }
 
 const PART_NAMES = {
