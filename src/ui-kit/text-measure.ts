@@ -13,8 +13,11 @@ export interface HTextLayout {
 /** The width of `text` on one line in `style`, in logical pixels. */
 export type HTextMeasure = (text: string, style: HTextStyle) => number;
 
-const WIDE =
-  /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/;
+/** Glyphs a line may break before and after, each about one em wide (CJK, Hangul, full-width). */
+const WIDE_RANGES = String.raw`\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6`;
+const WIDE = new RegExp(`[${WIDE_RANGES}]`);
+/** Breakable pieces: runs of non-space text with their trailing spaces, and every wide glyph. */
+const PIECES = new RegExp(String.raw`[${WIDE_RANGES}]\s*|[^\s${WIDE_RANGES}]+\s*|\s+`, 'g');
 
 /** Without a canvas (unit tests, workers): wide glyphs one em, others a little over half. */
 export function estimateTextWidth(text: string, style: HTextStyle): number {
@@ -57,13 +60,8 @@ export function pickMeasure(): HTextMeasure {
   return canvasMeasure ?? estimateTextWidth;
 }
 
-/** Breakable pieces: runs of non-space text with their trailing spaces, and every wide glyph. */
 function pieces(text: string): string[] {
-  return (
-    text.match(
-      /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6][\s]*|[^\s\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]+\s*|\s+/g,
-    ) ?? []
-  );
+  return text.match(PIECES) ?? [];
 }
 
 /**
