@@ -29,7 +29,6 @@ export function HLandscapeBox(props: {
       data-testid={props.testId}
       style={{ ...landscapeTurn(size.width, size.height), ...props.style }}
     >
-      {size.isPortrait ? <div style={{ height: 'env(safe-area-inset-bottom, 0px)' }} /> : null}
       {props.children}
     </div>
   );
