@@ -55,6 +55,15 @@ export function solidArrow(c, deg) {
   );
 }
 
+/** The speech screen's microphone, drawn in a 150 × 150 box. */
+export function microphoneArt(c) {
+  return (
+    `<rect x="52" y="14" width="46" height="78" rx="23" fill="${c}"/>` +
+    `<path d="M36 66 Q36 112 75 112 Q114 112 114 66" ${stroke(c, 9)}/>` +
+    `<path d="M75 112 V132 M54 134 H96" ${stroke(c, 9)}/>`
+  );
+}
+
 /** Solid circular arrow, clockwise or counterclockwise (rotation pictures). */
 export function solidTurn(c, clockwise) {
   const body =

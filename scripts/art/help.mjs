@@ -14,7 +14,7 @@ import {
   arrowHead,
   text,
 } from './style.mjs';
-import { glyph, solidArrow } from './glyphs.mjs';
+import { glyph, solidArrow, microphoneArt } from './glyphs.mjs';
 
 const W = 500;
 const H = 200;
@@ -373,9 +373,8 @@ const scenes = {
       bars +
       `<circle cx="152" cy="118" r="46" fill="${C.cyan}" fill-opacity="0.08" stroke="${C.cyan}" stroke-opacity="0.4"/>` +
       `<g transform="translate(112 78) scale(0.53)">` +
-      `<rect x="52" y="14" width="46" height="78" rx="23" fill="${C.cyan}"/>` +
-      `<path d="M36 66 Q36 112 75 112 Q114 112 114 66" ${stroke(C.cyan, 9)}/>` +
-      `<path d="M75 112 V132 M54 134 H96" ${stroke(C.cyan, 9)}/></g>` +
+      microphoneArt(C.cyan) +
+      `</g>` +
       hand(170, 150, -10) +
       badge(204, 86, 1) +
       `</g>` +

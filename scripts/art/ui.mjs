@@ -1,6 +1,6 @@
 // Round title-bar buttons, toggles and small single-colour icons.
-import { C, svg, picture, linear, radial, glow, place, stroke } from './style.mjs';
-import { glyph } from './glyphs.mjs';
+import { C, svg, picture, linear, radial, glow, place } from './style.mjs';
+import { glyph, microphoneArt } from './glyphs.mjs';
 
 /** The house round button: a dark glass disc with a coloured rim and a glyph. */
 export function roundButton(
@@ -81,12 +81,7 @@ function toggle(name, on) {
 
 function microphone() {
   const s = 150;
-  const c = C.white;
-  const body =
-    `<rect x="52" y="14" width="46" height="78" rx="23" fill="${c}"/>` +
-    `<path d="M36 66 Q36 112 75 112 Q114 112 114 66" ${stroke(c, 9)}/>` +
-    `<path d="M75 112 V132 M54 134 H96" ${stroke(c, 9)}/>`;
-  return picture('images/new/microphone.png', s, s, 2, body);
+  return picture('images/new/microphone.png', s, s, 2, microphoneArt(C.white));
 }
 
 function wait() {
