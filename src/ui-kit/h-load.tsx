@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { DebugLog, Listenable } from '../services';
 import { cubismShowType, OneCubismBuildingBlockWidget } from './cubism-building-block';
 import { GlobalColor, HColor } from './global-color';
+import { popupBackground } from './h-confirm-popup';
 import { HGlobalContext, type HContext } from './h-context';
 import { HImageAsset } from './h-image-asset';
 import { HPopupBase } from './h-popup-base';
@@ -155,7 +156,7 @@ export class HLoad {
     const bright = HTool.themeIsBright();
     const ticker = new HLoadTicker(bright ? 100 : 29);
     const popup = new HPopupBase({
-      backgroundColor: new HColor(0x99000000),
+      backgroundColor: popupBackground,
       tapBackgroundNeedRemove: false,
     });
     HLoad.popup = popup;
