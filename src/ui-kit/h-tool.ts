@@ -1,4 +1,3 @@
-import { DebugLog } from '../services';
 import type { HContext } from './h-context';
 import { HGlobalContext } from './h-context';
 import type { HTextStyle } from './h-text-style';
@@ -43,12 +42,7 @@ export class HTool {
   }
 
   static toastNL(context: HContext | undefined, text: string): void {
-    const target = context ?? HGlobalContext.context;
-    if (!target) {
-      DebugLog.log(`toast without a context: ${text}`);
-      return;
-    }
-    target.overlay.showToast(translate(text));
+    HGlobalContext.resolve(context, `toast ${text}`)?.overlay.showToast(translate(text));
   }
 
   static isChinese(): boolean {
