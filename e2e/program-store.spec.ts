@@ -20,11 +20,15 @@ declare global {
 
 const FIXTURE = 'fixtures/program-store.html';
 
-async function openStore(page: Page): Promise<void> {
-  await page.goto(FIXTURE);
+async function storeReady(page: Page): Promise<void> {
   await expect
     .poll(() => page.evaluate(() => window.programStore.ready()), { timeout: 15_000 })
     .toBe(true);
+}
+
+async function openStore(page: Page): Promise<void> {
+  await page.goto(FIXTURE);
+  await storeReady(page);
 }
 
 test('a stored program survives a reload', async ({ page }) => {
@@ -33,9 +37,7 @@ test('a stored program survives a reload', async ({ page }) => {
   await page.evaluate((n) => window.programStore.save('{"a":1}', n), name);
   await page.evaluate(() => window.programStore.save('{"b":2}', '1.0'));
   await page.reload();
-  await expect
-    .poll(() => page.evaluate(() => window.programStore.ready()), { timeout: 15_000 })
-    .toBe(true);
+  await storeReady(page);
   expect((await page.evaluate(() => window.programStore.names())).sort()).toEqual(
     ['1.0', name].sort(),
   );
@@ -64,9 +66,7 @@ test('a second tab is told the store is in use, and gets it once the first tab c
   expect(await first.evaluate(() => window.programStore.names())).toEqual(['from the first tab']);
 
   await first.close();
-  await expect
-    .poll(() => second.evaluate(() => window.programStore.ready()), { timeout: 15_000 })
-    .toBe(true);
+  await storeReady(second);
   await expect(second.locator('#notice')).toBeEmpty();
   expect(await second.evaluate(() => window.programStore.names())).toEqual(['from the first tab']);
 });
