@@ -1,13 +1,15 @@
 import type { ReactNode } from 'react';
 import { AppLocalizations, AppLocalizationsType } from '../../services';
 import { ChangeStringPopup } from '../change-string-popup';
-import type { HContext } from '../h-context';
 import { HConfirmPopup } from '../h-confirm-popup';
+import { hPush, type HContext } from '../h-context';
 import { HLoad, HLoading, HLoadTicker } from '../h-load';
+import { HPageRouteBuilder, type HPageRouteBuilderType, hScreen } from '../h-page-route-builder';
 import { HPageState } from '../h-page-state';
 import { HFreePopupBase } from '../h-popup-base';
 import { HPosition } from '../h-position';
 import { HTool } from '../h-tool';
+import { DemoRoutePage, DemoRouteState } from './demo-route-page';
 
 /** The gallery screen: every control of the kit, and a log of what the user's taps did. */
 export class GalleryPageState extends HPageState {
@@ -101,6 +103,14 @@ export class GalleryPageState extends HPageState {
       this.context,
       { x: anchor.x, y: anchor.y + anchor.height, width: anchor.width, height: anchor.height * 3 },
       () => this.note('free popup closed'),
+    );
+  }
+
+  /** Opens a demo screen with the transition of `kind`. */
+  openRoute(kind: HPageRouteBuilderType): void {
+    hPush(
+      this.context,
+      new HPageRouteBuilder(kind, hScreen(new DemoRouteState(this.context, kind), DemoRoutePage)),
     );
   }
 

@@ -3,11 +3,10 @@ import { AppLocalizations } from '../../services';
 import { OneCubismBuildingBlockWidget, cubismShowType } from '../cubism-building-block';
 import { GlobalColor, type HColor } from '../global-color';
 import { HButton } from '../h-button';
-import { hPush } from '../h-context';
 import { HFlexColumnWidget } from '../h-flex-column-widget';
 import { HImageAsset } from '../h-image-asset';
 import { HLoadChildBright, HLoadChildDark } from '../h-load';
-import { HPageRouteBuilder, HPageRouteBuilderType, hScreen } from '../h-page-route-builder';
+import { HPageRouteBuilderType } from '../h-page-route-builder';
 import { HRadioWidget } from '../h-radio-widget';
 import { HRectangleTitleWidget } from '../h-rectangle-title-widget';
 import { HRollText } from '../h-roll-text';
@@ -19,7 +18,6 @@ import { HTextWidget } from '../h-text-widget';
 import { ImageAsset } from '../image-asset';
 import { scaled } from '../screen-adaptation';
 import { useListenable } from '../use-listenable';
-import { DemoRouteState, DemoRoutePage } from './demo-route-page';
 import type { GalleryPageState } from './gallery-page-state';
 
 const t = (text: string) => AppLocalizations.getNL(text);
@@ -456,14 +454,7 @@ export function GalleryPage(props: { state: GalleryPageState }): ReactElement {
           kinds.map((kind) =>
             chip(
               HPageRouteBuilderType[kind],
-              () =>
-                hPush(
-                  state.context,
-                  new HPageRouteBuilder(
-                    kind,
-                    hScreen(new DemoRouteState(state.context, kind), DemoRoutePage),
-                  ),
-                ),
+              () => state.openRoute(kind),
               `route-${HPageRouteBuilderType[kind]}`,
               GlobalColor.black6(),
             ),
