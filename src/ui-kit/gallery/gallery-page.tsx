@@ -52,6 +52,7 @@ function chip(
   onTap: () => void,
   testId: string,
   color: HColor = GlobalColor.blue(),
+  onTapDown?: () => void,
 ): ReactElement {
   return hTap(
     <div
@@ -67,7 +68,7 @@ function chip(
     >
       <HRollText text={label} style={{ fontSize: scaled(14), color: '#fff' }} width={scaled(92)} />
     </div>,
-    { width: scaled(100), height: scaled(30), onTap, testId },
+    { width: scaled(100), height: scaled(30), onTap, onTapDown, testId },
   );
 }
 
@@ -131,28 +132,12 @@ export function GalleryPage(props: { state: GalleryPageState }): ReactElement {
         {row(
           <>
             {chip('A', () => state.tapA(), 'tap-a')}
-            {hTap(
-              <div
-                style={{
-                  height: '100%',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  background: GlobalColor.green().css,
-                  borderRadius: scaled(8),
-                  color: '#fff',
-                  fontSize: scaled(14),
-                }}
-              >
-                B
-              </div>,
-              {
-                width: scaled(100),
-                height: scaled(30),
-                onTap: () => state.tapB(),
-                onTapDown: () => state.downB(),
-                testId: 'tap-b',
-              },
+            {chip(
+              'B',
+              () => state.tapB(),
+              'tap-b',
+              GlobalColor.green(),
+              () => state.downB(),
             )}
           </>,
         )}
