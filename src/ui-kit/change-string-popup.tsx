@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
+import { AppLocalizations } from '../services';
 import type { HContext } from './h-context';
 import { GlobalColor } from './global-color';
 import { hPopupButton, popupBackground } from './h-confirm-popup';
 import { HCenterPopupBase } from './h-popup-base';
 import { HTextEditingController, HTextField, HTextFieldType } from './h-text-field';
 import { scaled } from './screen-adaptation';
-import { translate } from './service-links';
 
 function blurFocus(): void {
   const active = typeof document !== 'undefined' ? document.activeElement : null;
@@ -53,7 +53,7 @@ export class ChangeStringPopup {
             lineHeight: 1.2,
           }}
         >
-          {translate(title)}
+          {AppLocalizations.getNL(title)}
         </div>
         <div
           style={{

@@ -1,11 +1,12 @@
 import type { ReactElement, ReactNode } from 'react';
+import { AppLocalizations } from '../services';
 import type { HContext } from './h-context';
 import { GlobalColor, HColor } from './global-color';
+import { HPlayMusic } from './h-play-music';
 import { HCenterPopupBase } from './h-popup-base';
 import { HRollText } from './h-roll-text';
 import { hTap } from './h-tap';
 import { scaled } from './screen-adaptation';
-import { playClick, translate } from './service-links';
 
 /** Dim background of the dialogs: black at 60 %. */
 export const popupBackground = new HColor(0x99000000);
@@ -39,7 +40,7 @@ export function hPopupButton(
       }}
     >
       <HRollText
-        text={translate(label)}
+        text={AppLocalizations.getNL(label)}
         style={{
           fontSize: scaled(look.fontSize ?? 20),
           color: (look.textColor ?? GlobalColor.white()).css,
@@ -77,12 +78,12 @@ export class HConfirmPopup {
     }));
     const cancel = options.cancel;
     const onConfirm = () => {
-      playClick();
+      HPlayMusic.click();
       popup.removeMorePopupBase();
       confirm();
     };
     const onCancel = () => {
-      playClick();
+      HPlayMusic.click();
       popup.removeMorePopupBase();
       cancel?.();
     };
@@ -136,7 +137,7 @@ export class HConfirmPopup {
         <div style={{ padding: `${scaled(5)}px 0` }}>
           <HRollText
             testId="h-confirm-title"
-            text={translate(title)}
+            text={AppLocalizations.getNL(title)}
             style={{ fontSize: scaled(20), fontWeight: 600, color: GlobalColor.black3().css }}
             width={scaled(270)}
           />
@@ -145,7 +146,7 @@ export class HConfirmPopup {
           <div style={{ padding: `${scaled(5)}px 0` }}>
             <HRollText
               testId="h-confirm-subtitle"
-              text={translate(options.subTitle)}
+              text={AppLocalizations.getNL(options.subTitle)}
               style={{ fontSize: scaled(18), color: GlobalColor.black9().css }}
               width={scaled(270)}
             />

@@ -1,15 +1,26 @@
 import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { systemChrome } from '../platform';
 import { HBackGuard } from './back-guard';
 import { hPop, type HContext } from './h-context';
 import { HButton } from './h-button';
 import { HLandscapeBox } from './h-landscape-box';
+import { HPlayMusic } from './h-play-music';
 import { HTool } from './h-tool';
 import { assetUrl } from './image-asset';
 import { ScreenAdaptation, scaled } from './screen-adaptation';
-import { askLandscapeFullScreen, playReturn } from './service-links';
 import { defaultFontFamily } from './h-text-style';
 import { useListenable } from './use-listenable';
 import { HWindowSize } from './window-size';
+
+/** Landscape only, system bars hidden; best effort, never throws. */
+function askLandscapeFullScreen(): void {
+  try {
+    systemChrome().setLandscapeLeft();
+    systemChrome().hideSystemBars();
+  } catch {
+    // A platform without these simply stays as it is.
+  }
+}
 
 export enum HScaffoldType {
   showTitleBar,
@@ -25,7 +36,10 @@ export function HScaffoldBar(props: {
     <div style={{ display: 'flex', alignItems: 'center', height: HScaffoldBar.height }}>
       <div style={{ width: scaled(10) }} />
       {props.showReturn ? (
-        <HButton action={() => hPop(props.context)} soundCallback={playReturn} />
+        <HButton
+          action={() => hPop(props.context)}
+          soundCallback={() => HPlayMusic.returnButton()}
+        />
       ) : null}
       <div style={{ flex: 1 }} />
       <div style={{ width: scaled(10) }} />

@@ -1,8 +1,8 @@
+import { AppLocalizations, AppLocalizationsType } from '../services';
 import type { HContext } from './h-context';
 import { HGlobalContext } from './h-context';
 import type { HTextStyle } from './h-text-style';
 import { ScreenTheme, screenThemeType } from './screen-theme';
-import { languageIsChinese, languageNow, translate } from './service-links';
 import { layoutText, type HTextLayout } from './text-measure';
 
 const HEX = '0123456789ABCDEF';
@@ -42,15 +42,17 @@ export class HTool {
   }
 
   static toastNL(context: HContext | undefined, text: string): void {
-    HGlobalContext.resolve(context, `toast ${text}`)?.overlay.showToast(translate(text));
+    HGlobalContext.resolve(context, `toast ${text}`)?.overlay.showToast(
+      AppLocalizations.getNL(text),
+    );
   }
 
   static isChinese(): boolean {
-    return languageIsChinese();
+    return AppLocalizations.getLocale() === AppLocalizationsType.zh;
   }
 
   static isNoChinese(): boolean {
-    return languageNow() !== '中文';
+    return AppLocalizations.getNow() !== '中文';
   }
 
   /** One hex digit of |n|; "F" from 16 up. */

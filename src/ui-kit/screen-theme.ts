@@ -1,4 +1,4 @@
-import { readStoredInt } from './service-links';
+import { MyPreferences } from '../services';
 
 export enum screenThemeType {
   empty,
@@ -12,7 +12,7 @@ export class ScreenTheme {
   static type: screenThemeType = screenThemeType.dark;
 
   static fromHardDisk(): void {
-    readStoredInt((value) => {
+    MyPreferences.getInt((value) => {
       ScreenTheme.type =
         value !== undefined && Number.isInteger(value) && value >= 0 && value <= 2
           ? (value as screenThemeType)
