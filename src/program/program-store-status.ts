@@ -12,12 +12,6 @@ const NOTICES: Partial<Record<ProgramStoreState, string>> = {
   unavailable: '无法打开程序文件存储，这里的修改无法保存',
 };
 
-// The shared translation tables do not hold these texts; their English lives here.
-const ENGLISH = new Map([
-  [NOTICES.locked, 'The program files are open in another window; changes here cannot be saved'],
-  [NOTICES.unavailable, 'The program file store cannot be opened; changes here cannot be saved'],
-]);
-
 /** The store's state for the screens: the file list's notice and a toast when it cannot open. */
 export class ProgramStoreStatus {
   static state: ProgramStoreState = 'closed';
@@ -30,13 +24,10 @@ export class ProgramStoreStatus {
     return NOTICES[ProgramStoreStatus.state];
   }
 
-  /** The notice as the user reads it: translated, or our own English outside Chinese. */
+  /** The notice as the user reads it, in the language in effect. */
   static noticeText(): string | undefined {
     const notice = ProgramStoreStatus.notice();
-    if (notice === undefined) return undefined;
-    const translated = AppLocalizations.getNL(notice);
-    if (translated !== notice || AppLocalizations.getNow() === '中文') return translated;
-    return ENGLISH.get(notice) ?? notice;
+    return notice === undefined ? undefined : AppLocalizations.getNL(notice);
   }
 
   static set(state: ProgramStoreState): void {

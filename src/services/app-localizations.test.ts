@@ -68,8 +68,8 @@ describe('translation', () => {
     expect(en.programTable.size).toBe(55);
     expect(en.homeModeTable.size).toBe(6);
     // 72 rows, the consent title with the company name (under both spellings of the name), and
-    // four texts of our own on the consent popup and the closed screen
-    expect(en.generalTable.size).toBe(78);
+    // six texts of our own on the consent popup, the closed screen and the program store notices
+    expect(en.generalTable.size).toBe(80);
   });
 });
 

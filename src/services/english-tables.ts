@@ -104,6 +104,14 @@ export const generalTable: TranslationTable = new Map([
     '您未同意服务协议与隐私政策，应用已停止运行。您可以关闭此页面。',
     'You did not agree to the service agreement and privacy policy, so the app has stopped. You can close this page.',
   ],
+  [
+    '程序文件正在另一个窗口中使用，这里的修改无法保存',
+    'The program files are open in another window; changes here cannot be saved',
+  ],
+  [
+    '无法打开程序文件存储，这里的修改无法保存',
+    'The program file store cannot be opened; changes here cannot be saved',
+  ],
 ]);
 
 /** The tiles of the home screen. */
