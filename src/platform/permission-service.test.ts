@@ -30,4 +30,19 @@ describe('SimulatedPermissionService', () => {
     });
     expect(await service.status('location')).toBe(PermissionStatus.granted);
   });
+
+  it('is built and answers granted where the browser refuses the page its storage', async () => {
+    Object.defineProperty(globalThis, 'localStorage', {
+      configurable: true,
+      get: () => {
+        throw new DOMException('storage is disabled', 'SecurityError');
+      },
+    });
+    try {
+      const service = new SimulatedPermissionService();
+      expect(await service.status('bluetoothAdvertise')).toBe(PermissionStatus.granted);
+    } finally {
+      delete (globalThis as { localStorage?: unknown }).localStorage;
+    }
+  });
 });

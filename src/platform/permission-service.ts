@@ -1,4 +1,4 @@
-import { SIM_KEYS } from './simulated-host';
+import { SIM_KEYS, browserStorage } from './simulated-host';
 
 /** The runtime permissions the app asks for. */
 export type Permission =
@@ -41,9 +41,7 @@ const BY_NAME: Record<string, PermissionStatus> = {
  * setting too, as a user who keeps answering the same way would.
  */
 export class SimulatedPermissionService implements PermissionService {
-  constructor(
-    private readonly settings: Pick<Storage, 'getItem'> | undefined = globalThis.localStorage,
-  ) {}
+  constructor(private readonly settings: Pick<Storage, 'getItem'> | undefined = browserStorage()) {}
 
   async status(permission: Permission): Promise<PermissionStatus> {
     let text: string | null | undefined;

@@ -263,7 +263,8 @@ export class SimulatedHost implements NativeHost {
 }
 
 /** localStorage, or nothing where the browser refuses it (storage blocked, Node). */
-function browserStorage(): Pick<Storage, 'getItem'> | undefined {
+/** The page's storage, or none where the browser refuses it (reading `localStorage` throws). */
+export function browserStorage(): Pick<Storage, 'getItem'> | undefined {
   try {
     return globalThis.localStorage ?? undefined;
   } catch {
