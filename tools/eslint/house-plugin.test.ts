@@ -1,14 +1,20 @@
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { ESLint } from 'eslint';
 import tseslint from 'typescript-eslint';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import house from './house-plugin.js';
+
+const roots: string[] = [];
+afterAll(() => {
+  for (const root of roots) rmSync(root, { recursive: true, force: true });
+});
 
 // A throw-away tree with three layers, linted with the house rules alone.
 function tree(files: Record<string, string>): string {
   const root = mkdtempSync(path.join(tmpdir(), 'house-'));
+  roots.push(root);
   for (const [name, text] of Object.entries(files)) {
     const file = path.join(root, 'src', name);
     mkdirSync(path.dirname(file), { recursive: true });
