@@ -7,6 +7,9 @@ export default defineConfig({
   },
   test: {
     environment: 'node',
+    // The first test of a file pays for loading SQLite or a long property run; on a busy machine
+    // that alone can pass the 5 s default.
+    testTimeout: 20_000,
     include: [
       'src/**/*.test.ts',
       'virtual-model/**/*.test.ts',
