@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 type Program = typeof import('./index');
-type Ui = typeof import('../ui-kit');
 type Table = InstanceType<Program['FileDataBaseTable']>;
 type ReceiveModel = InstanceType<Program['ProgramV2ControlWidgetReceiveModel']>;
 type Model = InstanceType<Program['ProgramModel']>;
@@ -16,7 +15,6 @@ interface Shown {
 }
 
 let p: Program;
-let ui: Ui;
 let services: typeof import('../services');
 let table: Table;
 let popups: Shown[];
@@ -27,21 +25,20 @@ async function freshEditor(): Promise<void> {
   vi.resetModules();
   const platform = await import('../platform');
   p = await import('./index');
-  ui = await import('../ui-kit');
   services = await import('../services');
   platform.installSqlEngine(new platform.MemorySqlEngine());
   popups = [];
   entries = [];
   toasts = [];
-  vi.spyOn(ui.HConfirmPopup.prototype, 'show').mockImplementation(
-    (confirm, _context, title, options = {}) => void popups.push({ title, confirm, ...options }),
-  );
-  vi.spyOn(ui.ChangeStringPopup.prototype, 'show').mockImplementation(
-    (confirm, _context, initial, title) => void entries.push({ initial, title, confirm }),
-  );
-  vi.spyOn(ui.HTool, 'toastNL').mockImplementation((_context, text) => void toasts.push(text));
   p.ProgramStoreStatus.onRefused = undefined;
 }
+
+/** Dialogs that record what the model asked; the test answers them. */
+const dialogs = (): InstanceType<Program['ProgramV2ControlWidgetReceiveModel']>['dialogs'] => ({
+  ask: (_context, question) => void popups.push(question),
+  askName: (_context, initial, title, confirm) => void entries.push({ initial, title, confirm }),
+  toast: (_context, text) => void toasts.push(text),
+});
 
 async function openStore(): Promise<void> {
   p.FileDataBaseTable.dataBaseInit();
@@ -71,7 +68,9 @@ async function settle(): Promise<void> {
 /** A screen model and its canvas model, wired as the editor screen wires them. */
 function editor(): { screen: Model; canvas: ReceiveModel; leave: ReturnType<typeof vi.fn> } {
   const screen = new p.ProgramModel();
-  const canvas = new p.ProgramV2ControlWidgetReceiveModel(screen.fileDataBase);
+  const canvas = new p.ProgramV2ControlWidgetReceiveModel(screen.fileDataBase, {
+    dialogs: dialogs(),
+  });
   const leave = vi.fn();
   canvas.leave = leave;
   screen.receiveState = { model: canvas, changeFile: (name) => canvas.changeFile(name) };
@@ -471,12 +470,12 @@ describe('document changes', () => {
     expect(canvas.data[0].data).toHaveLength(5);
     canvas.addOrMovePositionData(block(), 600, 300);
     expect(canvas.data).toHaveLength(2);
-    // Zoomed and panned: canvas point = (screen - pan) / zoom.
+    // Zoomed and panned: canvas point = (screen - pan) / zoom, less the head placeholder's 50.
     canvas.transformationController = [2, 0, 0, 0, 0, 2, 0, 0, 0, 0, 1, 0, 40, 20, 0, 1];
     const moved = canvas.data[1].data[1];
     canvas.addOrMovePositionData(moved, 1040, 584);
     expect(canvas.data).toHaveLength(2);
-    expect([canvas.data[1].x, canvas.data[1].y]).toEqual([500, 225]);
+    expect([canvas.data[1].x, canvas.data[1].y]).toEqual([500, 200]);
   });
 
   it('moves a block of a stack into a repeat body; the emptied stack leaves the document', () => {

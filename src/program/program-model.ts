@@ -2,6 +2,7 @@ import { AppLocalizations, Listenable } from '../services';
 import { BroadcastStream } from './broadcast-stream';
 import { FileDataBaseTable } from './file-data-base-table';
 import type { ProgramFileMessage } from './program-file-message';
+import { ProgramFileState } from './program-file-state';
 import type { ProgramV2ControlWidgetReceiveModel } from './program-v2-control-widget-receive-model';
 import type {
   ProgramV2ModularDataBase,
@@ -22,27 +23,52 @@ export class ProgramModel extends Listenable {
   readonly deleteController = new BroadcastStream<ProgramV2ModularDataBase>('deleteController');
   readonly deleteAllController = new BroadcastStream<boolean>('deleteAllController');
   readonly fileController = new BroadcastStream<ProgramFileMessage>('fileController');
-  /** The canvas zoom last reported (the run view draws at it). */
-  zoom = 1.0;
   readonly scaleController = new BroadcastStream<number>('scaleController');
   readonly closeSelectController = new BroadcastStream<boolean>('closeSelectController');
   fileDataBase: FileDataBaseTable = FileDataBaseTable.getOneFromType();
-  fileName = '新建文件1';
-  /** The name the file is stored under; set when it is opened or written, never guessed. */
-  oldFileName: string | undefined = undefined;
-  haveFile = false;
+  /** The open file's name and saved state, shared with the canvas model. */
+  readonly fileState = new ProgramFileState();
   runPosition: ProgramV2ModularDataPosition | undefined = undefined;
   isRunning = false;
   private state: ProgramV2ControlWidgetReceiveStateLike | undefined = undefined;
 
-  /** The canvas state, reported at every build; its model tells this one what it stored. */
+  constructor() {
+    super();
+    this.fileState.addListener(() => this.notifyListeners());
+  }
+
+  /** The canvas state, reported at every build; its model shares this screen's file state. */
   get receiveState(): ProgramV2ControlWidgetReceiveStateLike | undefined {
     return this.state;
   }
 
   set receiveState(state: ProgramV2ControlWidgetReceiveStateLike | undefined) {
     this.state = state;
-    if (state) state.model.onStored = (name) => this.stored(name);
+    if (state) state.model.fileState = this.fileState;
+  }
+
+  /** The name in the title bar. */
+  get fileName(): string {
+    return this.fileState.fileName;
+  }
+
+  set fileName(name: string) {
+    this.fileState.rename(name);
+  }
+
+  /** The name the file is stored under; set when it is opened or written, never guessed. */
+  get oldFileName(): string | undefined {
+    return this.fileState.storedName;
+  }
+
+  /** A save was requested, or the file was opened from the store. */
+  get haveFile(): boolean {
+    return this.fileState.haveFile;
+  }
+
+  /** The canvas zoom (the run view draws at it), read from the canvas's own transform. */
+  get zoom(): number {
+    return this.state?.model.view.z ?? 1.0;
   }
 
   save(): void {
@@ -55,7 +81,7 @@ export class ProgramModel extends Listenable {
       return;
     }
     this.fileController.add({ type: 'save', fileName: this.fileName });
-    this.haveFile = true;
+    this.fileState.haveFile = true;
   }
 
   saveAndReturn(): void {
@@ -67,9 +93,8 @@ export class ProgramModel extends Listenable {
   }
 
   changeNameDoNotSave(name: string): void {
-    this.fileName = name;
+    this.fileState.rename(name);
     this.fileController.add({ type: 'changeNameDoNotSave', newFileName: name });
-    this.notifyListeners();
   }
 
   /** The first "新建文件" + i (from i = 1) that the table does not hold. */
@@ -84,10 +109,10 @@ export class ProgramModel extends Listenable {
   /** Opens the stored file of that name in the canvas. */
   setDefaultFile(name: string): void {
     this.state?.changeFile(name);
-    this.fileName = name;
-    this.oldFileName = name;
-    this.haveFile = true;
-    this.notifyListeners();
+    const f = this.fileState;
+    f.storedName = name;
+    f.haveFile = true;
+    f.rename(name);
   }
 
   /** Closes the five streams (the screen is going away). */
@@ -97,13 +122,5 @@ export class ProgramModel extends Listenable {
     this.fileController.close();
     this.scaleController.close();
     this.closeSelectController.close();
-  }
-
-  /** The canvas started writing the document under `name`: the title and stored name follow. */
-  private stored(name: string): void {
-    this.fileName = name;
-    this.oldFileName = name;
-    this.haveFile = true;
-    this.notifyListeners();
   }
 }

@@ -1,4 +1,5 @@
 import { Listenable } from '../services';
+import type { ViewTransform } from './canvas-view-transform';
 import { ProgramModelType } from './program-enums';
 import type {
   ProgramV2ModularDataBase,
@@ -14,8 +15,10 @@ export interface ProgramV2ControlWidgetImplementInput {
   /** The compiled program; never changed. */
   position: ProgramV2ModularDataPosition;
   programModelType?: ProgramModelType;
-  /** The canvas zoom factor the view draws at. */
+  /** The canvas zoom factor the view draws at, when no `view` is given. */
   scale?: number;
+  /** The canvas's view transform: the view draws at its zoom. */
+  view?: ViewTransform;
   end: () => void;
   action: (block: ProgramV2ModularDataBase) => void;
 }
@@ -24,7 +27,8 @@ export interface ProgramV2ControlWidgetImplementInput {
 export class ProgramV2ControlWidgetImplementState extends Listenable {
   readonly position: ProgramV2ModularDataPosition;
   readonly programModelType: ProgramModelType;
-  readonly scale: number;
+  private readonly fixedScale: number;
+  private readonly view: ViewTransform | undefined;
   /** The periodic run tick; undefined once disposed. */
   time: ReturnType<typeof setInterval> | undefined;
   /** 1-based row of the running block in the column of block rows (0 before the first tick). */
@@ -40,17 +44,24 @@ export class ProgramV2ControlWidgetImplementState extends Listenable {
     position,
     programModelType = ProgramModelType.directionLimit,
     scale = 1.0,
+    view,
     end,
     action,
   }: ProgramV2ControlWidgetImplementInput) {
     super();
     this.position = position;
     this.programModelType = programModelType;
-    this.scale = scale;
+    this.fixedScale = scale;
+    this.view = view;
     this.end = end;
     this.action = action;
     this.displayedPosition = position.copy();
     this.time = setInterval(() => this.tick(), PROGRAM_RUN_TICK_MS);
+  }
+
+  /** The zoom the view draws at: the canvas's own. */
+  get scale(): number {
+    return this.view?.z ?? this.fixedScale;
   }
 
   /** One run tick (the timer calls it). */

@@ -1,16 +1,14 @@
 import { AppLocalizations, DebugLog, Listenable } from '../services';
 import type { HContext } from '../ui-kit';
-import {
-  ChangeStringPopup,
-  HConfirmPopup,
-  HScaffoldBar,
-  HTool,
-  ScreenAdaptation,
-  hPop,
-} from '../ui-kit';
+import { HScaffoldBar, ScreenAdaptation, hPop } from '../ui-kit';
+import { CanvasCoordinates, screenPoint } from './canvas-coordinates';
+import { CanvasViewTransform } from './canvas-view-transform';
 import type { FileDataBaseTable } from './file-data-base-table';
+import type { ProgramDialogs } from './program-dialogs';
+import { programPopupDialogs } from './program-dialogs';
 import { ProgramV2GrammarType, ProgramV2ReceiveType } from './program-enums';
 import type { ProgramFileMessage } from './program-file-message';
+import { ProgramFileState } from './program-file-state';
 import { ProgramStoreStatus } from './program-store-status';
 import {
   ProgramV2ModularDataPosition,
@@ -19,8 +17,6 @@ import {
 } from './program-v2-modular-data-base';
 import type { ProgramV2ModularDataBase } from './program-v2-modular-data-base';
 import { ProgramV2ModularFile } from './program-v2-modular-file';
-
-const IDENTITY = [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1];
 
 function isGrammar(block: ProgramV2ModularDataBase, type: ProgramV2GrammarType): boolean {
   return block instanceof ProgramV2ModularGrammarData && block.type === type;
@@ -32,26 +28,60 @@ function isGrammar(block: ProgramV2ModularDataBase, type: ProgramV2GrammarType):
  */
 export class ProgramV2ControlWidgetReceiveModel extends Listenable {
   table: FileDataBaseTable;
-  /** The document text as last loaded or stored; none for a file never stored. */
-  content: string | undefined = undefined;
   file = new ProgramV2ModularFile('', []);
-  /** Pan and zoom of the canvas, a 4 × 4 matrix in column-major order. */
-  transformationController: number[] = [...IDENTITY];
-  zoom = 1.0;
-  dragScale = ScreenAdaptation.scale;
+  /** The canvas's pan and zoom; the canvas state owns it and gives it here. */
+  view: CanvasViewTransform;
+  /** The file's name and saved state; the editor screen's model shares its own. */
+  fileState: ProgramFileState;
+  /** The questions, name entry and toasts this model shows. */
+  dialogs: ProgramDialogs;
+  /** Closes the editor screen. */
+  leave: (context: HContext | undefined) => void = (context) => hPop(context);
+
+  constructor(
+    table: FileDataBaseTable,
+    {
+      view = new CanvasViewTransform(),
+      fileState = new ProgramFileState(),
+      dialogs = programPopupDialogs,
+    }: { view?: CanvasViewTransform; fileState?: ProgramFileState; dialogs?: ProgramDialogs } = {},
+  ) {
+    super();
+    this.table = table;
+    this.view = view;
+    this.fileState = fileState;
+    this.dialogs = dialogs;
+  }
+
+  /** The document text as last loaded or stored; none for a file never stored. */
+  get content(): string | undefined {
+    return this.fileState.content;
+  }
+
   /**
    * The name of the row that holds this document (loaded from or last written to). Renames and
    * the leave decision work from it, so a save never deletes or replaces another file's row.
    */
-  storedName: string | undefined = undefined;
-  /** Told the name each time a write of the document starts; the screen keeps its title by it. */
-  onStored: ((name: string) => void) | undefined = undefined;
-  /** Closes the editor screen. */
-  leave: (context: HContext | undefined) => void = (context) => hPop(context);
+  get storedName(): string | undefined {
+    return this.fileState.storedName;
+  }
 
-  constructor(table: FileDataBaseTable) {
-    super();
-    this.table = table;
+  /** Pan and zoom of the canvas as a 4 × 4 matrix in column-major order, from `view`. */
+  get transformationController(): number[] {
+    return this.view.matrix;
+  }
+
+  set transformationController(m: readonly number[]) {
+    this.view.setMatrix(m);
+  }
+
+  get zoom(): number {
+    return this.view.z;
+  }
+
+  /** Drag feedback is drawn as large as the zoomed canvas shows a block. */
+  get dragScale(): number {
+    return ScreenAdaptation.scale * this.view.z;
   }
 
   /** The document's stacks; the compiler is given this list. */
@@ -75,11 +105,7 @@ export class ProgramV2ControlWidgetReceiveModel extends Listenable {
 
   /** A block dropped on free canvas at screen point (x, y): a new stack, or snapped onto one. */
   addOrMovePositionData(block: ProgramV2ModularDataBase, x: number, y: number): void {
-    const m = this.transformationController;
-    const full = m.length >= 16;
-    const z = full ? m[0] : 1;
-    const px = full ? m[12] : 0;
-    const py = full ? m[13] : 0;
+    const z = this.view.z;
 
     const from = block.position;
     if (from) {
@@ -91,11 +117,8 @@ export class ProgramV2ControlWidgetReceiveModel extends Listenable {
       }
     }
 
-    const s = new ProgramV2ModularDataPosition(
-      [],
-      (x - px) / z,
-      (y - HScaffoldBar.height - py) / z,
-    );
+    const at = CanvasCoordinates.screenToCanvas(screenPoint(x, y), this.view, HScaffoldBar.height);
+    const s = new ProgramV2ModularDataPosition([], at.x, at.y);
     s.add(block);
     const head = s.data[0];
     if (head instanceof ProgramV2ModularReceiveData && head.type !== ProgramV2ReceiveType.notShow) {
@@ -178,8 +201,7 @@ export class ProgramV2ControlWidgetReceiveModel extends Listenable {
   /** Loads the stored file of that name into the canvas. */
   changeFile(fileName: string): void {
     this.table.getFile((text) => {
-      this.content = text;
-      this.storedName = fileName;
+      this.fileState.loaded(fileName, text);
       const file = ProgramV2ModularFile.fromJson(text);
       // An unreadable file leaves the canvas as it was; leaving then asks to save.
       if (file) this.file = file;
@@ -241,9 +263,11 @@ export class ProgramV2ControlWidgetReceiveModel extends Listenable {
       }
       const title =
         AppLocalizations.getNL('文件名称') + "'" + name + "'" + AppLocalizations.getNL('已经存在');
-      new HConfirmPopup().show(() => this._changeNameAndSave(context, replacing), context, title, {
+      this.dialogs.ask(context, {
+        title,
         confirmTitle: '另存',
         cancelTitle: '覆盖',
+        confirm: () => this._changeNameAndSave(context, replacing),
         cancel: () => this.write(context, { replacing }),
       });
     }, name);
@@ -251,18 +275,18 @@ export class ProgramV2ControlWidgetReceiveModel extends Listenable {
 
   /** Save-as step: asks for a name, then the store step with it. */
   _changeNameAndSave(context: HContext | undefined, replacing?: string): void {
-    new ChangeStringPopup().show(
+    this.dialogs.askName(
+      context,
+      this.file.name,
+      AppLocalizations.getProgramNL('请输入编程名称'),
       (text) => {
         if (text === '') {
-          HTool.toastNL(context, '保存失败，文件名称不可以为空');
+          this.dialogs.toast(context, '保存失败，文件名称不可以为空');
           return;
         }
         this.file.name = text;
         this._save(context, replacing);
       },
-      context,
-      this.file.name,
-      AppLocalizations.getProgramNL('请输入编程名称'),
     );
   }
 
@@ -274,7 +298,7 @@ export class ProgramV2ControlWidgetReceiveModel extends Listenable {
   changeName(context: HContext | undefined, newFileName: string, oldFileName?: string): void {
     this.file.name = newFileName;
     if (newFileName === '') {
-      HTool.toastNL(context, '操作失败');
+      this.dialogs.toast(context, '操作失败');
       return;
     }
     if (oldFileName !== undefined && oldFileName !== this.storedName) {
@@ -286,29 +310,33 @@ export class ProgramV2ControlWidgetReceiveModel extends Listenable {
 
   changeNameDoNotSave(name: string): void {
     this.file.name = name;
+    this.fileState.rename(name);
   }
 
   /** The leave decision of the back button. */
   saveAndReturn2(context: HContext | undefined, newFileName: string, oldFileName?: string): void {
     if (this.content === undefined) {
-      new HConfirmPopup().show(() => {}, context, '文件尚未保存', {
+      this.dialogs.ask(context, {
+        title: '文件尚未保存',
         subTitle: '是否离开',
         confirmTitle: '取消',
         cancelTitle: '离开',
+        confirm: () => {},
         cancel: () => this.leave(context),
       });
       return;
     }
-    if (this.content === this.file.toJson()) {
+    if (!this.fileState.isChanged(this.file.toJson())) {
       this.leave(context);
       return;
     }
-    new HConfirmPopup().show(
-      () => this.saveAndLeave(context, newFileName, oldFileName),
-      context,
-      '是否保存修改',
-      { confirmTitle: '保存', cancelTitle: '放弃', cancel: () => this.leave(context) },
-    );
+    this.dialogs.ask(context, {
+      title: '是否保存修改',
+      confirmTitle: '保存',
+      cancelTitle: '放弃',
+      confirm: () => this.saveAndLeave(context, newFileName, oldFileName),
+      cancel: () => this.leave(context),
+    });
   }
 
   private saveAndLeave(context: HContext | undefined, name: string, oldFileName?: string): void {
@@ -322,7 +350,7 @@ export class ProgramV2ControlWidgetReceiveModel extends Listenable {
     const own = this.storedName;
     this.table.theFileNameIsExist((exists) => {
       if (exists && target !== own) {
-        HTool.toastNL(context, '文件名称重复,保存失败');
+        this.dialogs.toast(context, '文件名称重复,保存失败');
         return;
       }
       this.write(context, { replacing: own, toast: false, then: () => this.leave(context) });
@@ -340,10 +368,8 @@ export class ProgramV2ControlWidgetReceiveModel extends Listenable {
   ): void {
     const name = this.file.name;
     const content = this.file.toJson();
-    this.content = content;
-    this.storedName = name;
-    this.onStored?.(name);
-    if (toast) HTool.toastNL(context, '保存成功');
+    this.fileState.stored(name, content);
+    if (toast) this.dialogs.toast(context, '保存成功');
     this.table.securitySetFileData(content, name, () => {
       if (replacing !== undefined && replacing !== name) {
         this.table.deleteFiles(() => then?.(), [replacing]);
@@ -357,7 +383,7 @@ export class ProgramV2ControlWidgetReceiveModel extends Listenable {
   private storeRefuses(context: HContext | undefined): boolean {
     const notice = ProgramStoreStatus.noticeText();
     if (notice === undefined) return false;
-    HTool.toastNL(context, notice);
+    this.dialogs.toast(context, notice);
     return true;
   }
 

@@ -1,0 +1,47 @@
+import type { HContext } from '../ui-kit';
+import { ChangeStringPopup, HConfirmPopup, HTool } from '../ui-kit';
+
+/** A yes/no question; `cancel` runs on the second button, never on a tap outside. */
+export interface ProgramQuestion {
+  title: string;
+  subTitle?: string;
+  confirmTitle: string;
+  cancelTitle: string;
+  confirm: () => void;
+  cancel: () => void;
+}
+
+/**
+ * The dialogs the editor's models open. Given to the model, so the screen shows the real popups
+ * and tests answer them directly.
+ */
+export interface ProgramDialogs {
+  ask(context: HContext | undefined, question: ProgramQuestion): void;
+  /** Asks for a name; `confirm` gets the entry as typed (the caller checks it). */
+  askName(
+    context: HContext | undefined,
+    initial: string,
+    title: string,
+    confirm: (text: string) => void,
+  ): void;
+  /** A toast of the untranslated text, translated when shown. */
+  toast(context: HContext | undefined, text: string): void;
+}
+
+/** The popups and toasts of the kit. */
+export const programPopupDialogs: ProgramDialogs = {
+  ask(context, { title, subTitle, confirmTitle, cancelTitle, confirm, cancel }) {
+    new HConfirmPopup().show(confirm, context, title, {
+      subTitle,
+      confirmTitle,
+      cancelTitle,
+      cancel,
+    });
+  },
+  askName(context, initial, title, confirm) {
+    new ChangeStringPopup().show(confirm, context, initial, title);
+  },
+  toast(context, text) {
+    HTool.toastNL(context, text);
+  },
+};
