@@ -3,6 +3,25 @@ import { chromiumPath } from './scripts/chromium-path.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 5391);
 
+/**
+ * Most tests start as a user who agreed to the terms earlier; a test of the first start clears
+ * this with `test.use({ storageState: { cookies: [], origins: [] } })`.
+ */
+const consentedUser = {
+  cookies: [],
+  origins: [
+    {
+      origin: `http://127.0.0.1:${port}`,
+      localStorage: [
+        {
+          name: 'pref:PrivacyPolicyPopup_onceOpenedPrivacyPolicy9',
+          value: '{"k":"bool","v":true}',
+        },
+      ],
+    },
+  ],
+};
+
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
@@ -17,6 +36,7 @@ export default defineConfig({
     deviceScaleFactor: 2,
     hasTouch: true,
     isMobile: true,
+    storageState: consentedUser,
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   name: string;
+  productName: string;
   version: string;
   buildNumber: number;
 };
@@ -16,7 +17,8 @@ export default defineConfig({
   define: {
     __APP_SERVER_URL__: JSON.stringify(serverUrl),
     __APP_PACKAGE__: JSON.stringify({
-      appName: pkg.name,
+      // The name people see; `name` is the package's id.
+      appName: pkg.productName,
       version: pkg.version,
       buildNumber: String(pkg.buildNumber),
     }),

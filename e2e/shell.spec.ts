@@ -81,19 +81,109 @@ async function tap(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).tap();
 }
 
-test.describe('start-up with the reference server', () => {
-  test.use({ locale: 'zh-CN' });
+const NEW_USER = { cookies: [], origins: [] };
 
-  test('first start: no popup, home after 3 s, the guest number stored', async ({ page }) => {
+test.describe('first start with the reference server', () => {
+  test.use({ locale: 'zh-CN', storageState: NEW_USER });
+
+  test('the audit, then the popup; "同意" reaches home after 3 s and the next start goes straight on', async ({
+    page,
+  }) => {
+    const audits: number[] = [];
+    page.on('requestfinished', (request) => {
+      if (request.url().includes('/app/audit_status/')) audits.push(Date.now());
+    });
     await open(page);
-    const elapsed = await homeAfterSplash(page);
-    expect(elapsed).toBeGreaterThanOrEqual(3000);
-    expect((await marks(page))['privacy-policy-popup']).toBeUndefined();
+    const popup = page.getByTestId('privacy-policy-popup');
+    await expect(popup).toBeVisible();
+    expect(audits).toHaveLength(1);
+    await expect(popup).toContainText('OstrelAPP服务协议与隐私');
+    await expect(page.getByTestId('home-page')).toHaveCount(0);
+    await page.getByText('同意', { exact: true }).tap();
+    expect(await homeAfterSplash(page)).toBeGreaterThanOrEqual(3000);
+    expect(await page.evaluate((key) => localStorage.getItem(key), CONSENT_KEY)).toBe(
+      '{"k":"bool","v":true}',
+    );
     await expect
       .poll(() => page.evaluate((key) => localStorage.getItem(key), GUEST_KEY))
       .toMatch(/^\{"k":"string","v":"\d+"\}$/);
     await expect(page.getByTestId('home-tile-0')).toHaveText('遥控器');
+    await page.reload();
+    await homeAfterSplash(page);
+    expect((await marks(page))['privacy-policy-popup']).toBeUndefined();
+    expect(audits).toHaveLength(1);
   });
+
+  test('nothing behind the popup goes on before an answer', async ({ page }) => {
+    await open(page);
+    await expect(page.getByTestId('privacy-policy-popup')).toBeVisible();
+    await page.waitForTimeout(4000);
+    await expect(page.getByTestId('home-page')).toHaveCount(0);
+    expect(await page.evaluate((key) => localStorage.getItem(key), GUEST_KEY)).toBeNull();
+  });
+
+  test('"不同意" stores the refusal and shows the closed screen; "重新打开" asks again', async ({
+    page,
+  }) => {
+    await open(page);
+    await expect(page.getByTestId('privacy-policy-popup')).toBeVisible();
+    await page.getByText('不同意', { exact: true }).tap();
+    const closed = page.getByTestId('app-closed-page');
+    await expect(closed).toBeVisible();
+    expect(await page.evaluate((key) => localStorage.getItem(key), CONSENT_KEY)).toBe(
+      '{"k":"bool","v":false}',
+    );
+    // In the app's own frame: its background and font, scaled like every screen.
+    const look = await closed.evaluate((element) => {
+      const all = [...element.querySelectorAll('div')];
+      const title = all.find((d) => d.textContent === '应用已关闭');
+      return {
+        framed: all.some((d) => getComputedStyle(d).backgroundImage.includes('background.png')),
+        font: title ? getComputedStyle(title).fontFamily : '',
+      };
+    });
+    expect(look.framed).toBe(true);
+    expect(look.font).toMatch(/^MyFont/);
+    await page.getByTestId('app-closed-reopen').tap();
+    await expect(page.getByTestId('privacy-policy-popup')).toBeVisible();
+    await page.getByText('同意', { exact: true }).tap();
+    await homeAfterSplash(page);
+  });
+
+  const damaged: [string, Record<string, string>][] = [
+    ['a damaged consent record', { [CONSENT_KEY]: '{"k":"bool","v"' }],
+    ['a consent record of another kind', { [CONSENT_KEY]: '{"k":"string","v":"true"}' }],
+    [
+      'every record damaged',
+      {
+        [CONSENT_KEY]: 'x',
+        'pref:PrivacyPolicyPopup_readBarrier': 'x',
+        'pref:AppLocalizationsType': 'x',
+        'pref:bluetoothDataBaseKey': 'x',
+      },
+    ],
+  ];
+  for (const [label, settings] of damaged) {
+    test(`${label} counts as never asked: the popup, then home`, async ({ page }) => {
+      await open(page, '/', settings);
+      await expect(page.getByTestId('privacy-policy-popup')).toBeVisible();
+      await page.getByText('同意', { exact: true }).tap();
+      await homeAfterSplash(page);
+      expect(await page.evaluate((key) => localStorage.getItem(key), CONSENT_KEY)).toBe(
+        '{"k":"bool","v":true}',
+      );
+      if (settings['pref:bluetoothDataBaseKey']) {
+        // The app identifier is drawn afresh and written back over the damaged record.
+        await expect
+          .poll(() => page.evaluate(() => localStorage.getItem('pref:bluetoothDataBaseKey')))
+          .toMatch(/^\{"k":"int","v":\d+\}$/);
+      }
+    });
+  }
+});
+
+test.describe('start-up with the reference server', () => {
+  test.use({ locale: 'zh-CN' });
 
   test('consent refused earlier: the popup at 100 ms, "不同意" ends on the closed screen', async ({
     page,
@@ -103,7 +193,7 @@ test.describe('start-up with the reference server', () => {
     await expect(popup).toBeVisible();
     const m = await marks(page);
     expect(m['privacy-policy-popup'] - m['splash-built']).toBeGreaterThanOrEqual(100);
-    await expect(popup).toContainText('NorvaleAPP服务协议与隐私');
+    await expect(popup).toContainText('OstrelAPP服务协议与隐私');
     await expect(popup).toContainText('《服务协议》');
     await expect(popup).toContainText('《隐私政策》');
     await page.getByText('不同意', { exact: true }).tap();
@@ -188,7 +278,7 @@ test.describe('start-up with the reference server', () => {
     await homeAfterSplash(page);
     await tap(page, 'home-more');
     await tap(page, 'more-about');
-    await expect(page.getByTestId('about-app-name')).toHaveText('Tivu');
+    await expect(page.getByTestId('about-app-name')).toHaveText('Ostrel');
     await expect(page.getByTestId('about-version')).toHaveText('V1.0.0(1)');
     await tap(page, 'about-back');
     await expect(page.getByTestId('more-page')).toBeVisible();
@@ -267,10 +357,18 @@ test.describe('start-up with the server down', () => {
     server?.kill();
   });
 
-  test('home still opens after 3 s and no error reaches the user', async ({ page }) => {
+  test('first start: the popup once the audit gives up, home after 3 s, no error reaches the user', async ({
+    page,
+  }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await open(page, url);
+    const popup = page.getByTestId('privacy-policy-popup');
+    await expect(popup).toBeVisible({ timeout: 5000 });
+    const m = await marks(page);
+    // The audit's forced time-out of 2 s at most, then the 100 ms before the popup.
+    expect(m['privacy-policy-popup'] - m['splash-built']).toBeLessThan(2100 + 1000);
+    await page.getByText('同意', { exact: true }).tap();
     expect(await homeAfterSplash(page)).toBeGreaterThanOrEqual(3000);
     await page.waitForTimeout(1500);
     await expect(page.getByTestId('h-toast')).toHaveCount(0);

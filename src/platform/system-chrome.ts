@@ -5,6 +5,8 @@ export interface SystemChrome {
   keepScreenOn(): void;
   /** Asks the system to close the app; `onCannotClose` runs where that is not possible. */
   closeApp(onCannotClose: () => void): void;
+  /** Starts the app afresh, as a new launch would. */
+  restartApp(): void;
 }
 
 interface WakeLockLike {
@@ -50,6 +52,11 @@ export class WebSystemChrome implements SystemChrome {
     setTimeout(() => {
       if (!(globalThis as { closed?: boolean }).closed) onCannotClose();
     }, 50);
+  }
+
+  restartApp(): void {
+    // Loading the page again is a fresh launch: every start-up step runs once more.
+    globalThis.location?.reload();
   }
 }
 

@@ -83,9 +83,11 @@ export const generalTable: TranslationTable = new Map([
   ['说明书', 'instructions'],
   ['文件夹', 'folder'],
   ['帮助', 'help'],
-  // The company name in the consent title.
-  ['NorvaleAPP服务协议与隐私', 'Ostrel App Service Agreement and Privacy Policy'],
   ['OstrelAPP服务协议与隐私', 'Ostrel App Service Agreement and Privacy Policy'],
+  ['《服务协议》', '"Service Agreement"'],
+  ['《隐私政策》', '"Privacy Policy"'],
+  ['与', ' and '],
+  ['不同意', 'disagree'],
   // Our own texts on the consent popup and the closed screen.
   [
     '感谢您使用本公司的应用！在您使用本应用的过程中，我们可能会收集、使用和共享您的部分个人信息；' +
@@ -100,9 +102,10 @@ export const generalTable: TranslationTable = new Map([
     '. If you agree, tap "agree" to start using the app.',
   ],
   ['应用已关闭', 'The app is closed'],
+  ['重新打开', 'Reopen'],
   [
-    '您未同意服务协议与隐私政策，应用已停止运行。您可以关闭此页面。',
-    'You did not agree to the service agreement and privacy policy, so the app has stopped. You can close this page.',
+    '您未同意服务协议与隐私政策，应用已停止运行。您可以关闭此页面，或重新打开应用再次选择。',
+    'You did not agree to the service agreement and privacy policy, so the app has stopped. You can close this page, or reopen the app to answer again.',
   ],
   [
     '程序文件正在另一个窗口中使用，这里的修改无法保存',

@@ -6,6 +6,7 @@ export { LocalLanguage } from './local-language';
 export { HToolNumber } from './h-tool-number';
 export type { HPoint, HMatrix4 } from './h-tool-ui';
 export { HToolUi } from './h-tool-ui';
+export type { PreferenceReadFailure, PreferenceReadOptions } from './my-preferences';
 export { MyPreferences } from './my-preferences';
 export { AppLocalizationsType, GetTranslationPriority } from './app-localizations-type';
 export { AppLocalizations, AppLocalizationsDelegate } from './app-localizations';

@@ -175,3 +175,27 @@ describe('MyPreferences list reads', () => {
     expect(await readWith(MyPreferences.getListBool, 'list')).toBe('no callback');
   });
 });
+
+describe('MyPreferences read failures', () => {
+  it.each<[string, Record<string, string> | 'no store', string | undefined]>([
+    ['a damaged record', { 'pref:k': '{"k":"bool"' }, 'damaged'],
+    ['a record of another kind', { 'pref:k': '{"k":"string","v":"true"}' }, 'wrongKind'],
+    ['a store that cannot be read', 'no store', 'noStore'],
+    ['an absent key', {}, undefined],
+  ])('%s tells onFail %s and never the callback', async (_, items, why) => {
+    if (items === 'no store') {
+      platform.installKeyValueStore({
+        read: () => Promise.reject(new Error('storage refused')),
+        write: () => Promise.reject(new Error('storage refused')),
+      });
+    } else {
+      platform.installKeyValueStore(new platform.LocalStorageKeyValueStore(storageWith(items)));
+    }
+    const answers: unknown[] = [];
+    const failures: string[] = [];
+    MyPreferences.getBool((v) => answers.push(v), 'k', { onFail: (w) => failures.push(w) });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(failures).toEqual(why === undefined ? [] : [why]);
+    expect(answers).toEqual(why === undefined ? [undefined] : []);
+  });
+});

@@ -65,17 +65,27 @@ function keepOfKind<K extends ListKind>(text: string, kind: K): ListValue<K>[] |
   return out;
 }
 
+/** Why a read gave no value: a damaged record, a value of another kind, or no store at all. */
+export type PreferenceReadFailure = 'damaged' | 'wrongKind' | 'noStore';
+
+/** Told when a read fails, for the few owners that must repair or count a bad record. */
+export interface PreferenceReadOptions {
+  onFail?: (why: PreferenceReadFailure) => void;
+}
+
 /**
  * The only door to the key-value preference store. Reads answer through their callback, later,
  * never from inside the call; a failed read (another kind, damaged text, no store) never calls
- * back. Operations run one after another in the order they were issued.
+ * back, and tells `onFail` instead when one is given. Operations run one after another in the
+ * order they were issued.
  */
 export class MyPreferences {
   private static queue: Promise<void> = Promise.resolve();
 
-  private static enqueue(what: string, step: () => Promise<void>): void {
+  private static enqueue(what: string, step: () => Promise<void>, onError?: () => void): void {
     MyPreferences.queue = MyPreferences.queue.then(step).catch((error: unknown) => {
       DebugLog.log(`MyPreferences ${what} failed: ${String(error)}`);
+      onError?.();
     });
   }
 
@@ -83,24 +93,37 @@ export class MyPreferences {
     kind: K,
     callback: (value: KindValue<K> | undefined) => void,
     key: string,
+    options: PreferenceReadOptions = {},
   ): void {
-    MyPreferences.enqueue(`read ${key}`, async () => {
-      const result = await keyValueStore().read(key);
-      if (result.status === 'damaged') {
-        DebugLog.log(`MyPreferences ${key}: damaged value, not read`);
-        return;
-      }
-      if (result.status === 'absent') {
-        callback(undefined);
-        return;
-      }
-      if (result.value.kind !== kind) {
-        DebugLog.log(`MyPreferences ${key}: holds ${result.value.kind}, not ${kind}`);
-        return;
-      }
-      // The kind was checked just above.
-      (callback as (v: unknown) => void)(result.value.value);
-    });
+    const fail = (why: PreferenceReadFailure) => options.onFail?.(why);
+    let answered = false;
+    MyPreferences.enqueue(
+      `read ${key}`,
+      async () => {
+        const result = await keyValueStore().read(key);
+        answered = true;
+        if (result.status === 'damaged') {
+          DebugLog.log(`MyPreferences ${key}: damaged value, not read`);
+          fail('damaged');
+          return;
+        }
+        if (result.status === 'absent') {
+          callback(undefined);
+          return;
+        }
+        if (result.value.kind !== kind) {
+          DebugLog.log(`MyPreferences ${key}: holds ${result.value.kind}, not ${kind}`);
+          fail('wrongKind');
+          return;
+        }
+        // The kind was checked just above.
+        (callback as (v: unknown) => void)(result.value.value);
+      },
+      // A callback that throws is the caller's fault, not a store that failed.
+      () => {
+        if (!answered) fail('noStore');
+      },
+    );
   }
 
   private static write(key: string, value: StoredValue): void {
@@ -130,8 +153,12 @@ export class MyPreferences {
     );
   }
 
-  static getInt(callback: (value: number | undefined) => void, key: string): void {
-    MyPreferences.read('int', callback, key);
+  static getInt(
+    callback: (value: number | undefined) => void,
+    key: string,
+    options?: PreferenceReadOptions,
+  ): void {
+    MyPreferences.read('int', callback, key, options);
   }
 
   static setInt(key: string, value: number): void {
@@ -143,24 +170,36 @@ export class MyPreferences {
     MyPreferences.write(key, { kind: 'int', value });
   }
 
-  static getBool(callback: (value: boolean | undefined) => void, key: string): void {
-    MyPreferences.read('bool', callback, key);
+  static getBool(
+    callback: (value: boolean | undefined) => void,
+    key: string,
+    options?: PreferenceReadOptions,
+  ): void {
+    MyPreferences.read('bool', callback, key, options);
   }
 
   static setBool(key: string, value: boolean): void {
     MyPreferences.write(key, { kind: 'bool', value });
   }
 
-  static getDouble(callback: (value: number | undefined) => void, key: string): void {
-    MyPreferences.read('double', callback, key);
+  static getDouble(
+    callback: (value: number | undefined) => void,
+    key: string,
+    options?: PreferenceReadOptions,
+  ): void {
+    MyPreferences.read('double', callback, key, options);
   }
 
   static setDouble(key: string, value: number): void {
     MyPreferences.write(key, { kind: 'double', value });
   }
 
-  static getString(callback: (value: string | undefined) => void, key: string): void {
-    MyPreferences.read('string', callback, key);
+  static getString(
+    callback: (value: string | undefined) => void,
+    key: string,
+    options?: PreferenceReadOptions,
+  ): void {
+    MyPreferences.read('string', callback, key, options);
   }
 
   static setString(key: string, value: string): void {

@@ -5,10 +5,10 @@ async function fresh(stored?: unknown) {
   const platform = await import('../platform');
   const store = new platform.MemoryKeyValueStore();
   if (stored === 'damaged') {
-    // A record no kind can read, as a hand-edited or truncated localStorage entry gives.
-    const read = store.read.bind(store);
-    store.read = async (key) =>
-      key === 'PrivacyPolicyPopup_onceOpenedPrivacyPolicy9' ? { status: 'damaged' } : read(key);
+    // Every record damaged, as a hand-edited or truncated localStorage gives.
+    store.read = async () => ({ status: 'damaged' });
+  } else if (stored === 'no store') {
+    store.read = () => Promise.reject(new Error('storage refused'));
   } else if (typeof stored === 'boolean') {
     await store.write('PrivacyPolicyPopup_onceOpenedPrivacyPolicy9', {
       kind: 'bool',
@@ -33,6 +33,7 @@ describe('PrivacyPolicyConsent', () => {
     // Unreadable records count as never asked, and the read still completes.
     ['yes', undefined, false],
     ['damaged', undefined, false],
+    ['no store', undefined, false],
   ])('stored %s reads as %s (refused: %s)', async (stored, consent, refused) => {
     const { PrivacyPolicyConsent } = await fresh(stored);
     await new Promise<void>((complete) => PrivacyPolicyConsent.fromHardDisk({ complete }));

@@ -1,9 +1,6 @@
 import { DebugLog } from './debug-log';
 import { MyPreferences } from './my-preferences';
 
-/** Never written: a read of it answers once every read issued before it has run. */
-const READ_BARRIER_KEY = 'PrivacyPolicyPopup_readBarrier';
-
 /**
  * The user's answer to the privacy terms: true agreed, false refused, absent never asked. Written
  * by start-up and the consent popup, read by everything that must refuse without consent.
@@ -14,22 +11,24 @@ export class PrivacyPolicyConsent {
 
   /**
    * Reads the stored answer into memory, then calls `complete`. Start-up waits for this, so a
-   * record that cannot be read (damaged, another kind) counts as never asked instead of holding
-   * the splash forever.
+   * record that cannot be read (damaged, another kind, no store) counts as never asked instead of
+   * holding the splash forever.
    */
   static fromHardDisk(options: { complete?: () => void } = {}): void {
-    let answered = false;
-    MyPreferences.getBool((value) => {
-      answered = true;
-      PrivacyPolicyConsent.consent = value;
-      options.complete?.();
-    }, PrivacyPolicyConsent.key);
-    MyPreferences.getBool(() => {
-      if (answered) return;
-      DebugLog.log('consent record unreadable: taken as never asked');
-      PrivacyPolicyConsent.consent = undefined;
-      options.complete?.();
-    }, READ_BARRIER_KEY);
+    MyPreferences.getBool(
+      (value) => {
+        PrivacyPolicyConsent.consent = value;
+        options.complete?.();
+      },
+      PrivacyPolicyConsent.key,
+      {
+        onFail: (why) => {
+          DebugLog.log(`consent record unreadable (${why}): taken as never asked`);
+          PrivacyPolicyConsent.consent = undefined;
+          options.complete?.();
+        },
+      },
+    );
   }
 
   static setConsent(value: boolean): void {
@@ -40,5 +39,10 @@ export class PrivacyPolicyConsent {
   /** True only after an explicit refusal. */
   static get refused(): boolean {
     return PrivacyPolicyConsent.consent === false;
+  }
+
+  /** True only after an explicit agreement. */
+  static get agreed(): boolean {
+    return PrivacyPolicyConsent.consent === true;
   }
 }

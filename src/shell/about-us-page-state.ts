@@ -3,7 +3,7 @@ import { versionLabel } from './version-label';
 
 /** The about screen reads everything it shows when it is drawn. */
 export class AboutUsPageState extends HPageState {
-  static readonly appName = 'Tivu';
+  static readonly appName = 'Ostrel';
 
   constructor(readonly context: HContext) {
     super();

@@ -1,3 +1,4 @@
+import { systemChrome } from '../platform';
 import { DebugLog, Listenable } from '../services';
 
 /** Set once the user refused the terms and the platform could not close the app itself. */
@@ -10,5 +11,11 @@ export class AppClosed {
     AppClosed.closed = true;
     DebugLog.log('app closed: consent refused');
     AppClosed.changes.notifyListeners();
+  }
+
+  /** Starts the app again, which asks for consent again. */
+  static reopen(): void {
+    DebugLog.log('app reopened after a refusal');
+    systemChrome().restartApp();
   }
 }

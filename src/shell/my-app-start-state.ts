@@ -29,7 +29,7 @@ export class MyAppStartState extends HPageState {
 
   /** The title of the page: the package's name once known. */
   get title(): string {
-    return HToolSystem.packageInfo?.appName ?? 'Norvale';
+    return HToolSystem.packageInfo?.appName ?? 'Ostrel';
   }
 
   /**

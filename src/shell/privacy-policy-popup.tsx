@@ -16,7 +16,7 @@ import {
 } from '../ui-kit';
 import { AppClosed } from './app-closed';
 
-const TITLE = 'NorvaleAPP服务协议与隐私';
+const TITLE = 'OstrelAPP服务协议与隐私';
 const BODY_START =
   '感谢您使用本公司的应用！在您使用本应用的过程中，我们可能会收集、使用和共享您的部分个人信息；' +
   '部分页面会使用定向推送和营销；本应用会使用手机传感器的数据来控制实体设备。' +
@@ -132,8 +132,9 @@ export class PrivacyPolicyPopup {
     });
   }
 
+  /** Only an earlier agreement goes straight on: a first start is asked, a refusal asked again. */
   private static _tryShowPopup(context: HContext, then: () => void): void {
-    if (PrivacyPolicyConsent.consent !== false) {
+    if (PrivacyPolicyConsent.agreed) {
       then();
       return;
     }

@@ -33,7 +33,7 @@ describe('home screen', () => {
     const home = new s.shell.HomePageState(s.context);
     home.openTile(5);
     await vi.advanceTimersByTimeAsync(0);
-    expect(s.toasts()).toEqual([' Bluetooth broadcast Permission denied access ']);
+    expect(s.toasts()).toEqual(['Bluetooth broadcast Permission denied access']);
     expect(s.context.navigator.top).toBeUndefined();
     await vi.advanceTimersByTimeAsync(300);
     expect(s.context.navigator.top?.screen).toBe(screen);
@@ -126,7 +126,7 @@ describe('version label', () => {
 });
 
 describe('consent and closed screens in English', () => {
-  it('show our own texts translated, the design texts without a row as written', async () => {
+  it('show every text in English', async () => {
     const { renderToStaticMarkup } = await import('react-dom/server');
     const { createElement } = await import('react');
     const s = await fresh();
@@ -137,9 +137,14 @@ describe('consent and closed screens in English', () => {
     );
     expect(popup).toContain('Thank you for using our app!');
     expect(popup).toContain('If you agree, tap &quot;agree&quot; to start using the app.');
-    expect(popup).not.toContain('感谢');
+    expect(popup).toContain('Ostrel App Service Agreement and Privacy Policy');
+    expect(popup).toContain('&quot;Service Agreement&quot;</span> and <span');
+    expect(popup).toContain('disagree');
+    expect(popup).not.toMatch(/[\u3000-\u303f\u4e00-\u9fff\uff00-\uffef]/);
     const closed = renderToStaticMarkup(createElement(s.shell.AppClosedPage));
     expect(closed).toContain('The app is closed');
     expect(closed).toContain('You did not agree to the service agreement and privacy policy');
+    expect(closed).toContain('Reopen');
+    expect(closed).not.toMatch(/[\u4e00-\u9fff]/);
   });
 });

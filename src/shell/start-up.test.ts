@@ -55,6 +55,7 @@ async function startUp(
     closeApp: vi.fn((cannot: () => void) => {
       if (!options.canClose) cannot();
     }),
+    restartApp: vi.fn(),
   };
   platform.installSystemChrome(chrome);
   const ui = await import('../ui-kit');
@@ -120,15 +121,21 @@ describe('start-up', () => {
     expect((await import('../services')).AppLocalizations.useLocale).toBe('zn');
   });
 
-  it('first start with a silent server: audit gives up at 2 s, home opens 3 s after the splash', async () => {
+  it('first start with a silent server: audit gives up at 2 s, then the popup; home 3 s after the splash', async () => {
     const s = await startUp();
     await vi.advanceTimersByTimeAsync(200);
     s.drawSplash();
     const t0 = Date.now();
     await vi.advanceTimersByTimeAsync(0);
     expect(s.apis()).toEqual(['app/audit_status/index.php']);
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(s.shell.PrivacyPolicyPopup.prototype.show).not.toHaveBeenCalled();
+    // The audit keeps its place before the question.
+    await vi.advanceTimersByTimeAsync(2099);
+    expect(s.popupShow).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.popupShow).toHaveBeenCalledTimes(1);
+    expect(s.apis()).not.toContain('tool/get_tourist_num.php');
+    const [, answers] = s.popupShow.mock.calls[0];
+    answers.agree();
     // The loaders start 10 ms after consent is settled, the guest number first.
     await vi.advanceTimersByTimeAsync(10);
     expect(s.apis()).toContain('tool/get_tourist_num.php');
@@ -142,6 +149,51 @@ describe('start-up', () => {
     expect(s.apis()).not.toContain('app/upgrade/index.php');
     await vi.advanceTimersByTimeAsync(loadersAt + 1000 - Date.now());
     expect(s.apis()).toContain('app/upgrade/index.php');
+  });
+
+  it('first start: nothing goes on until the user answers', async () => {
+    const s = await startUp();
+    await vi.advanceTimersByTimeAsync(200);
+    s.drawSplash();
+    await vi.advanceTimersByTimeAsync(0);
+    s.pending[0].answer({ kind: 'error', error: 'offline' });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(s.popupShow).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(s.top()).toBe(s.root.splash);
+    expect(s.apis()).toEqual(['app/audit_status/index.php']);
+  });
+
+  it.each<[string, (store: import('../platform').MemoryKeyValueStore) => void]>([
+    [
+      'damaged',
+      (store) => {
+        // Every record damaged, so no other key can stand in as a barrier either.
+        store.read = async () => ({ status: 'damaged' });
+      },
+    ],
+    [
+      'of another kind',
+      (store) =>
+        void store.write('PrivacyPolicyPopup_onceOpenedPrivacyPolicy9', {
+          kind: 'string',
+          value: 'true',
+        }),
+    ],
+  ])('a consent record that is %s counts as never asked', async (_, damage) => {
+    const s = await startUp({ build: false });
+    damage(s.store);
+    s.root.build();
+    await vi.advanceTimersByTimeAsync(200);
+    s.drawSplash();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.apis()).toEqual(['app/audit_status/index.php']);
+    await vi.advanceTimersByTimeAsync(2100);
+    expect(s.popupShow).toHaveBeenCalledTimes(1);
+    const [, answers] = s.popupShow.mock.calls[0];
+    answers.agree();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.top()).toBeInstanceOf(s.shell.HomePageState);
   });
 
   it('stores the guest number from the reference reply', async () => {
@@ -206,6 +258,12 @@ describe('start-up', () => {
       await vi.advanceTimersByTimeAsync(10_000);
       expect(s.top()).toBe(s.root.splash);
       expect(s.apis()).toEqual([]);
+      expect(await s.store.read('PrivacyPolicyPopup_onceOpenedPrivacyPolicy9')).toEqual({
+        status: 'present',
+        value: { kind: 'bool', value: false },
+      });
+      s.shell.AppClosed.reopen();
+      expect(s.chrome.restartApp).toHaveBeenCalledTimes(1);
     },
   );
 
@@ -268,6 +326,8 @@ describe('start-up against any server', () => {
   it('reaches home 3 s after the splash whatever the server sends and the cache holds', async () => {
     const fc = (await import('fast-check')).default;
     const s = await startUp({ build: false });
+    // A first start asks; the user here agrees at once.
+    s.popupShow.mockImplementation((_context, answers) => answers.agree());
     const reply = fc.oneof(
       fc.constant(undefined), // never answers
       fc.record({
