@@ -4,8 +4,11 @@ type Link = typeof import('./index');
 type Services = typeof import('../services');
 let link: Link;
 let services: Services;
+/** Set once the damaged identifier record has been written over. */
+let repaired = false;
 
 beforeEach(async () => {
+  repaired = false;
   vi.resetModules();
   const platform = await import('../platform');
   platform.installKeyValueStore(new platform.MemoryKeyValueStore());
@@ -33,6 +36,11 @@ describe('appIdInit', () => {
     [undefined, 0.999999999, 'FFFE', 0xfffe], // below 0xFFFF
     [4660, 0, '1235', 4660], // an old stored 0x1234 is kept but not used
     [0xbeef, 0, 'BEEF', 0xbeef],
+    [0xffff, 0, 'FFFF', 0xffff],
+    // Not a 16-bit identifier: replaced by a fresh one and written back.
+    [0x10000, 0x0a1f / 0xffff, '0A1F', 0x0a1f],
+    [0x7fffffff, 0x0a1f / 0xffff, '0A1F', 0x0a1f],
+    [-1, 0x0a1f / 0xffff, '0A1F', 0x0a1f],
   ])('stored %j, draw %d: frames carry %s, store keeps %d', async (stored, draw, hex, after) => {
     if (stored !== undefined) services.MyPreferences.setInt('bluetoothDataBaseKey', stored);
     vi.spyOn(Math, 'random').mockReturnValue(draw + 1e-12);
@@ -41,6 +49,47 @@ describe('appIdInit', () => {
     expect(link.BluetoothDataBase.appIdHex).toBe(hex);
     expect(new link.BluetoothDataBaseV32().connection()).toBe(`AA${hex}0000000055`);
     expect(await storedInt('bluetoothDataBaseKey')).toBe(after);
+  });
+
+  it.each<[string, (store: import('../platform').MemoryKeyValueStore) => void]>([
+    [
+      'a damaged record',
+      (store) => {
+        const read = store.read.bind(store);
+        store.read = async (key) =>
+          key === 'bluetoothDataBaseKey' && !repaired ? { status: 'damaged' } : read(key);
+        const write = store.write.bind(store);
+        store.write = async (key, value) => {
+          if (key === 'bluetoothDataBaseKey') repaired = true;
+          return write(key, value);
+        };
+      },
+    ],
+    [
+      'a text where a number belongs',
+      (store) => void store.write('bluetoothDataBaseKey', { kind: 'string', value: 'BEEF' }),
+    ],
+  ])('%s is replaced once and the next start keeps the new identifier', async (_, damage) => {
+    const platform = await import('../platform');
+    const store = new platform.MemoryKeyValueStore();
+    damage(store);
+    platform.installKeyValueStore(store);
+    const writes = vi.spyOn(services.MyPreferences, 'setInt');
+    vi.spyOn(Math, 'random').mockReturnValue(0x2b3c / 0xffff + 1e-12);
+    link.BluetoothDataBase.appIdInit();
+    await drained();
+    expect(link.BluetoothDataBase.appIdHex).toBe('2B3C');
+    // The next start draws nothing and writes nothing.
+    vi.spyOn(Math, 'random').mockReturnValue(0.5);
+    link.BluetoothDataBase.appIdHex = '0000';
+    link.BluetoothDataBase.appIdInit();
+    await drained();
+    expect(link.BluetoothDataBase.appIdHex).toBe('2B3C');
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(await store.read('bluetoothDataBaseKey')).toEqual({
+      status: 'present',
+      value: { kind: 'int', value: 0x2b3c },
+    });
   });
 
   it('carries a well-formed identifier before it has loaded', () => {

@@ -1,9 +1,11 @@
-import { MyPreferences } from '../services';
+import { DebugLog, MyPreferences } from '../services';
 import { BluetoothDataBaseDirectionManage } from './bluetooth-data-base-direction-manage';
 
 const APP_ID_KEY = 'bluetoothDataBaseKey';
 /** Never used as an identifier by this app. */
 const RESERVED_ID = 0x1234;
+/** The largest value two bytes of a frame can carry. */
+const MAX_ID = 0xffff;
 
 function drawAppId(): number {
   const n = Math.floor(Math.random() * 0xffff);
@@ -39,19 +41,31 @@ export class BluetoothDataBase {
     BluetoothDataBase.appIdInit();
   }
 
-  /** Loads the stored identifier, or draws and stores one on first start. */
+  /**
+   * Loads the stored identifier, or draws and stores one on first start. A record that cannot be
+   * read, or a number that is not a 16-bit identifier, is replaced once by a fresh one: otherwise
+   * every start would draw anew and the model would have to be bound again each time.
+   */
   static appIdInit(): void {
-    MyPreferences.getInt((stored) => {
-      let id: number;
-      if (stored === undefined) {
-        id = drawAppId();
-        MyPreferences.setInt(APP_ID_KEY, id);
-      } else {
-        // An old stored 0x1234 is kept in the store but never sent.
-        id = stored === RESERVED_ID ? RESERVED_ID + 1 : stored;
-      }
+    const take = (id: number) => {
       BluetoothDataBase.appIdHex = BluetoothDataBase.intToHexFourStr(id);
-    }, APP_ID_KEY);
+    };
+    const fresh = (why: string) => {
+      const id = drawAppId();
+      if (why !== '') DebugLog.log(`app identifier replaced: ${why}`);
+      MyPreferences.setInt(APP_ID_KEY, id);
+      take(id);
+    };
+    MyPreferences.getInt(
+      (stored) => {
+        if (stored === undefined) fresh('');
+        else if (stored < 0 || stored > MAX_ID) fresh(`${stored} is out of range`);
+        // An old stored 0x1234 is kept in the store but never sent.
+        else take(stored === RESERVED_ID ? RESERVED_ID + 1 : stored);
+      },
+      APP_ID_KEY,
+      { onFail: (why) => fresh(`stored record unreadable (${why})`) },
+    );
   }
 
   static intToHexOneStr(i: number): string {

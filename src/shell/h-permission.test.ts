@@ -87,14 +87,14 @@ describe('HPermission walk', () => {
     ui.dialogs[0].confirm();
     await vi.advanceTimersByTimeAsync(0);
     expect(requested).toEqual(['location']);
-    expect(messages).toEqual([' 定位 权限拒绝访问 ']);
+    expect(messages).toEqual(['定位 权限拒绝访问']);
     await vi.advanceTimersByTimeAsync(299);
     expect(ui.dialogs).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(ui.dialogs.map((d) => d.title)).toEqual(['需要申请定位权限', '需要申请蓝牙扫描权限']);
     ui.dialogs[1].confirm();
     await vi.advanceTimersByTimeAsync(0);
-    expect(messages[1]).toBe('权限获取失败 权限获取失败蓝牙扫描 权限永久拒绝 ');
+    expect(messages[1]).toBe('权限获取失败 蓝牙扫描 权限永久拒绝');
     expect(granted).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(300);
     expect(granted).toHaveBeenCalledTimes(1);
@@ -112,7 +112,7 @@ describe('HPermission walk', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(ui.dialogs).toEqual([]);
     expect(requested).toEqual(['bluetoothConnect']);
-    expect(messages).toEqual([' Bluetooth connection Permission denied access ']);
+    expect(messages).toEqual(['Bluetooth connection Permission denied access']);
     await vi.advanceTimersByTimeAsync(300);
     expect(granted).toHaveBeenCalledTimes(1);
   });
@@ -163,12 +163,13 @@ describe('HPermission texts and history', () => {
         HPermission.permissionStatusToLog('蓝牙', s),
       ),
     ).toEqual([
-      ' 蓝牙 权限拒绝访问 ',
-      ' 蓝牙 权限授予成功 ',
-      ' 蓝牙 权限受限制 ',
-      ' 蓝牙 权限受限制 ',
-      '权限获取失败 权限获取失败蓝牙 权限永久拒绝 ',
-      ' 蓝牙  ',
+      '蓝牙 权限拒绝访问',
+      '蓝牙 权限授予成功',
+      '蓝牙 权限受限制',
+      '蓝牙 权限受限制',
+      // The prefix once, not again before the name.
+      '权限获取失败 蓝牙 权限永久拒绝',
+      '蓝牙',
     ]);
   });
 

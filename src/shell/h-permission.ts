@@ -159,14 +159,14 @@ export class HPermission {
     return Object.hasOwn(EXPLANATIONS, name) ? EXPLANATIONS[name] : '用于保证app功能的正常运行';
   }
 
-  /** The outcome text: prefix, space, prefix and name, space, result word, space. */
+  /** The outcome text: the prefix (when there is one), the name and the result word, by spaces. */
   static permissionStatusToLog(name: string, status: PermissionStatus): string {
     const [prefix, word] = OUTCOMES[status] ?? ['', ''];
-    const p = prefix === '' ? '' : AppLocalizations.getNL(prefix);
-    const w = word === '' ? '' : AppLocalizations.getNL(word);
-    const n = AppLocalizations.getNL(name);
     DebugLog.log(`permission ${name} ${PermissionStatus[status]}`);
-    return `${p} ${p}${n} ${w} `;
+    return [prefix, name, word]
+      .filter((part) => part !== '')
+      .map((part) => AppLocalizations.getNL(part))
+      .join(' ');
   }
 
   static setHistory(name: string, status: PermissionStatus): void {
