@@ -1,0 +1,205 @@
+import {
+  ProgramV2ModularActionDirectionData,
+  ProgramV2ModularActionRotateData,
+  ProgramV2ModularGrammarData,
+  ProgramV2ModularReceiveData,
+  ProgramV2GrammarType,
+  ProgramV2ReceiveType,
+  type ProgramV2ModularDataBase,
+} from '../program';
+import type { HColor } from '../ui-kit';
+import {
+  ProgramV2CustomPaint,
+  ProgramV2CustomPaintRepeat,
+  type ProgramV2PaintedShape,
+} from './program-v2-custom-paint';
+import { ProgramV2Display } from './program-v2-display';
+
+/** Which display draws a block. */
+export type ProgramV2BlockKind = 'placeholder' | 'grammar' | 'direction' | 'rotate';
+
+/** One measured block: where it lies in its column and how big it is drawn, in pixels. */
+export interface ProgramV2BlockGeometry {
+  readonly block: ProgramV2ModularDataBase;
+  readonly kind: ProgramV2BlockKind;
+  /** Top-left corner, relative to the origin of the outermost column measured. */
+  readonly x: number;
+  readonly y: number;
+  /** The block's box (a repeat block's whole C-shape); 0 × 0 for a hidden placeholder. */
+  readonly width: number;
+  readonly height: number;
+  /** A repeat block: drawn as the frame, with its sons in the body. */
+  readonly repeat: boolean;
+  readonly topNotch: boolean;
+  readonly bottomTab: boolean;
+  /** The son entries of a repeat block, in the same frame as this block; empty otherwise. */
+  readonly sons: readonly ProgramV2BlockGeometry[];
+}
+
+/** A measured column: the entries top to bottom and the column's size. */
+export interface ProgramV2ColumnGeometry {
+  readonly entries: readonly ProgramV2BlockGeometry[];
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Where a repeat block's body starts, design units from the frame's top-left. */
+export const SONS_OFFSET = { x: 20, y: 50 } as const;
+
+export function blockKind(block: ProgramV2ModularDataBase): ProgramV2BlockKind {
+  if (block instanceof ProgramV2ModularReceiveData) return 'placeholder';
+  if (block instanceof ProgramV2ModularActionDirectionData) return 'direction';
+  if (block instanceof ProgramV2ModularActionRotateData) return 'rotate';
+  return 'grammar';
+}
+
+function isRepeat(block: ProgramV2ModularDataBase): boolean {
+  return block instanceof ProgramV2ModularGrammarData && block.type === ProgramV2GrammarType.repeat;
+}
+
+/** A hidden placeholder takes no room and cannot be touched. */
+export function isHiddenBlock(block: ProgramV2ModularDataBase): boolean {
+  return (
+    block instanceof ProgramV2ModularReceiveData && block.type === ProgramV2ReceiveType.notShow
+  );
+}
+
+/** Measures one block at `scale` with its top-left at (x, y); sons are measured with it. */
+export function measureBlock(
+  block: ProgramV2ModularDataBase,
+  scale: number,
+  x = 0,
+  y = 0,
+): ProgramV2BlockGeometry {
+  const kind = blockKind(block);
+  if (isHiddenBlock(block)) {
+    return {
+      block,
+      kind,
+      x,
+      y,
+      width: 0,
+      height: 0,
+      repeat: false,
+      topNotch: false,
+      bottomTab: false,
+      sons: [],
+    };
+  }
+  const repeat = isRepeat(block);
+  const sons = block.sonsAble
+    ? measureColumn(block.sons.data, scale, x + SONS_OFFSET.x * scale, y + SONS_OFFSET.y * scale)
+        .entries
+    : [];
+  return {
+    block,
+    kind,
+    x,
+    y,
+    width: block.getWidth() * scale,
+    height: block.getHeight() * scale,
+    repeat,
+    topNotch: block.topCanContact,
+    bottomTab: block.bottomCanContact,
+    sons,
+  };
+}
+
+/** A left-aligned column of blocks at `scale`, its top-left at (x, y). */
+export function measureColumn(
+  blocks: readonly ProgramV2ModularDataBase[],
+  scale: number,
+  x = 0,
+  y = 0,
+): ProgramV2ColumnGeometry {
+  const entries: ProgramV2BlockGeometry[] = [];
+  let top = y;
+  let width = 0;
+  for (const block of blocks) {
+    const g = measureBlock(block, scale, x, top);
+    entries.push(g);
+    top += g.height;
+    width = Math.max(width, g.width);
+  }
+  return { entries, width, height: top - y };
+}
+
+/** Every geometry of a column, fathers before their sons (so later ones lie on top). */
+export function flattenColumn(
+  entries: readonly ProgramV2BlockGeometry[],
+  out: ProgramV2BlockGeometry[] = [],
+): ProgramV2BlockGeometry[] {
+  for (const g of entries) {
+    out.push(g);
+    flattenColumn(g.sons, out);
+  }
+  return out;
+}
+
+/**
+ * The outline of a block for its display: the kind's default colours unless given, the repeat
+ * frame for a repeat block, no fill for placeholders. Undefined for a hidden placeholder.
+ */
+export function blockShape(
+  block: ProgramV2ModularDataBase,
+  scale: number,
+  {
+    strokeWidth = 1,
+    outlineColor,
+    fillColor,
+  }: { strokeWidth?: number; outlineColor?: HColor; fillColor?: HColor } = {},
+): ProgramV2PaintedShape | undefined {
+  if (isHiddenBlock(block)) return undefined;
+  const kind = blockKind(block);
+  const top = block.topCanContact;
+  const bottom = block.bottomCanContact;
+  if (kind === 'placeholder') {
+    return new ProgramV2CustomPaint(
+      outlineColor ?? ProgramV2Display.controlColor(),
+      undefined,
+      top,
+      bottom,
+      scale,
+      strokeWidth,
+    ).paint(block.getWidth() * scale);
+  }
+  const outline = outlineColor ?? ProgramV2Display.defaultOutlineColor();
+  if (isRepeat(block)) {
+    return new ProgramV2CustomPaintRepeat(
+      outline,
+      fillColor ?? ProgramV2Display.packGrammarModuleColor(),
+      true,
+      true,
+      scale,
+      strokeWidth,
+      block.getHeight() * scale,
+      block.getWidth() * scale,
+      ProgramV2CustomPaintRepeat.armDesignWidth * scale,
+      ProgramV2CustomPaintRepeat.footDesignWidth * scale,
+    ).paint();
+  }
+  const fill =
+    fillColor ??
+    (kind === 'grammar' ? ProgramV2Display.grammarColor() : ProgramV2Display.controlColor());
+  return new ProgramV2CustomPaint(outline, fill, top, bottom, scale, strokeWidth).paint(
+    block.getWidth() * scale,
+  );
+}
+
+/**
+ * A text that changes whenever anything drawn of the block changes (its values, its placeholder
+ * type, its sons), so a view can skip redrawing a block that looks the same.
+ */
+export function blockSignature(block: ProgramV2ModularDataBase): string {
+  let own: string;
+  if (block instanceof ProgramV2ModularReceiveData) own = `r${block.type.index}`;
+  else if (block instanceof ProgramV2ModularGrammarData) {
+    own = `g${block.type.index},${block.showType},${block.time}`;
+  } else if (block instanceof ProgramV2ModularActionDirectionData) {
+    own = `d${block.type.index},${block.time}`;
+  } else if (block instanceof ProgramV2ModularActionRotateData) {
+    own = `a${block.type.index},${block.motorNumber.index},${block.time}`;
+  } else own = '?';
+  if (!block.sonsAble) return own;
+  return `${own}[${block.sons.data.map(blockSignature).join(';')}]`;
+}
