@@ -40,6 +40,30 @@ export default tseslint.config(
     rules: { 'house/layers': 'error' },
   },
   {
+    // Every timer in the app belongs to an owner that cancels it (a page state or an
+    // OwnedTimers set). Tests drive timers themselves.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'house/no-bare-timers': 'error' },
+  },
+  {
+    // The few modules that wrap the browser's timers themselves.
+    files: [
+      // The owned set itself: the one place that starts and cancels timers for owners.
+      'src/services/owned-timers.ts',
+      // The platform sits above the services and cannot use the owned set; each of these
+      // wraps one browser call with a time limit or a pace of its own.
+      'src/platform/http-client.ts',
+      'src/platform/simulated-host.ts',
+      'src/platform/system-chrome.ts',
+      // Runs in its own worker, which ends with the database it serves.
+      'src/platform/opfs-sql-worker.ts',
+      // A test helper: it only waits one turn of the event loop for tests.
+      'src/server-api/test-fixture.ts',
+    ],
+    rules: { 'house/no-bare-timers': 'off' },
+  },
+  {
     files: ['virtual-model/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [

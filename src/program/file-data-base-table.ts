@@ -1,5 +1,5 @@
 import type { SqlDatabase, SqlOutcome, SqlValue } from '../platform';
-import { DebugLog } from '../services';
+import { DebugLog, OwnedTimers } from '../services';
 import { FileDataBase } from './file-data-base';
 import { BY_NAME, boundFileName, createTableStatement } from './file-table-statements';
 import { ProductType, ProgramModelType } from './program-enums';
@@ -12,6 +12,7 @@ import { ProductType, ProgramModelType } from './program-enums';
 export class FileDataBaseTable {
   /** The one program files database of the page. */
   static fDB: FileDataBase | undefined;
+  private static readonly timers = new OwnedTimers();
   static readonly dIYMFile = new FileDataBaseTable('DIY_Module');
   static readonly dIYMFile4 = new FileDataBaseTable('DIY_Module4');
   static readonly programV2File = new Map<ProgramModelType, FileDataBaseTable>();
@@ -28,7 +29,7 @@ export class FileDataBaseTable {
 
   /** Opens the store (after a short wait) and creates and registers every table. */
   static dataBaseInit(): void {
-    setTimeout(() => {
+    FileDataBaseTable.timers.after(200, () => {
       FileDataBaseTable.fDB = new FileDataBase(() => {
         void (async () => {
           await FileDataBaseTable.dIYMFile._tryCreateTable();
@@ -48,7 +49,7 @@ export class FileDataBaseTable {
           }
         })();
       });
-    }, 200);
+    });
   }
 
   /** The table of the product this app drives; the shared one until the registry is filled. */

@@ -1,5 +1,5 @@
 import type { SqlDatabase } from '../platform';
-import { DebugLog } from '../services';
+import { DebugLog, OwnedTimers } from '../services';
 import { MySqlBase } from './my-sql-base';
 import { ProgramStoreStatus } from './program-store-status';
 
@@ -10,6 +10,7 @@ const LOCKED_RETRY_MS = 3000;
 export class FileDataBase extends MySqlBase {
   readonly name = 'FileDataBase';
   ready: ((db: SqlDatabase) => void) | undefined;
+  private readonly timers = new OwnedTimers();
 
   constructor(ready?: (db: SqlDatabase) => void) {
     super();
@@ -29,7 +30,7 @@ export class FileDataBase extends MySqlBase {
       }
       DebugLog.log(`${this.name} not opened (${opened.failure}): ${opened.error}`);
       ProgramStoreStatus.set(opened.failure);
-      if (opened.failure === 'locked') setTimeout(() => this.open(), LOCKED_RETRY_MS);
+      if (opened.failure === 'locked') this.timers.after(LOCKED_RETRY_MS, () => this.open());
     });
   }
 }

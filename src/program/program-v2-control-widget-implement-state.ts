@@ -1,4 +1,5 @@
-import { Listenable } from '../services';
+import type { OwnedTimer } from '../services';
+import { Listenable, OwnedTimers } from '../services';
 import type { ViewTransform } from './canvas-view-transform';
 import { ProgramModelType } from './program-enums';
 import type {
@@ -30,7 +31,8 @@ export class ProgramV2ControlWidgetImplementState extends Listenable {
   private readonly fixedScale: number;
   private readonly view: ViewTransform | undefined;
   /** The periodic run tick; undefined once disposed. */
-  time: ReturnType<typeof setInterval> | undefined;
+  time: OwnedTimer | undefined;
+  private readonly timers = new OwnedTimers();
   /** 1-based row of the running block in the column of block rows (0 before the first tick). */
   rowNumber = 0;
   /** What the view draws: the program as the latest tick left it, remaining times included. */
@@ -56,7 +58,7 @@ export class ProgramV2ControlWidgetImplementState extends Listenable {
     this.end = end;
     this.action = action;
     this.displayedPosition = position.copy();
-    this.time = setInterval(() => this.tick(), PROGRAM_RUN_TICK_MS);
+    this.time = this.timers.every(PROGRAM_RUN_TICK_MS, () => this.tick());
   }
 
   /** The zoom the view draws at: the canvas's own. */
@@ -85,7 +87,7 @@ export class ProgramV2ControlWidgetImplementState extends Listenable {
   }
 
   dispose(): void {
-    if (this.time !== undefined) clearInterval(this.time);
+    if (this.time !== undefined) this.timers.cancel(this.time);
     this.time = undefined;
   }
 }

@@ -1,4 +1,5 @@
-import { DebugLog } from '../services';
+import type { OwnedTimer } from '../services';
+import { DebugLog, OwnedTimers } from '../services';
 import type { HContext } from '../ui-kit';
 import { HLoading, HTool } from '../ui-kit';
 import { LocalMissiveBluetoothBroadcast } from './local-missive-bluetooth-broadcast';
@@ -40,10 +41,12 @@ export class HBluetoothBroadcast {
   _state = false;
   /** Adapter on, as the host last reported; written through `bleState`. */
   _bleState = true;
-  readonly timer: ReturnType<typeof setInterval>;
+  /** The tick and the switching sequences' delays; the scheduler lives as long as the process. */
+  private readonly timers = new OwnedTimers();
+  readonly timer: OwnedTimer;
 
   protected constructor() {
-    this.timer = setInterval(() => this._timerFunc(), TICK_MS);
+    this.timer = this.timers.every(TICK_MS, () => this._timerFunc());
   }
 
   get state(): boolean {
@@ -114,7 +117,7 @@ export class HBluetoothBroadcast {
     connectionFrame: () => string,
   ): void {
     LocalMissiveBluetoothBroadcast.getBleState();
-    setTimeout(() => {
+    this.timers.after(BLE_STATE_WAIT_MS, () => {
       LocalMissiveBluetoothBroadcast.getBleBroadcastState();
       // The host's "bleState" answer has had 100 ms to arrive.
       if (this._bleState !== true) {
@@ -131,7 +134,7 @@ export class HBluetoothBroadcast {
         this._hexDataCacheAdd(this.lastHexStr);
         this.dataReady = true;
       });
-    }, BLE_STATE_WAIT_MS);
+    });
   }
 
   /** Switches broadcasting off, leaving a last stop frame on air for about 100 ms. */
@@ -146,11 +149,11 @@ export class HBluetoothBroadcast {
       this.state = false;
       this.dataReady = false;
       this.lastHexStr = afterDisconnected();
-      setTimeout(() => {
+      this.timers.after(100, () => {
         LocalMissiveBluetoothBroadcast.sentHexStr(this.lastHexStr);
         LocalMissiveBluetoothBroadcast.start();
-      }, 100);
-      setTimeout(() => LocalMissiveBluetoothBroadcast.stop(), 200);
+      });
+      this.timers.after(200, () => LocalMissiveBluetoothBroadcast.stop());
     });
   }
 }

@@ -1,3 +1,4 @@
+import { OwnedTimers } from '../services';
 import { HttpService } from './http-service';
 
 /** A guest number as text; other kinds count as none, so that the fetch asks again. */
@@ -10,6 +11,7 @@ function numText(value: unknown): string | undefined {
 /** Fetches a guest number, asking again every 3 s until one arrives. */
 export class ApiGetTouristNum {
   static readonly retryDelay = 3000;
+  private static readonly timers = new OwnedTimers();
 
   static get(callback: (num: string) => void): void {
     HttpService.getNetworkDataModel('tool/get_tourist_num.php', {
@@ -17,7 +19,11 @@ export class ApiGetTouristNum {
       whenComplete: (model) => {
         const num = numText(model.data.num);
         if (num !== undefined) callback(num);
-        else setTimeout(() => ApiGetTouristNum.get(callback), ApiGetTouristNum.retryDelay);
+        else {
+          ApiGetTouristNum.timers.after(ApiGetTouristNum.retryDelay, () =>
+            ApiGetTouristNum.get(callback),
+          );
+        }
       },
     });
   }

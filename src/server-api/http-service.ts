@@ -1,5 +1,6 @@
 import { isJsonObject } from '../platform';
-import { AppLocalizations, DebugLog, HToolSystem, MyDeviceInfo } from '../services';
+import type { OwnedTimer } from '../services';
+import { AppLocalizations, DebugLog, HToolSystem, MyDeviceInfo, OwnedTimers } from '../services';
 import { HGlobalContext, HLoad } from '../ui-kit';
 import { HttpClientBase } from './http-client-base';
 import { NetworkDataModel } from './network-data-model';
@@ -37,6 +38,7 @@ function safely(what: string, run: () => void): void {
 /** The single way to ask the maker's server something. */
 export class HttpService {
   static readonly defaultTimeout = 3000;
+  private static readonly timers = new OwnedTimers();
 
   /** "/app/api/" + name, plus "/index.php" unless the name already names a script. */
   static path(apiName: string): string {
@@ -98,10 +100,10 @@ export class HttpService {
     if (showLoad) HLoad.show();
     const model = new NetworkDataModel();
     let finished = false;
-    let forced: ReturnType<typeof setTimeout> | undefined;
+    let forced: OwnedTimer | undefined;
 
     const end = (callback: ((m: NetworkDataModel) => void) | undefined, what: string) => {
-      if (forced !== undefined) clearTimeout(forced);
+      if (forced !== undefined) HttpService.timers.cancel(forced);
       if (callback) safely(`${apiName} ${what}`, () => callback(model));
       if (options.whenComplete) {
         const whenComplete = options.whenComplete;
@@ -119,7 +121,9 @@ export class HttpService {
       end(options.fail, 'fail');
     };
 
-    if (mustTimeout) forced = setTimeout(() => failPath(`forced time-out ${timeout} ms`), timeout);
+    if (mustTimeout) {
+      forced = HttpService.timers.after(timeout, () => failPath(`forced time-out ${timeout} ms`));
+    }
 
     HttpService.get(
       (code) => failPath(`code ${code}`),

@@ -1,6 +1,8 @@
 // Public surface of this layer.
 export { DebugLog } from './debug-log';
 export { Listenable } from './listenable';
+export type { OwnedTimer } from './owned-timers';
+export { OwnedTimers } from './owned-timers';
 export { EnumMember, enumValues } from './enum-member';
 export { LocalLanguage } from './local-language';
 export { HToolNumber } from './h-tool-number';

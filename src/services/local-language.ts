@@ -1,5 +1,6 @@
 import { AppLocalizationsType } from './app-localizations-type';
 import { DebugLog } from './debug-log';
+import { OwnedTimers } from './owned-timers';
 import { nativeHost } from '../platform';
 
 const POLL_MS = 10;
@@ -9,6 +10,7 @@ const BUDGET_MS = 1000;
 export class LocalLanguage {
   /** The last answer of the native host; the bridge sets it, absent while none is pending. */
   static systemLanguage: string | undefined = undefined;
+  private static readonly timers = new OwnedTimers();
 
   /** Asks the host and checks every 10 ms; gives up (`fail`) about one second after asking. */
   static getLocalLanguage({
@@ -21,21 +23,22 @@ export class LocalLanguage {
     LocalLanguage.systemLanguage = undefined;
     nativeHost().invokeMethod('language', { type: 'get' });
     let budget = BUDGET_MS;
-    const timer = setInterval(() => {
+    const timers = LocalLanguage.timers;
+    const timer = timers.every(POLL_MS, () => {
       const answer = LocalLanguage.systemLanguage;
       if (answer !== undefined) {
-        clearInterval(timer);
+        timers.cancel(timer);
         success(LocalLanguage.typeOf(answer));
         return;
       }
       if (budget <= POLL_MS) {
-        clearInterval(timer);
+        timers.cancel(timer);
         DebugLog.log('LocalLanguage: no answer from the host');
         fail();
         return;
       }
       budget -= POLL_MS;
-    }, POLL_MS);
+    });
   }
 
   /** "en" anywhere wins, then "zh"; anything else reads as English. */

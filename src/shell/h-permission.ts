@@ -1,6 +1,12 @@
 import { PermissionStatus, parseJsonObject, permissionService } from '../platform';
 import type { Permission } from '../platform';
-import { AppLocalizations, DebugLog, MyPreferences, PrivacyPolicyConsent } from '../services';
+import {
+  AppLocalizations,
+  DebugLog,
+  MyPreferences,
+  OwnedTimers,
+  PrivacyPolicyConsent,
+} from '../services';
 import { HConfirmPopup, HTool } from '../ui-kit';
 import type { HContext } from '../ui-kit';
 
@@ -47,6 +53,7 @@ export class HPermission {
   static readonly historyKey = 'HPermission_permissionHistory';
   /** Waits between an outcome text and the next step. */
   static readonly pauseAfterRequest = 300;
+  private static readonly timers = new OwnedTimers();
   static readonly bluetoothNames: readonly string[] = [
     '定位',
     '蓝牙',
@@ -142,7 +149,7 @@ export class HPermission {
         .then(() => statusOf(permission, 'request'))
         .then((status) => {
           onMessage(HPermission.permissionStatusToLog(name, status));
-          setTimeout(() => continuation(status), HPermission.pauseAfterRequest);
+          HPermission.timers.after(HPermission.pauseAfterRequest, () => continuation(status));
         });
     };
     if (!HTool.isChinese()) {

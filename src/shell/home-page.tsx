@@ -8,7 +8,7 @@ import {
   scaled,
   useListenable,
 } from '../ui-kit';
-import { AppLocalizations } from '../services';
+import { AppLocalizations, OwnedTimers } from '../services';
 import type { HomePageState } from './home-page-state';
 import { HomePageTiles, type HomeTile } from './home-page-tiles';
 import { Flex } from './shell-parts';
@@ -35,8 +35,9 @@ export function HomeTileTitlesWarmUp(): ReactElement | null {
   // Not in the splash's first frame, which should paint as early as it can.
   const [due, setDue] = useState(false);
   useEffect(() => {
-    const timer = setTimeout(() => setDue(true), 500);
-    return () => clearTimeout(timer);
+    const timers = new OwnedTimers();
+    timers.after(500, () => setDue(true));
+    return () => timers.clear();
   }, []);
   if (!due) return null;
   return (

@@ -8,6 +8,7 @@ import {
   ElderlyModel,
   HToolSystem,
   MyDeviceInfo,
+  OwnedTimers,
   PrivacyPolicyConsent,
 } from '../services';
 import { HPlayMusic, HVibration, ScreenTheme } from '../ui-kit';
@@ -26,6 +27,7 @@ function run(name: string, loader: () => void): void {
 export class InitDataAndFunc {
   /** After the program database is ready, before the sample programs are imported. */
   static readonly sampleImportDelay = 2000;
+  private static readonly timers = new OwnedTimers();
 
   static doSomeInStart(): void {
     run('orientation', () => HToolSystem.setOrientationsHorizontal());
@@ -48,9 +50,8 @@ export class InitDataAndFunc {
     run('ScreenTheme', () => ScreenTheme.fromHardDisk());
     run('HPermission', () => HPermission.dataInitFromDisk());
     run('ElderlyModel', () => ElderlyModel.dataInitFromDisk());
-    setTimeout(
-      () => run('DefaultFile', () => DefaultFile._programV2DefaultFileImport()),
-      InitDataAndFunc.sampleImportDelay,
+    InitDataAndFunc.timers.after(InitDataAndFunc.sampleImportDelay, () =>
+      run('DefaultFile', () => DefaultFile._programV2DefaultFileImport()),
     );
   }
 }

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { systemChrome } from '../platform';
 import { ApiAppExternalLinks, AuditStatus } from '../server-api';
-import { AppLocalizations, DebugLog, PrivacyPolicyConsent } from '../services';
+import { AppLocalizations, DebugLog, OwnedTimers, PrivacyPolicyConsent } from '../services';
 import {
   GlobalColor,
   HCenterPopupBase,
@@ -113,6 +113,7 @@ export function PrivacyPolicyPopupWidget(props: {
 /** Settles the privacy consent before start-up goes on. */
 export class PrivacyPolicyPopup {
   static readonly showDelay = 100;
+  private static readonly timers = new OwnedTimers();
   popup: HCenterPopupBase | undefined;
 
   static fromHardDisk(options: { complete?: () => void } = {}): void {
@@ -138,13 +139,13 @@ export class PrivacyPolicyPopup {
       then();
       return;
     }
-    setTimeout(() => {
+    PrivacyPolicyPopup.timers.after(PrivacyPolicyPopup.showDelay, () => {
       HGlobalContext.context = context;
       new PrivacyPolicyPopup().show(context, {
         agree: then,
         disagree: () => PrivacyPolicyPopup.closeApp(),
       });
-    }, PrivacyPolicyPopup.showDelay);
+    });
   }
 
   /** Asks the platform to close; a browser tab that cannot close shows the closed screen. */

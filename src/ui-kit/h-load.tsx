@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
-import { DebugLog, Listenable } from '../services';
+import type { OwnedTimer } from '../services';
+import { DebugLog, Listenable, OwnedTimers } from '../services';
 import { cubismShowType, OneCubismBuildingBlockWidget } from './cubism-building-block';
 import { GlobalColor, HColor } from './global-color';
 import { popupBackground } from './h-confirm-popup';
@@ -14,7 +15,8 @@ import { useListenable } from './use-listenable';
 /** An animation clock owned by one indicator; stopped when the indicator goes. */
 export class HLoadTicker extends Listenable {
   count = 0;
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private readonly timers = new OwnedTimers();
+  private timer: OwnedTimer | undefined;
 
   constructor(readonly period: number) {
     super();
@@ -22,14 +24,14 @@ export class HLoadTicker extends Listenable {
 
   start(): void {
     if (this.timer !== undefined) return;
-    this.timer = setInterval(() => {
+    this.timer = this.timers.every(this.period, () => {
       this.count++;
       this.notifyListeners();
-    }, this.period);
+    });
   }
 
   stop(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
+    if (this.timer !== undefined) this.timers.cancel(this.timer);
     this.timer = undefined;
   }
 }
@@ -141,7 +143,8 @@ export class HLoad {
   static readonly timeout = 20_000;
   static context: HContext | undefined = undefined;
   static popup: HPopupBase | undefined = undefined;
-  static timer: ReturnType<typeof setTimeout> | undefined = undefined;
+  static timer: OwnedTimer | undefined = undefined;
+  private static readonly timers = new OwnedTimers();
 
   /** Shows the indicator; true if newly shown, false if it was showing (its time-out restarts). */
   static show(options: { context?: HContext } = {}): boolean {
@@ -185,22 +188,24 @@ export class HLoad {
     HLoad.popup = undefined;
     HLoad.context = undefined;
     popup?.removeMorePopupBase();
-    if (HLoad.timer !== undefined) clearTimeout(HLoad.timer);
+    if (HLoad.timer !== undefined) HLoad.timers.cancel(HLoad.timer);
     HLoad.timer = undefined;
   }
 
   private static restartTimer(): void {
-    if (HLoad.timer !== undefined) clearTimeout(HLoad.timer);
-    HLoad.timer = setTimeout(() => {
+    if (HLoad.timer !== undefined) HLoad.timers.cancel(HLoad.timer);
+    HLoad.timer = HLoad.timers.after(HLoad.timeout, () => {
       HLoad.timer = undefined;
       DebugLog.log('loading timed out');
       HTool.toastNL(HLoad.context, '超时');
       HLoad.disappear();
-    }, HLoad.timeout);
+    });
   }
 }
 
 export class HLoading {
+  private static readonly timers = new OwnedTimers();
+
   /** Shows the indicator for `duration` ms, hides it, then calls `callback`. */
   static showLoadingTimedHide(
     context: HContext | undefined,
@@ -208,9 +213,9 @@ export class HLoading {
     callback: () => void,
   ): void {
     HLoad.show({ context });
-    setTimeout(() => {
+    HLoading.timers.after(duration, () => {
       HLoad.disappear();
       callback();
-    }, duration);
+    });
   }
 }

@@ -1,7 +1,6 @@
-import { DebugLog, Listenable } from '../services';
+import { DebugLog, Listenable, OwnedTimers } from '../services';
 import { HPageRouteBuilder } from './h-page-route-builder';
 import { HPageRouteBuilderType } from './h-page-route-builder';
-import { OwnedTimers } from './owned-timers';
 
 interface RouteRecord {
   readonly route: HPageRouteBuilder;

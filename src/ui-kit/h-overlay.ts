@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { Listenable } from '../services';
-import { OwnedTimers } from './owned-timers';
+import { Listenable, OwnedTimers } from '../services';
 
 /** One layer of the overlay; `build` draws it on every redraw of the overlay. */
 export interface HOverlayEntry {

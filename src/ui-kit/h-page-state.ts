@@ -1,7 +1,7 @@
-import { Listenable } from '../services';
-import { OwnedTimers } from './owned-timers';
+import type { OwnedTimer } from '../services';
+import { Listenable, OwnedTimers } from '../services';
 
-type Timer = ReturnType<typeof setTimeout>;
+type Timer = OwnedTimer;
 
 /**
  * The base of a screen's state: it owns the screen's timers and cancels them all when the

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Listenable } from '../services';
+import { Listenable, OwnedTimers } from '../services';
 import { HGlobalContext, type HContext } from './h-context';
 import type { HColor } from './global-color';
 import type { HOverlay, HOverlayEntry } from './h-overlay';
@@ -166,6 +166,7 @@ export function HFreePopupWidget(props: {
 export class HFreePopupBase extends HPopupBase {
   static readonly removeDelay = 330;
   height: HFreePopupHeight | undefined;
+  private readonly timers = new OwnedTimers();
 
   show(
     content: ReactNode,
@@ -193,16 +194,16 @@ export class HFreePopupBase extends HPopupBase {
         },
       },
     );
-    setTimeout(() => height.set(position.y + position.height), 1);
+    this.timers.after(1, () => height.set(position.y + position.height));
   }
 
   remove(): void {
     const height = this.height;
     if (!height || height.closed) return;
     height.set(0);
-    setTimeout(() => {
+    this.timers.after(HFreePopupBase.removeDelay, () => {
       this.removeMorePopupBase();
       height.closed = true;
-    }, HFreePopupBase.removeDelay);
+    });
   }
 }

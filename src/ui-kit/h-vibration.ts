@@ -1,5 +1,6 @@
 import { vibrator } from '../platform';
-import { DebugLog } from '../services';
+import type { OwnedTimer } from '../services';
+import { DebugLog, OwnedTimers } from '../services';
 
 const LIMITER_MS = 100;
 /** The limiter cancels on every fifth tick, so no buzz outlasts the next 500 ms boundary. */
@@ -19,11 +20,12 @@ export class HVibration {
   static hasAmplitudeControl = false;
   static hasCustomVibrationsSupport = false;
   static count = 0;
-  private static timer: ReturnType<typeof setInterval> | undefined;
+  private static readonly timers = new OwnedTimers();
+  private static timer: OwnedTimer | undefined;
 
   /** Start-up: the limiter runs for the rest of the process, and the vibrator is asked once. */
   static hVibrationInit(): void {
-    HVibration.timer ??= setInterval(HVibration.limiterTick, LIMITER_MS);
+    HVibration.timer ??= HVibration.timers.every(LIMITER_MS, HVibration.limiterTick);
     HVibration.checkUp();
   }
 

@@ -160,4 +160,62 @@ const noCycle = {
   },
 };
 
-export default { meta: { name: 'house' }, rules: { layers, 'no-cycle': noCycle } };
+const TIMER_NAMES = new Set(['setTimeout', 'setInterval']);
+const GLOBAL_OBJECTS = new Set(['window', 'globalThis', 'self']);
+
+function propertyName(node) {
+  if (!node.computed && node.property.type === 'Identifier') return node.property.name;
+  if (node.computed && node.property.type === 'Literal') return String(node.property.value);
+  return undefined;
+}
+
+const noBareTimers = {
+  meta: {
+    type: 'problem',
+    docs: {
+      description:
+        'Timers belong to an owner that cancels them: a page state or an owned timer set.',
+    },
+    schema: [],
+    messages: {
+      bare: "A bare '{{name}}' outlives its owner: use the page state's {{name}} or an OwnedTimers set.",
+    },
+  },
+  create(context) {
+    const sourceCode = context.sourceCode ?? context.getSourceCode();
+    const report = (node, name) => context.report({ node, messageId: 'bare', data: { name } });
+    return {
+      MemberExpression(node) {
+        const name = propertyName(node);
+        if (!name || !TIMER_NAMES.has(name)) return;
+        if (node.object.type === 'Identifier' && GLOBAL_OBJECTS.has(node.object.name)) {
+          report(node, name);
+        }
+      },
+      'Program:exit'(program) {
+        const globalScope = sourceCode.getScope(program);
+        // Unresolved names and the configured globals of that name, but not a local that shadows it.
+        const refs = globalScope.through.filter((r) => TIMER_NAMES.has(r.identifier.name));
+        for (const variable of globalScope.variables) {
+          if (TIMER_NAMES.has(variable.name) && variable.defs.length === 0) {
+            refs.push(...variable.references);
+          }
+        }
+        const seen = new Set();
+        for (const ref of refs) {
+          const id = ref.identifier;
+          if (seen.has(id)) continue;
+          seen.add(id);
+          // `ReturnType<typeof setTimeout>` names the handle's type; it starts nothing.
+          if (id.parent?.type === 'TSTypeQuery') continue;
+          report(id, id.name);
+        }
+      },
+    };
+  },
+};
+
+export default {
+  meta: { name: 'house' },
+  rules: { layers, 'no-cycle': noCycle, 'no-bare-timers': noBareTimers },
+};

@@ -74,3 +74,55 @@ describe('house lint rules', () => {
     );
   });
 });
+
+describe('bare timers', () => {
+  async function lintTimers(text: string): Promise<string[]> {
+    const root = tree({ 'control/screen.ts': text });
+    const eslint = new ESLint({
+      cwd: root,
+      overrideConfigFile: true,
+      overrideConfig: [
+        {
+          files: ['**/*.ts'],
+          languageOptions: { parser: tseslint.parser, globals: { setTimeout: 'readonly' } },
+          plugins: { house },
+          rules: { 'house/no-bare-timers': 'error' },
+        },
+      ],
+    });
+    const [result] = await eslint.lintFiles([path.join(root, 'src', 'control/screen.ts')]);
+    return result.messages.map((m) => m.message.split(':')[0]);
+  }
+
+  it.each([
+    ['setTimeout(() => {}, 10);', ["A bare 'setTimeout' outlives its owner"]],
+    ['const t = setInterval(() => {}, 10);', ["A bare 'setInterval' outlives its owner"]],
+    ['window.setTimeout(() => {}, 10);', ["A bare 'setTimeout' outlives its owner"]],
+    ["globalThis['setInterval'](() => {}, 10);", ["A bare 'setInterval' outlives its owner"]],
+    ['const later = setTimeout;\nlater(() => {}, 1);', ["A bare 'setTimeout' outlives its owner"]],
+    // An owner's own timer, a local of that name and the handle's type are fine.
+    [
+      'declare const page: { setTimeout(f: () => void, ms: number): void };\npage.setTimeout(() => {}, 1);',
+      [],
+    ],
+    [
+      'function f(setTimeout: (g: () => void) => void) {\n  setTimeout(() => {});\n}\nf(() => {});',
+      [],
+    ],
+    ['export type Timer = ReturnType<typeof setTimeout>;', []],
+  ])('%s', async (text, expected) => {
+    expect(await lintTimers(text)).toEqual(expected);
+  });
+
+  it('holds for the app but not for the modules that wrap the browser timers', async () => {
+    const eslint = new ESLint({ cwd: process.cwd() });
+    const text = 'export const t = setTimeout(() => {}, 10);\n';
+    const messagesFor = async (file: string) =>
+      (await eslint.lintText(text, { filePath: path.resolve(file) }))[0].messages
+        .map((m) => m.ruleId)
+        .filter((id) => id === 'house/no-bare-timers');
+    expect(await messagesFor('src/control/new-screen.ts')).toEqual(['house/no-bare-timers']);
+    expect(await messagesFor('src/services/owned-timers.ts')).toEqual([]);
+    expect(await messagesFor('src/control/new-screen.test.ts')).toEqual([]);
+  });
+});

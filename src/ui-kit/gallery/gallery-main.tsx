@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { installKeyValueStore, MemoryKeyValueStore } from '../../platform';
-import { AppLocalizations, AppLocalizationsType } from '../../services';
+import { AppLocalizations, AppLocalizationsType, OwnedTimers } from '../../services';
 import { HAppContext } from '../h-app-context';
 import { HAppRoot } from '../h-app-root';
 import { HGlobalContext } from '../h-context';
@@ -25,9 +25,12 @@ AppLocalizations.setLocale(
 const context = new HAppContext();
 HGlobalContext.context = context;
 
+// Waits for the window to have a size before the first screen opens.
+const startTimers = new OwnedTimers();
+
 function start(): void {
   if (!ScreenAdaptation.valueInit(context)) {
-    setTimeout(start, 100);
+    startTimers.after(100, start);
     return;
   }
   context.navigator.push(

@@ -1,4 +1,6 @@
-type Timer = ReturnType<typeof setTimeout>;
+/** A timer handle as the owner keeps it to cancel one timer early. */
+export type OwnedTimer = ReturnType<typeof setTimeout>;
+type Timer = OwnedTimer;
 
 /** The timers one object starts; `clear` cancels those still pending when the object goes. */
 export class OwnedTimers {
