@@ -979,13 +979,45 @@ function readSons(map: unknown, sons: ProgramV2ModularSonsData): boolean {
   if (!isMap(map)) return false;
   const list = ownEntry(map, '_data');
   if (!Array.isArray(list)) return false;
-  let hasPlaceholder = true;
+  const read: ProgramV2ModularDataBase[] = [];
   for (const item of list) {
+    // Read with the repeat block's stack already, so attaching need not walk the son again.
     const son = readBlock(item, sons.owner.position);
     if (!son) return false;
-    hasPlaceholder = attachSon(sons, son, hasPlaceholder);
+    son.father = sons.owner;
+    read.push(son);
   }
+  appendAsAdded(sons, read);
   return true;
+}
+
+/**
+ * Appends the blocks in order with the outcome of `_add` for each in turn (a block added to a
+ * list that is not empty takes the place of its first placeholder), in one pass over the list:
+ * a stored body that alternates blocks and placeholders would otherwise scan the list per son.
+ */
+function appendAsAdded(
+  sons: ProgramV2ModularSonsData,
+  blocks: readonly ProgramV2ModularDataBase[],
+) {
+  const entries: (ProgramV2ModularDataBase | undefined)[] = sons.data.slice();
+  // Where the placeholders are, in list order; `next` is the first one still in the list.
+  const placeholders: number[] = [];
+  entries.forEach((e, i) => {
+    if (e instanceof ProgramV2ModularReceiveData) placeholders.push(i);
+  });
+  let next = 0;
+  let live = entries.length;
+  for (const block of blocks) {
+    if (live > 0 && next < placeholders.length) {
+      entries[placeholders[next++]] = undefined;
+      live--;
+    }
+    if (block instanceof ProgramV2ModularReceiveData) placeholders.push(entries.length);
+    entries.push(block);
+    live++;
+  }
+  sons.data = entries.filter((e): e is ProgramV2ModularDataBase => e !== undefined);
 }
 
 function readStack(map: unknown): ProgramV2ModularDataPosition | undefined {

@@ -436,3 +436,125 @@ describe('samples', () => {
     });
   });
 });
+
+describe('large documents', () => {
+  const placeholder = fc.nat(4).map((type) => `{"baseType":1,"type":${type}}`);
+  const leafText = fc.oneof(
+    fc
+      .tuple(fc.nat(10), fc.nat(999), fc.boolean())
+      .map(
+        ([type, time, flag]) => `{"baseType":3,"type":${type},"time":${time},"isTrain":${flag}}`,
+      ),
+    fc
+      .tuple(fc.nat(2), fc.nat(6))
+      .map(([type, motor]) => `{"baseType":4,"type":${type},"motorNumber":${motor}}`),
+    fc.nat(99).map((time) => `{"baseType":2,"type":3,"time":${time},"showType":0}`),
+  );
+  const sonText = fc.oneof(
+    { weight: 4, arbitrary: leafText },
+    { weight: 3, arbitrary: placeholder },
+    {
+      weight: 1,
+      arbitrary: fc
+        .array(fc.oneof(leafText, placeholder), { maxLength: 4 })
+        .map((sons) => `{"baseType":2,"type":2,"time":2,"sons":{"_data":[${sons.join(',')}]}}`),
+    },
+  );
+  /** A repeat body: random entries, or blocks and placeholders taking turns. */
+  const body = fc.oneof(
+    fc.array(sonText, { maxLength: 3000 }),
+    fc
+      .tuple(fc.array(leafText, { minLength: 1, maxLength: 8 }), placeholder, fc.nat(1500))
+      .map(([blocks, p, n]) =>
+        Array.from({ length: n * 2 }, (_, i) => (i % 2 ? p : blocks[i % blocks.length])),
+      ),
+  );
+  const repeatText = (sons: readonly string[]) =>
+    `{"baseType":2,"type":2,"time":3,"showType":0,"sons":{"_data":[${sons.join(',')}]}}`;
+  const docText = (bodies: readonly (readonly string[])[]) =>
+    doc(...bodies.map((sons, i) => `{"x":${i}.5,"y":2.0,"data":[${repeatText(sons)}]}`));
+
+  /**
+   * The same stacks built the long way, son by son as the reading rule states it: a son added to
+   * a list that is not empty takes the place of the list's first placeholder.
+   */
+  function addedOneByOne(bodies: readonly (readonly string[])[]) {
+    return bodies.map((sons, i) => {
+      const stack = new m.ProgramV2ModularDataPosition([], i + 0.5, 2);
+      const repeat = new m.ProgramV2ModularGrammarData(0, m.ProgramV2GrammarType.repeat, {
+        time: 3,
+      });
+      const list = repeat.sons.data;
+      for (const son of sons) {
+        const block = m.ProgramV2ModularDataBase.fromMap(JSON.parse(son), stack)!;
+        if (list.length > 0) {
+          const first = list.findIndex((b) => b instanceof m.ProgramV2ModularReceiveData);
+          if (first >= 0) list.splice(first, 1);
+        }
+        list.push(block);
+      }
+      stack.data.push(repeat);
+      return stack;
+    });
+  }
+
+  it('reads every repeat body as adding its sons one by one would', () => {
+    fc.assert(
+      fc.property(fc.array(body, { minLength: 1, maxLength: 3 }), (bodies) => {
+        const file = m.ProgramV2ModularFile.fromJson(docText(bodies));
+        expect(file).toBeDefined();
+        const expected = new m.ProgramV2ModularFile('p', addedOneByOne(bodies));
+        expect(file!.toJson()).toBe(expected.toJson());
+        for (const stack of file!.data) {
+          for (const son of stack.data[0].sons.data) {
+            expect(son.father).toBe(stack.data[0]);
+            expect(son.position).toBe(stack);
+          }
+        }
+      }),
+      { numRuns: 60 },
+    );
+  });
+
+  it('reads documents of megabytes whole', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.boolean(), { minLength: 50_000, maxLength: 150_000 }),
+        leafText,
+        placeholder,
+        (kinds, leaf, p) => {
+          const sons = kinds.map((isBlock) => (isBlock ? leaf : p));
+          const text = docText([sons]);
+          expect(text.length).toBeGreaterThan(1_000_000);
+          const file = m.ProgramV2ModularFile.fromJson(text)!;
+          const read = file.data[0].data[0].sons.data;
+          const real = read.filter((b) => !(b instanceof m.ProgramV2ModularReceiveData));
+          expect(real).toHaveLength(kinds.filter(Boolean).length);
+          // A placeholder stays only where nothing came after it to take its place.
+          expect(read.length - real.length).toBeLessThanOrEqual(1);
+          expect(m.ProgramV2ModularFile.fromJson(file.toJson())!.toJson()).toBe(file.toJson());
+        },
+      ),
+      { numRuns: 4 },
+    );
+  });
+
+  it('refuses a text over 10 MB before reading it, counting bytes, not characters', () => {
+    const limit = m.ProgramV2ModularFile.maxJsonBytes;
+    expect(limit).toBe(10 * 1024 * 1024);
+    const base = doc(EXAMPLE_STACK);
+    const padded = (bytes: number) => base + ' '.repeat(bytes - base.length);
+    expect(m.ProgramV2ModularFile.fromJson(padded(limit))?.toJson()).toBe(base);
+    m.DebugLog.echo = false;
+    expect(m.ProgramV2ModularFile.fromJson(padded(limit + 1))).toBeUndefined();
+    expect(m.DebugLog.recent().at(-1)).toMatch(/over 10485760 bytes/);
+    // Three bytes each: a name of a third of the limit in characters is over it in bytes.
+    const wide = `{"name":"${'程'.repeat(limit / 3)}","data":[]}`;
+    expect(wide.length).toBeLessThan(limit);
+    expect(m.ProgramV2ModularFile.fromJson(wide)).toBeUndefined();
+    expect(m.DebugLog.recent().at(-1)).toMatch(/over 10485760 bytes/);
+    // A pair of surrogates is four bytes, not six.
+    const emoji = `{"name":"${'😀'.repeat(1_000_000)}","data":[]}`;
+    expect(m.ProgramV2ModularFile.fromJson(emoji)?.name).toHaveLength(2_000_000);
+  });
+});

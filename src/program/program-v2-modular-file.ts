@@ -25,8 +25,15 @@ export class ProgramV2ModularFile {
     return writeProgramJson(this.toMap());
   }
 
+  /** The largest document text that is read, in UTF-8 bytes; a larger one is refused unparsed. */
+  static readonly maxJsonBytes = 10 * 1024 * 1024;
+
   /** The document, or undefined when the text is not a readable document. */
   static fromJson(text: string): ProgramV2ModularFile | undefined {
+    if (!fitsInBytes(text, ProgramV2ModularFile.maxJsonBytes)) {
+      DebugLog.log(`program document: over ${ProgramV2ModularFile.maxJsonBytes} bytes, not read`);
+      return undefined;
+    }
     let parsed: unknown;
     try {
       parsed = parseProgramJson(text);
@@ -52,4 +59,23 @@ export class ProgramV2ModularFile {
       return undefined;
     }
   }
+}
+
+/** Whether the text's UTF-8 form is at most `limit` bytes; stops counting once past it. */
+function fitsInBytes(text: string, limit: number): boolean {
+  // Every code unit is one to three bytes, a surrogate pair four for its two units.
+  if (text.length > limit) return false;
+  if (text.length * 3 <= limit) return true;
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) bytes += 1;
+    else if (c < 0x800) bytes += 2;
+    else if (c >= 0xd800 && c <= 0xdbff && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      bytes += 4;
+      i++;
+    } else bytes += 3;
+    if (bytes > limit) return false;
+  }
+  return true;
 }
