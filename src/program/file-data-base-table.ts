@@ -1,5 +1,5 @@
 import type { SqlDatabase, SqlOutcome, SqlValue } from '../platform';
-import { DebugLog, OwnedTimers } from '../services';
+import { DebugLog, Listenable, OwnedTimers } from '../services';
 import { FileDataBase } from './file-data-base';
 import { BY_NAME, boundFileName, createTableStatement } from './file-table-statements';
 import { ProductType, ProgramModelType } from './program-enums';
@@ -18,6 +18,8 @@ export class FileDataBaseTable {
   static readonly programV2File = new Map<ProgramModelType, FileDataBaseTable>();
   static readonly _programV2Hall = new FileDataBaseTable('programV2Hall');
   static readonly programV2AllFile = new Map<string, FileDataBaseTable>();
+  /** Told when the product tables are registered: screens made before then move to theirs. */
+  static readonly registryChanges = new Listenable();
 
   private createdOn: SqlDatabase | undefined;
 
@@ -47,6 +49,7 @@ export class FileDataBaseTable {
             FileDataBaseTable.programV2AllFile.set(product.name, table);
             void table._tryCreateTable();
           }
+          FileDataBaseTable.registryChanges.notifyListeners();
         })();
       });
     });

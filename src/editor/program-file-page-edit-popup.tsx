@@ -1,0 +1,113 @@
+import type { ReactElement } from 'react';
+import { AppLocalizations } from '../services';
+import {
+  GlobalColor,
+  HColor,
+  HImageAsset,
+  HPopupBase,
+  HVibration,
+  ImageAsset,
+  hTap,
+  scaled,
+  type HContext,
+} from '../ui-kit';
+
+/** Where the long-press menu goes: its top-left corner on the screen. */
+export interface MenuPlacement {
+  readonly left: number;
+  readonly top: number;
+}
+
+function MenuItem(props: {
+  image: string;
+  label: string;
+  testId: string;
+  onTap: () => void;
+}): ReactElement {
+  return hTap(
+    <div
+      style={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <HImageAsset
+        path={props.image}
+        width={scaled(20)}
+        height={scaled(20)}
+        color={GlobalColor.white()}
+      />
+      <div style={{ height: scaled(2) }} />
+      <div
+        style={{
+          color: GlobalColor.white().css,
+          fontSize: scaled(12),
+          lineHeight: 1.2,
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {AppLocalizations.getProgramNL(props.label)}
+      </div>
+    </div>,
+    { width: scaled(50), height: scaled(50), onTap: props.onTap, testId: props.testId },
+  );
+}
+
+/** The long-press menu of a file: "打开" and "删除" in a dark box at the given place. */
+export class ProgramFilePageEditPopup {
+  static show(
+    context: HContext | undefined,
+    deleteAction: () => void,
+    openAction: () => void,
+    position: MenuPlacement,
+  ): void {
+    const popup = new HPopupBase({
+      backgroundColor: new HColor(0x00000000),
+      tapBackgroundNeedRemove: true,
+    });
+    HVibration.longTap();
+    const run = (action: () => void) => () => {
+      popup.removeMorePopupBase();
+      action();
+    };
+    popup.showMorePopupBase(
+      context,
+      <div style={{ position: 'fixed', inset: 0, pointerEvents: 'none' }}>
+        <div
+          data-testid="program-file-menu"
+          onClick={(e) => e.stopPropagation()}
+          style={{
+            position: 'absolute',
+            left: position.left,
+            top: position.top,
+            width: scaled(100),
+            height: scaled(50),
+            borderRadius: scaled(10),
+            background: GlobalColor.black3().css,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'auto',
+          }}
+        >
+          <MenuItem
+            image={ImageAsset.program.fileEnter}
+            label="打开"
+            testId="program-file-menu-open"
+            onTap={run(openAction)}
+          />
+          <MenuItem
+            image={ImageAsset.program.fileDelete}
+            label="删除"
+            testId="program-file-menu-delete"
+            onTap={run(deleteAction)}
+          />
+        </div>
+      </div>,
+    );
+  }
+}

@@ -1,0 +1,157 @@
+import { FileDataBaseTable, ProgramStoreStatus, type ProductModelKesto } from '../program';
+import { BluetoothDataBaseV32, HBluetoothBroadcast } from '../robot-link';
+import { AppLocalizations } from '../services';
+import { HPageState, ScreenAdaptation, hPop, type HContext } from '../ui-kit';
+import { LongPressGesture, type PointerSample } from './long-press-gesture';
+import { ProgramFilePageEditPopup, type MenuPlacement } from './program-file-page-edit-popup';
+
+/** Files per row of the list. */
+export const FILES_PER_ROW = 5;
+
+/** Opens the editor on a stored file; `closed` runs when the editor screen goes away. */
+export type ProgramEditorOpener = (
+  context: HContext,
+  productModel: ProductModelKesto,
+  defaultFileName: string,
+  closed: () => void,
+) => void;
+
+/** The file list: the product's stored programs, five to a row. */
+export class ProgramFilePageV4State extends HPageState {
+  /** How a file is opened; the editor screen sets it. */
+  static openEditor: ProgramEditorOpener | undefined = undefined;
+
+  fileDataBase: FileDataBaseTable = FileDataBaseTable.getOneFromType();
+  fileNames: string[] = [];
+  /** This screen's own encoder: its connection and stop frames when opening a file switches on. */
+  readonly bluetoothDataBase = new BluetoothDataBaseV32({ ignoreDirectionSettings: false });
+  private readonly stops: Array<() => void> = [];
+
+  constructor(
+    readonly context: HContext,
+    readonly productModel: ProductModelKesto,
+  ) {
+    super();
+    this.stops.push(ProgramStoreStatus.changes.addListener(() => this.notifyListeners()));
+    this.stops.push(AppLocalizations.changes.addListener(() => this.notifyListeners()));
+    // Opened while another tab held the store: once ours opens, read the product's table.
+    this.stops.push(
+      FileDataBaseTable.registryChanges.addListener(() => {
+        this.fileDataBase = FileDataBaseTable.getOneFromType();
+        this.getAllFileName();
+      }),
+    );
+    this.getAllFileName();
+  }
+
+  /** The rows of the list: five places each, `undefined` past the last file. */
+  static rowsOf(names: readonly string[]): (string | undefined)[][] {
+    const rows: (string | undefined)[][] = [];
+    for (let r = 0; r * FILES_PER_ROW < names.length; r++) {
+      const row: (string | undefined)[] = [];
+      for (let i = 0; i < FILES_PER_ROW; i++) row.push(names[r * FILES_PER_ROW + i]);
+      rows.push(row);
+    }
+    return rows;
+  }
+
+  /**
+   * The menu sits at the cell's left; 50 above the cell's top in the lower half of the screen,
+   * 100 below it (just under the cell) in the upper half.
+   */
+  static menuPlacement(
+    global: { x: number; y: number },
+    local: { x: number; y: number },
+    screenHeight: number = ScreenAdaptation.screenHeight,
+    scale: number = ScreenAdaptation.scale,
+  ): MenuPlacement {
+    const left = global.x - local.x;
+    const cellTop = global.y - local.y;
+    const top = cellTop > screenHeight / 2 ? cellTop - 50 * scale : cellTop + 100 * scale;
+    return { left, top };
+  }
+
+  get rows(): (string | undefined)[][] {
+    return ProgramFilePageV4State.rowsOf(this.fileNames);
+  }
+
+  /** The locked-store notice, in the language in effect; none while the store is usable. */
+  get storeNotice(): string | undefined {
+    return ProgramStoreStatus.noticeText();
+  }
+
+  getAllFileName(): void {
+    this.fileDataBase.getAllFileName((names) => {
+      if (this.disposed) return;
+      this.fileNames = names;
+      this.notifyListeners();
+    });
+  }
+
+  /** A gesture for one cell: tap opens, long press shows the menu. */
+  cellGesture(name: string, cellOrigin: () => { x: number; y: number }): LongPressGesture {
+    return new LongPressGesture(
+      (ms, run) => {
+        const timer = this.setTimeout(run, ms);
+        return () => clearTimeout(timer);
+      },
+      {
+        onTap: () => this.enterTap(name),
+        onLongPress: (at: PointerSample) => {
+          const origin = cellOrigin();
+          this.longPress(name, { x: at.x, y: at.y }, { x: at.x - origin.x, y: at.y - origin.y });
+        },
+      },
+    );
+  }
+
+  longPress(name: string, global: { x: number; y: number }, local: { x: number; y: number }): void {
+    ProgramFilePageEditPopup.show(
+      this.context,
+      () => this.deleteTap(name),
+      () => this.enterTap(name),
+      ProgramFilePageV4State.menuPlacement(global, local),
+    );
+  }
+
+  /** Opens the file, switching broadcasting on first when it is off. */
+  enterTap(name: string): void {
+    if (HBluetoothBroadcast.one.state) {
+      this.open(name);
+      return;
+    }
+    HBluetoothBroadcast.one.connection(
+      this.context,
+      () => {
+        this.notifyListeners();
+        this.open(name);
+        return this.bluetoothDataBase.stop();
+      },
+      () => this.bluetoothDataBase.connection(),
+    );
+  }
+
+  /** Deletes the file at once, without a question. */
+  deleteTap(name: string): void {
+    this.fileDataBase.deleteFiles(() => {
+      if (this.disposed) return;
+      this.fileNames = this.fileNames.filter((n) => n !== name);
+      this.notifyListeners();
+    }, [name]);
+  }
+
+  back(): void {
+    hPop(this.context);
+  }
+
+  protected override onDispose(): void {
+    for (const stop of this.stops.splice(0)) stop();
+  }
+
+  private open(name: string): void {
+    if (this.disposed) return;
+    ProgramFilePageV4State.openEditor?.(this.context, this.productModel, name, () =>
+      this.getAllFileName(),
+    );
+  }
+}

@@ -1,0 +1,211 @@
+import { useEffect, useMemo, useRef, type PointerEvent, type ReactElement } from 'react';
+import { AppLocalizations } from '../services';
+import {
+  GlobalColor,
+  HColor,
+  HImageAsset,
+  HPageRouteBuilder,
+  HPageRouteBuilderType,
+  HScaffoldNew,
+  ImageAsset,
+  hPush,
+  hScreen,
+  scaled,
+  useListenable,
+  type HContext,
+} from '../ui-kit';
+import type { ProductModelKesto } from '../program';
+import type { PointerSample } from './long-press-gesture';
+import { ProgramFilePageV4State } from './program-file-page-v4-state';
+import { Grow, ProgramReturnButton } from './program-screen-parts';
+
+const CELL = 100;
+
+const sample = (e: PointerEvent): PointerSample => ({
+  id: e.pointerId,
+  x: e.clientX,
+  y: e.clientY,
+  t: e.timeStamp,
+});
+
+function FileCell(props: { state: ProgramFilePageV4State; name: string }): ReactElement {
+  const { state, name } = props;
+  const ref = useRef<HTMLDivElement>(null);
+  const gesture = useMemo(
+    () =>
+      state.cellGesture(name, () => {
+        const rect = ref.current?.getBoundingClientRect();
+        return { x: rect?.left ?? 0, y: rect?.top ?? 0 };
+      }),
+    [state, name],
+  );
+  useEffect(() => {
+    const blur = () => gesture.cancel();
+    window.addEventListener('blur', blur);
+    return () => {
+      window.removeEventListener('blur', blur);
+      gesture.cancel();
+    };
+  }, [gesture]);
+  return (
+    <div
+      ref={ref}
+      data-testid="program-file"
+      data-name={name}
+      onPointerDown={(e) => gesture.pointerDown(sample(e))}
+      onPointerMove={(e) => gesture.pointerMove(sample(e))}
+      onPointerUp={(e) => gesture.pointerUp(sample(e))}
+      onPointerCancel={() => gesture.cancel()}
+      onContextMenu={(e) => e.preventDefault()}
+      style={{
+        width: scaled(CELL),
+        height: scaled(CELL),
+        flexShrink: 0,
+        boxSizing: 'border-box',
+        background: new HColor(0xddefefef).css,
+        border: `1px solid ${new HColor(0xaaefefef).css}`,
+        borderRadius: scaled(8),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        touchAction: 'pan-y',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+        WebkitTouchCallout: 'none',
+      }}
+    >
+      <HImageAsset path={ImageAsset.program.fileLogo} width={scaled(50)} />
+      <div style={{ height: scaled(8) }} />
+      <div
+        style={{
+          maxWidth: scaled(CELL - 8),
+          color: GlobalColor.black3().css,
+          fontSize: scaled(16),
+          lineHeight: 1.2,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {name}
+      </div>
+    </div>
+  );
+}
+
+function FileRow(props: {
+  state: ProgramFilePageV4State;
+  names: (string | undefined)[];
+}): ReactElement {
+  return (
+    <div
+      style={{
+        margin: scaled(10),
+        display: 'flex',
+        justifyContent: 'space-evenly',
+        alignItems: 'center',
+      }}
+    >
+      <div style={{ width: scaled(10) }} />
+      {props.names.map((name, i) =>
+        name === undefined ? (
+          <div key={`empty-${i}`} style={{ width: scaled(CELL), height: scaled(CELL) }} />
+        ) : (
+          <FileCell key={name} state={props.state} name={name} />
+        ),
+      )}
+      <div style={{ width: scaled(10) }} />
+    </div>
+  );
+}
+
+/** The file list: the stored programs five to a row; tap opens, long press shows the menu. */
+export function ProgramFilePageV4({ state }: { state: ProgramFilePageV4State }): ReactElement {
+  useListenable(state);
+  const notice = state.storeNotice;
+  return (
+    <HScaffoldNew
+      testId="program-file-page"
+      body={
+        <>
+          <div
+            data-testid="program-file-list"
+            style={{
+              position: 'absolute',
+              inset: 0,
+              overflowY: 'auto',
+              overflowX: 'hidden',
+              // The first row starts below the top bar rather than under the return button.
+              paddingTop: scaled(60),
+              boxSizing: 'border-box',
+            }}
+          >
+            {state.rows.map((names, r) => (
+              <FileRow key={r} state={state} names={names} />
+            ))}
+            {state.fileNames.length === 0 && notice === undefined ? (
+              <div
+                data-testid="program-file-empty"
+                style={{
+                  marginTop: scaled(100),
+                  textAlign: 'center',
+                  color: GlobalColor.white(200).css,
+                  fontSize: scaled(16),
+                }}
+              >
+                {AppLocalizations.getNL('还没有保存的编程文件')}
+              </div>
+            ) : null}
+          </div>
+          <div
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              top: 0,
+              height: scaled(60),
+              display: 'flex',
+              alignItems: 'center',
+            }}
+          >
+            <div style={{ width: scaled(30) }} />
+            <ProgramReturnButton onTap={() => state.back()} testId="program-file-back" />
+            <Grow />
+            {notice !== undefined ? (
+              <div
+                data-testid="program-store-notice"
+                role="status"
+                style={{
+                  maxWidth: scaled(560),
+                  padding: `${scaled(6)}px ${scaled(12)}px`,
+                  borderRadius: scaled(8),
+                  background: GlobalColor.black3(220).css,
+                  color: GlobalColor.white().css,
+                  fontSize: scaled(14),
+                  lineHeight: 1.3,
+                  textAlign: 'center',
+                }}
+              >
+                {notice}
+              </div>
+            ) : null}
+            <Grow />
+            <div style={{ width: scaled(76) }} />
+          </div>
+        </>
+      }
+    />
+  );
+}
+
+/** Opens the file list of the product's programs. */
+ProgramFilePageV4.jump = (context: HContext, productModel: ProductModelKesto): void => {
+  hPush(
+    context,
+    new HPageRouteBuilder(
+      HPageRouteBuilderType.stiff,
+      hScreen(new ProgramFilePageV4State(context, productModel), ProgramFilePageV4),
+    ),
+  );
+};
