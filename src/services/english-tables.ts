@@ -70,6 +70,12 @@ export const generalTable: TranslationTable = new Map([
   ['蓝牙广播', 'Bluetooth broadcast'],
   ['保存失败，文件名称不可以为空', 'Save failed, file name cannot be empty'],
   [
+    '保存失败，文件名称含有无法保存的字符',
+    'Save failed, the file name holds a character that cannot be stored',
+  ],
+  ['保存失败，文件未能写入', 'Save failed, the file could not be written'],
+  ['还没有保存的编程文件', 'No saved programs yet'],
+  [
     '未同意隐私政策，该功能不可以',
     'This feature is not allowed without agreeing to the privacy policy',
   ],

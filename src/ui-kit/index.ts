@@ -29,6 +29,7 @@ export { HScaffoldBar, HScaffoldNew, HScaffoldType } from './h-scaffold';
 export { HLandscapeBox } from './h-landscape-box';
 export { HWindowSize } from './window-size';
 export { HBackGuard } from './back-guard';
+export { HLeaveWarning } from './h-leave-warning';
 export type { HContext } from './h-context';
 export { HGlobalContext, hPop, hPush } from './h-context';
 export { HAppContext } from './h-app-context';
