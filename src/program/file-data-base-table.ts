@@ -71,37 +71,58 @@ export class FileDataBaseTable {
     );
   }
 
-  /** Stores the content under the name: one row, inserted or replaced; then `complete`. */
-  securitySetFileData(content: string, name: string, complete?: () => void): void {
+  /**
+   * Stores the content under the name: one row, inserted or replaced; then `complete`. `failed`
+   * hears of a write that cannot happen or did not: the store not open, or a statement failed.
+   */
+  securitySetFileData(
+    content: string,
+    name: string,
+    complete?: () => void,
+    { failed }: { failed?: () => void } = {},
+  ): void {
+    // Each statement goes on only when the one before it succeeded; any other end is a failure.
+    const step = (
+      statement: Promise<SqlOutcome> | undefined,
+      next: (rows: readonly unknown[]) => void,
+    ): void => {
+      if (!statement) {
+        failed?.();
+        return;
+      }
+      void statement.then((outcome) => {
+        if (outcome.ok) next(outcome.rows);
+        else failed?.();
+      });
+    };
+    const insert = () => step(this.insert(content, name), () => complete?.());
     const created = this._tryCreateTable();
-    if (!created) return;
+    if (!created) {
+      failed?.();
+      return;
+    }
+    // A failed create still goes on: the table may well be there.
     void created.then(() => {
-      this.theFileNameIsExist((exists) => {
-        if (!exists) {
-          this.setFileData(content, name, complete);
+      const query = `SELECT * FROM \`${this._tableName}\` WHERE ${BY_NAME} LIMIT 1`;
+      step(this.run(query, [name]), (found) => {
+        if (found.length === 0) {
+          insert();
           return;
         }
-        void this.update(content, name)?.then((outcome) => {
-          if (!outcome.ok) return;
+        step(this.update(content, name), (updated) => {
           // The row went away between the test and the write: store it anew rather than lose it.
-          if (outcome.rows.length === 0) this.setFileData(content, name, complete);
+          if (updated.length === 0) insert();
           else complete?.();
         });
-      }, name);
+      });
     });
   }
 
   /** Inserts a row; when the name is taken meanwhile, that row is updated instead. */
   setFileData(content: string, name: string, callback?: () => void): void {
-    const sql =
-      `INSERT INTO \`${this._tableName}\` (\`fileName\`, \`content\`, \`dateLength\`, \`editTime\`) ` +
-      'VALUES (?, ?, ?, ?) ON CONFLICT (`fileName`) DO UPDATE SET `content` = excluded.`content`, ' +
-      '`dateLength` = excluded.`dateLength`, `editTime` = excluded.`editTime`';
-    void this.run(sql, [boundFileName(name), content, content.length, nowSeconds()])?.then(
-      (outcome) => {
-        if (outcome.ok) callback?.();
-      },
-    );
+    void this.insert(content, name)?.then((outcome) => {
+      if (outcome.ok) callback?.();
+    });
   }
 
   updateFile(content: string, name: string, callback?: () => void): void {
@@ -150,6 +171,14 @@ export class FileDataBaseTable {
       if (outcome.ok) this.createdOn = db;
       return outcome;
     });
+  }
+
+  private insert(content: string, name: string): Promise<SqlOutcome> | undefined {
+    const sql =
+      `INSERT INTO \`${this._tableName}\` (\`fileName\`, \`content\`, \`dateLength\`, \`editTime\`) ` +
+      'VALUES (?, ?, ?, ?) ON CONFLICT (`fileName`) DO UPDATE SET `content` = excluded.`content`, ' +
+      '`dateLength` = excluded.`dateLength`, `editTime` = excluded.`editTime`';
+    return this.run(sql, [boundFileName(name), content, content.length, nowSeconds()]);
   }
 
   private update(content: string, name: string): Promise<SqlOutcome> | undefined {

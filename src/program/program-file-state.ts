@@ -13,6 +13,9 @@ export class ProgramFileState extends Listenable {
   content: string | undefined = undefined;
   /** A save was requested, or the file was opened from the store. */
   haveFile = false;
+  /** Names of the writes started and not yet confirmed or failed. */
+  readonly writing: string[] = [];
+  private readonly settled: Array<() => void> = [];
 
   /** The title changed; nothing is stored. */
   rename(name: string): void {
@@ -29,7 +32,29 @@ export class ProgramFileState extends Listenable {
     this.notifyListeners();
   }
 
-  /** A write of `content` under `name` has started. */
+  /** A write under `name` has started; it is in flight until `writeEnded`. */
+  writeStarted(name: string): void {
+    // The title follows the name the document is being written under (a save-as may change it).
+    this.fileName = name;
+    this.writing.push(name);
+    this.notifyListeners();
+  }
+
+  /** The write under `name` was confirmed or failed. */
+  writeEnded(name: string): void {
+    const at = this.writing.indexOf(name);
+    if (at >= 0) this.writing.splice(at, 1);
+    this.notifyListeners();
+    if (this.writing.length === 0) for (const run of this.settled.splice(0)) run();
+  }
+
+  /** Runs `run` once no write is in flight (at once when none is). */
+  whenSettled(run: () => void): void {
+    if (this.writing.length === 0) run();
+    else this.settled.push(run);
+  }
+
+  /** The store has confirmed that `content` is written under `name`. */
   stored(name: string, content: string): void {
     this.fileName = name;
     this.storedName = name;
@@ -41,5 +66,15 @@ export class ProgramFileState extends Listenable {
   /** Unsaved changes: the document's text differs from the one last loaded or stored. */
   isChanged(currentText: string): boolean {
     return this.content !== currentText;
+  }
+
+  /**
+   * Leaving now would lose work: a write is still in flight, or the document differs from what
+   * is stored. A new document that holds nothing yet has nothing to lose.
+   */
+  wouldLose(currentText: string, isEmpty: boolean): boolean {
+    if (this.writing.length > 0) return true;
+    if (this.content === undefined) return !isEmpty;
+    return this.isChanged(currentText);
   }
 }

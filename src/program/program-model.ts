@@ -1,4 +1,5 @@
 import { AppLocalizations, Listenable } from '../services';
+import { HLeaveWarning } from '../ui-kit';
 import { BroadcastStream } from './broadcast-stream';
 import { FileDataBaseTable } from './file-data-base-table';
 import type { ProgramFileMessage } from './program-file-message';
@@ -31,10 +32,19 @@ export class ProgramModel extends Listenable {
   runPosition: ProgramV2ModularDataPosition | undefined = undefined;
   isRunning = false;
   private state: ProgramV2ControlWidgetReceiveStateLike | undefined = undefined;
+  /** While the editor is open, reloading or closing the page asks first when work would be lost. */
+  private readonly releaseLeaveWarning: () => void;
 
   constructor() {
     super();
     this.fileState.addListener(() => this.notifyListeners());
+    this.releaseLeaveWarning = HLeaveWarning.hold(() => this.wouldLoseWork());
+  }
+
+  /** A write is in flight, or the document holds changes the store does not have. */
+  wouldLoseWork(): boolean {
+    const model = this.state?.model;
+    return model ? model.wouldLoseWork() : this.fileState.writing.length > 0;
   }
 
   /** The canvas state, reported at every build; its model shares this screen's file state. */
@@ -117,6 +127,7 @@ export class ProgramModel extends Listenable {
 
   /** Closes the five streams (the screen is going away). */
   death(): void {
+    this.releaseLeaveWarning();
     this.deleteController.close();
     this.deleteAllController.close();
     this.fileController.close();

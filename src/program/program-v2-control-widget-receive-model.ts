@@ -8,6 +8,7 @@ import type { ProgramDialogs } from './program-dialogs';
 import { programPopupDialogs } from './program-dialogs';
 import { ProgramV2GrammarType, ProgramV2ReceiveType } from './program-enums';
 import type { ProgramFileMessage } from './program-file-message';
+import { ProgramFileName } from './program-file-name';
 import { ProgramFileState } from './program-file-state';
 import { ProgramStoreStatus } from './program-store-status';
 import {
@@ -254,10 +255,11 @@ export class ProgramV2ControlWidgetReceiveModel extends Listenable {
    * removed once the document is written under its new name.
    */
   _save(context: HContext | undefined, replacing?: string): void {
-    if (this.storeRefuses(context)) return;
+    if (this.storeRefuses(context) || this.nameRefused(context)) return;
     const name = this.file.name;
     this.table.theFileNameIsExist((exists) => {
-      if (!exists || name === replacing) {
+      // A row of this name that this document's own write is making is not another file.
+      if (!exists || name === replacing || this.fileState.writing.includes(name)) {
         this.write(context, { replacing });
         return;
       }
@@ -280,8 +282,9 @@ export class ProgramV2ControlWidgetReceiveModel extends Listenable {
       this.file.name,
       AppLocalizations.getProgramNL('请输入编程名称'),
       (text) => {
-        if (text === '') {
-          this.dialogs.toast(context, '保存失败，文件名称不可以为空');
+        const refusal = ProgramFileName.refusal(text);
+        if (refusal !== undefined) {
+          this.dialogs.toast(context, refusal);
           return;
         }
         this.file.name = text;
@@ -315,6 +318,11 @@ export class ProgramV2ControlWidgetReceiveModel extends Listenable {
 
   /** The leave decision of the back button. */
   saveAndReturn2(context: HContext | undefined, newFileName: string, oldFileName?: string): void {
+    // A save still being written decides what leaving means: ask once it has settled.
+    if (this.fileState.writing.length > 0) {
+      this.fileState.whenSettled(() => this.saveAndReturn2(context, newFileName, oldFileName));
+      return;
+    }
     if (this.content === undefined) {
       this.dialogs.ask(context, {
         title: '文件尚未保存',
@@ -346,6 +354,7 @@ export class ProgramV2ControlWidgetReceiveModel extends Listenable {
     }
     // The title's name is the one the user sees; the document is written under it.
     if (name !== '') this.file.name = name;
+    if (this.nameRefused(context)) return;
     const target = this.file.name;
     const own = this.storedName;
     this.table.theFileNameIsExist((exists) => {
@@ -357,7 +366,10 @@ export class ProgramV2ControlWidgetReceiveModel extends Listenable {
     }, target);
   }
 
-  /** Writes the document under its name; the toast shows as the write starts. */
+  /**
+   * Writes the document under its name. The document counts as saved, and "保存成功" shows, only
+   * once the store confirms the write; a failed write says so and leaves it marked as changed.
+   */
   private write(
     context: HContext | undefined,
     {
@@ -368,15 +380,45 @@ export class ProgramV2ControlWidgetReceiveModel extends Listenable {
   ): void {
     const name = this.file.name;
     const content = this.file.toJson();
-    this.fileState.stored(name, content);
-    if (toast) this.dialogs.toast(context, '保存成功');
-    this.table.securitySetFileData(content, name, () => {
-      if (replacing !== undefined && replacing !== name) {
-        this.table.deleteFiles(() => then?.(), [replacing]);
-      } else {
-        then?.();
-      }
-    });
+    const state = this.fileState;
+    state.writeStarted(name);
+    this.table.securitySetFileData(
+      content,
+      name,
+      () => {
+        state.stored(name, content);
+        if (toast) this.dialogs.toast(context, '保存成功');
+        const done = () => {
+          state.writeEnded(name);
+          then?.();
+        };
+        if (replacing !== undefined && replacing !== name) {
+          this.table.deleteFiles(done, [replacing]);
+        } else {
+          done();
+        }
+      },
+      {
+        failed: () => {
+          DebugLog.log(`program file "${name}" was not written`);
+          this.dialogs.toast(context, '保存失败，文件未能写入');
+          state.writeEnded(name);
+        },
+      },
+    );
+  }
+
+  /** A name the store cannot keep as typed is refused before anything is written. */
+  private nameRefused(context: HContext | undefined): boolean {
+    const refusal = ProgramFileName.refusal(this.file.name);
+    if (refusal === undefined) return false;
+    this.dialogs.toast(context, refusal);
+    return true;
+  }
+
+  /** Leaving now would lose work: a write in flight, or changes not stored. */
+  wouldLoseWork(): boolean {
+    return this.fileState.wouldLose(this.file.toJson(), this.file.data.length === 0);
   }
 
   /** While another tab holds the store a save cannot happen: say so rather than do nothing. */
