@@ -1,6 +1,6 @@
 import { FileDataBaseTable, ProgramStoreStatus, type ProductModelKesto } from '../program';
 import { BluetoothDataBaseV32, HBluetoothBroadcast } from '../robot-link';
-import { AppLocalizations } from '../services';
+import { AppLocalizations, OwnedTimers } from '../services';
 import { HPageState, ScreenAdaptation, hPop, type HContext } from '../ui-kit';
 import { LongPressGesture, type PointerSample } from './long-press-gesture';
 import { ProgramFilePageEditPopup, type MenuPlacement } from './program-file-page-edit-popup';
@@ -26,6 +26,8 @@ export class ProgramFilePageV4State extends HPageState {
   /** This screen's own encoder: its connection and stop frames when opening a file switches on. */
   readonly bluetoothDataBase = new BluetoothDataBaseV32({ ignoreDirectionSettings: false });
   private readonly stops: Array<() => void> = [];
+  /** The long-press hold timers of the cells. */
+  private readonly holdTimers = new OwnedTimers();
 
   constructor(
     readonly context: HContext,
@@ -92,8 +94,8 @@ export class ProgramFilePageV4State extends HPageState {
   cellGesture(name: string, cellOrigin: () => { x: number; y: number }): LongPressGesture {
     return new LongPressGesture(
       (ms, run) => {
-        const timer = this.setTimeout(run, ms);
-        return () => clearTimeout(timer);
+        const timer = this.holdTimers.after(ms, run);
+        return () => this.holdTimers.cancel(timer);
       },
       {
         onTap: () => this.enterTap(name),
@@ -146,6 +148,7 @@ export class ProgramFilePageV4State extends HPageState {
 
   protected override onDispose(): void {
     for (const stop of this.stops.splice(0)) stop();
+    this.holdTimers.clear();
   }
 
   private open(name: string): void {
