@@ -1,2 +1,3 @@
 // Public surface of this layer.
-export {};
+export { ControlBasePageState } from './control-base-page-state';
+export { ControlBackButton, ControlBluetoothButton, ControlIconButton } from './control-base-page';

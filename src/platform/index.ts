@@ -63,3 +63,5 @@ export {
 } from './audio-player';
 export type { Vibrator, VibrationRequest } from './vibrator';
 export { WebVibrator, installVibrator, vibrator } from './vibrator';
+export type { PageLifecycle } from './page-lifecycle';
+export { WebPageLifecycle, installPageLifecycle, pageLifecycle } from './page-lifecycle';

@@ -109,6 +109,34 @@ describe('HBluetoothBroadcast', () => {
     expect(b.hexDataCache).toEqual([]);
   });
 
+  it('puts a stop on air at once, replaces what was pending, and carries the cycle on from it', () => {
+    const b = broadcasting('GO');
+    vi.advanceTimersByTime(45);
+    b.sentHexData('FASTER');
+    calls = [];
+    b.sentHexDataNow('STOP');
+    expect(calls).toEqual(['45:stop', '45:sentHexStr:STOP', '45:start']);
+    calls = [];
+    vi.advanceTimersByTime(120);
+    // Nine more ticks on air, then the next cycle repeats the stop; the pending frame is gone.
+    expect(calls).toEqual(['140:stop', '140:sentHexStr:STOP', '150:start']);
+    b.sentHexData('STOP');
+    expect(b.hexDataCache).toEqual([]);
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['broadcasting is off', false, true],
+    ['a switching sequence holds the air', true, false],
+  ])('sends nothing at once while %s', (_c, state, ready) => {
+    const b = broadcasting('GO');
+    vi.advanceTimersByTime(15);
+    b.state = state;
+    b.dataReady = ready;
+    calls = [];
+    b.sentHexDataNow('STOP');
+    expect(calls).toEqual([]);
+  });
+
   it('goes idle with one "stop" when switched off, and sends nothing more', () => {
     const b = broadcasting('F1');
     vi.advanceTimersByTime(60);

@@ -77,6 +77,22 @@ export class HBluetoothBroadcast {
     this._hexDataCacheAdd(frame);
   }
 
+  /**
+   * Puts `frame` on air at once instead of at the next cycle boundary, for a stop that cannot
+   * wait: a hidden page's tick runs about once a second. Nothing while broadcasting is off or a
+   * switching sequence holds the air; the cycle carries on from this frame.
+   */
+  sentHexDataNow(frame: string): void {
+    DebugLog.log(`sent now[${HTool.nowTimeMilliSecondStr()}] ${frame}`);
+    if (!this._state || !this.dataReady) return;
+    this.lastHexStr = frame;
+    this.hexDataCache = [];
+    LocalMissiveBluetoothBroadcast.stop();
+    LocalMissiveBluetoothBroadcast.sentHexStr(frame);
+    LocalMissiveBluetoothBroadcast.start();
+    this.cycleCounter = 2;
+  }
+
   _hexDataCacheAdd(frame: string): void {
     const pending = this.hexDataCache[0];
     if (pending?.hexStr === frame) return;

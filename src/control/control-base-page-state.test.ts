@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+type Control = typeof import('./control-base-page-state');
+let control: Control;
+let link: typeof import('../robot-link');
+/** Host calls as "type[:data]". */
+let calls: string[];
+let hide: (() => void)[];
+let context: import('../ui-kit').HContext;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  vi.resetModules();
+  const platform = await import('../platform');
+  (await import('../services')).DebugLog.echo = false;
+  calls = [];
+  hide = [];
+  platform.installNativeHost({
+    invokeMethod: (_m, arg) =>
+      void calls.push([arg.type, arg.data].filter((x) => x !== undefined).join(':')),
+    setMessageHandler: () => undefined,
+  });
+  platform.installPageLifecycle({
+    onHidden: (listener) => {
+      hide.push(listener);
+      return () => (hide = hide.filter((l) => l !== listener));
+    },
+  });
+  const uiKit = await import('../ui-kit');
+  context = { width: 812, height: 375, overlay: new uiKit.HOverlay(), navigator: {} as never };
+  link = await import('../robot-link');
+  link.BluetoothDataBase.appIdHex = 'ABCD';
+  control = await import('./control-base-page-state');
+});
+
+afterEach(() => vi.useRealTimers());
+
+const STOP = '66ABCD8080808099';
+const CONN = 'AAABCD0000000055';
+
+function connected() {
+  const page = new control.ControlBasePageState(context);
+  page.bluetoothTap();
+  vi.advanceTimersByTime(2200);
+  calls = [];
+  return page;
+}
+
+describe('ControlBasePageState', () => {
+  it('connects with its own connection frame, then shows the connected picture', () => {
+    const page = new control.ControlBasePageState(context);
+    const redraws = vi.fn();
+    page.addListener(redraws);
+    expect(page.bluetoothButtonImage).toBe('assets/images/new/bt_bluetooth.png');
+    page.bluetoothTap();
+    vi.advanceTimersByTime(300);
+    expect(calls).toContain(`sentHexStr:${CONN}`);
+    vi.advanceTimersByTime(2000);
+    expect(calls.at(-2)).toBe(`sentHexStr:${STOP}`);
+    expect(redraws).toHaveBeenCalledTimes(1);
+    expect(page.bluetoothButtonImage).toBe('assets/images/new/bt_bluetooth_connect.png');
+  });
+
+  it('disconnects leaving its stop frame on air, then shows the plain picture', () => {
+    const page = connected();
+    page.encoder.control({ frontAfter: 10 });
+    page.bluetoothTap();
+    vi.advanceTimersByTime(1500);
+    expect(link.HBluetoothBroadcast.one.state).toBe(false);
+    expect(calls.filter((c) => c.startsWith('sentHexStr')).at(-1)).toBe(`sentHexStr:${STOP}`);
+    expect(calls.at(-1)).toBe('stop');
+    expect(page.bluetoothButtonImage).toBe('assets/images/new/bt_bluetooth.png');
+  });
+
+  it('tryConnect runs the action once connected; frames it submits are dropped', () => {
+    const page = new control.ControlBasePageState(context);
+    const action = vi.fn(() => link.HBluetoothBroadcast.one.sentHexData(page.encoder.forward()));
+    page.tryConnect(action);
+    vi.advanceTimersByTime(1000);
+    expect(action).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1300);
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(link.HBluetoothBroadcast.one.lastHexStr).toBe(STOP);
+  });
+
+  describe('page hidden', () => {
+    // A screen that plays something; made per test, from that test's fresh modules.
+    function Playing(ctx: import('../ui-kit').HContext) {
+      return new (class extends control.ControlBasePageState {
+        stopped = 0;
+        protected override stopPlaying(): void {
+          this.stopped++;
+          // A last frame from what it played is replaced by the stop.
+          link.HBluetoothBroadcast.one.sentHexData(this.encoder.forward());
+        }
+      })(ctx);
+    }
+
+    it('puts the stop frame on air at once and stops what the screen plays', () => {
+      const page = Playing(context);
+      page.bluetoothTap();
+      vi.advanceTimersByTime(2200);
+      link.HBluetoothBroadcast.one.sentHexData(page.encoder.control({ frontAfter: 10 }));
+      calls = [];
+      for (const listener of hide) listener();
+      expect(calls).toEqual(['stop', `sentHexStr:${STOP}`, 'start']);
+      expect(page.stopped).toBe(1);
+      // The encoder forgot the motion: the next stick move does not repeat it.
+      expect(page.encoder.control({ leftRight: 0 })).toBe(STOP);
+      vi.advanceTimersByTime(1000);
+      expect(calls.filter((c) => c.startsWith('sentHexStr:')).every((c) => c.endsWith(STOP))).toBe(
+        true,
+      );
+    });
+
+    it.each([
+      ['broadcasting is off', () => Playing(context)],
+      [
+        'the screen is closed',
+        () => {
+          const page = Playing(context);
+          page.bluetoothTap();
+          vi.advanceTimersByTime(2200);
+          page.dispose();
+          return page;
+        },
+      ],
+    ])('does nothing while %s', (_c, make) => {
+      const page = make();
+      calls = [];
+      for (const listener of hide) listener();
+      expect(calls).toEqual([]);
+      expect(page.stopped).toBe(0);
+    });
+
+    it('stops listening when the screen closes', () => {
+      const page = Playing(context);
+      expect(hide).toHaveLength(1);
+      page.dispose();
+      expect(hide).toHaveLength(0);
+    });
+  });
+});

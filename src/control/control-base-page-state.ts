@@ -1,0 +1,106 @@
+import { pageLifecycle } from '../platform';
+import { BluetoothDataBaseV32, HBluetoothBroadcast } from '../robot-link';
+import { HPageState, hPop, type HContext } from '../ui-kit';
+
+/**
+ * The base of every screen that drives the model: its own frame encoder, the Bluetooth and back
+ * buttons of its title bar, and `tryConnect`. Broadcasting belongs to the scheduler and outlives
+ * the screen; opening or closing one does not switch it.
+ */
+export class ControlBasePageState extends HPageState {
+  static readonly bluetoothImage = 'assets/images/new/bt_bluetooth.png';
+  static readonly bluetoothConnectImage = 'assets/images/new/bt_bluetooth_connect.png';
+  static readonly returnImage = 'assets/images/new/bt_return.png';
+
+  /** Every frame of the screen comes from here; it starts neutral. */
+  readonly encoder = new BluetoothDataBaseV32({ ignoreDirectionSettings: false });
+  private readonly stopListening: () => void;
+
+  constructor(readonly context: HContext) {
+    super();
+    this.stopListening = pageLifecycle().onHidden(() => this.pageHidden());
+  }
+
+  get connected(): boolean {
+    return HBluetoothBroadcast.one.state;
+  }
+
+  /** Chosen when the screen is drawn. */
+  get bluetoothButtonImage(): string {
+    return this.connected
+      ? ControlBasePageState.bluetoothConnectImage
+      : ControlBasePageState.bluetoothImage;
+  }
+
+  /** The Bluetooth button: switches broadcasting off while it is on, else on. */
+  bluetoothTap(): void {
+    const broadcast = HBluetoothBroadcast.one;
+    if (broadcast.state) {
+      broadcast.disconnection(
+        this.context,
+        () => this.rebuildAndStop(),
+        () => this.encoder.stop(),
+      );
+    } else {
+      broadcast.connection(
+        this.context,
+        () => this.rebuildAndStop(),
+        () => this.encoder.connection(),
+      );
+    }
+  }
+
+  /** The back button: closes the screen. */
+  back(): void {
+    hPop(this.context);
+  }
+
+  /**
+   * Switches broadcasting on, then runs `callback`. Frames that `callback` submits are dropped
+   * (the scheduler opens only after it returns); what it changes in the screen takes effect.
+   */
+  tryConnect(callback: () => void): void {
+    HBluetoothBroadcast.one.connection(
+      this.context,
+      () => {
+        this.rebuild();
+        callback();
+        return this.encoder.stop();
+      },
+      () => this.encoder.connection(),
+    );
+  }
+
+  rebuild(): void {
+    if (!this.disposed) this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.stopListening();
+    super.dispose();
+  }
+
+  /**
+   * The page went out of sight or is closing while the model may move. Its timers are about to
+   * be slowed to once a second, so the stop goes on air now, not at the next tick; the screen
+   * stops what it plays so nothing moves again on return until the user acts.
+   */
+  pageHidden(): void {
+    const broadcast = HBluetoothBroadcast.one;
+    if (this.disposed || !broadcast.state || !broadcast.dataReady) return;
+    this.stopPlaying();
+    broadcast.sentHexDataNow(this.encoder.stop());
+    this.rebuild();
+  }
+
+  /**
+   * Stops whatever the screen plays (a route, tilt, voice, a program run) and lets go of any
+   * gesture. Runs just before the stop frame goes on air; what it submits is replaced by it.
+   */
+  protected stopPlaying(): void {}
+
+  private rebuildAndStop(): string {
+    this.rebuild();
+    return this.encoder.stop();
+  }
+}
