@@ -273,6 +273,34 @@ test.describe('start-up with the reference server', () => {
     await expect(page.getByTestId('home-tile-0')).toHaveText('remote control');
   });
 
+  test('an announced upgrade shows its title on the version row, and a tap opens its address', async ({
+    page,
+    context,
+  }) => {
+    await page.route('**/app/api/app/upgrade/index.php*', async (route) => {
+      const origin = new URL(route.request().url()).origin;
+      await route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          code: 1,
+          msg: 'ok',
+          data: { upgrade: 1, title: '发现新版本', url: `${origin}/docs/service-agreement.html` },
+        }),
+      });
+    });
+    await open(page);
+    await homeAfterSplash(page);
+    await tap(page, 'home-more');
+    // The check runs 1 s after the loaders; the open screen shows the notice when it arrives.
+    await expect(page.getByTestId('more-upgrade-title')).toHaveText('发现新版本');
+    await expect(page.getByTestId('more-version-value')).toHaveText('V1.0.0(1)');
+    const opened = context.waitForEvent('page');
+    await tap(page, 'more-version');
+    const doc = await opened;
+    await doc.waitForLoadState();
+    expect(doc.url()).toMatch(/\/docs\/service-agreement\.html$/);
+  });
+
   test('about: logo, name and version', async ({ page }) => {
     await open(page);
     await homeAfterSplash(page);

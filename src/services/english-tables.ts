@@ -107,6 +107,7 @@ export const generalTable: TranslationTable = new Map([
     '。如您同意，请点击“同意”开始使用我们的应用。',
     '. If you agree, tap "agree" to start using the app.',
   ],
+  ['发现新版本', 'New version'],
   ['应用已关闭', 'The app is closed'],
   ['重新打开', 'Reopen'],
   [

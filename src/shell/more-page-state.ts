@@ -1,3 +1,4 @@
+import { ApiAppUpgrade } from '../server-api';
 import { AppLocalizations } from '../services';
 import {
   HPageRouteBuilder,
@@ -35,6 +36,18 @@ export class MorePageState extends HPageState {
 
   get versionText(): string {
     return versionLabel();
+  }
+
+  /** The announced upgrade's title, shown on the version row; undefined while none is announced. */
+  get upgradeTitle(): string | undefined {
+    const notice = ApiAppUpgrade.announced;
+    if (!notice) return undefined;
+    return AppLocalizations.getNL(notice.title === '' ? '发现新版本' : notice.title);
+  }
+
+  /** A tap on the version row while an upgrade is announced opens its address. */
+  openUpgrade(): void {
+    ApiAppUpgrade.tryJump();
   }
 
   get aboutTitle(): string {

@@ -8,6 +8,7 @@ import {
   textStyleCss,
   useListenable,
 } from '../ui-kit';
+import { ApiAppUpgrade } from '../server-api';
 import type { MorePageState } from './more-page-state';
 import { Flex, SettingsScreen } from './shell-parts';
 
@@ -22,17 +23,44 @@ function Arrow(): ReactElement {
   );
 }
 
-function rightText(text: string, testId: string): ReactElement {
+function rightText(text: string, testId: string, fontSize = 20): ReactElement {
   return (
     <span
       data-testid={testId}
       style={{
-        ...textStyleCss({ fontSize: scaled(20), color: GlobalColor.black14().css }),
+        ...textStyleCss({ fontSize: scaled(fontSize), color: GlobalColor.black14().css }),
         whiteSpace: 'nowrap',
       }}
     >
       {text}
     </span>
+  );
+}
+
+/** The version row's content while an upgrade is announced: its title over the version. */
+function UpgradeNotice(props: { title: string; version: string }): ReactElement {
+  return (
+    <>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-end',
+          minWidth: 0,
+          gap: scaled(2),
+        }}
+      >
+        <HRollText
+          text={props.title}
+          width={scaled(110)}
+          alignment="right"
+          testId="more-upgrade-title"
+          style={{ fontSize: scaled(18), fontWeight: 600, color: GlobalColor.green().css }}
+        />
+        {rightText(props.version, 'more-version-value', 16)}
+      </div>
+      <Arrow />
+    </>
   );
 }
 
@@ -72,6 +100,9 @@ function row(title: string, right: ReactNode, testId: string, onTap?: () => void
 /** The settings screen. */
 export function MorePage({ state }: { state: MorePageState }): ReactElement {
   useListenable(state);
+  // The notice may arrive while the screen is open.
+  useListenable(ApiAppUpgrade.changes);
+  const upgrade = state.upgradeTitle;
   return (
     <SettingsScreen testId="more-page" backTestId="more-back" onBack={() => state.back()}>
       <Flex weight={3} />
@@ -85,7 +116,18 @@ export function MorePage({ state }: { state: MorePageState }): ReactElement {
         () => state.openLanguage(),
       )}
       <Flex weight={2} />
-      {row(state.versionTitle, rightText(state.versionText, 'more-version-value'), 'more-version')}
+      {upgrade === undefined
+        ? row(
+            state.versionTitle,
+            rightText(state.versionText, 'more-version-value'),
+            'more-version',
+          )
+        : row(
+            state.versionTitle,
+            <UpgradeNotice title={upgrade} version={state.versionText} />,
+            'more-version',
+            () => state.openUpgrade(),
+          )}
       <Flex weight={2} />
       {row(state.aboutTitle, <Arrow />, 'more-about', () => state.openAbout())}
       <Flex weight={3} />

@@ -117,6 +117,64 @@ describe('home screen', () => {
   });
 });
 
+describe('upgrade notice on the settings screen', () => {
+  it.each<[string, Record<string, unknown>, string | undefined, string | undefined]>([
+    // reply data, title shown, address opened
+    [
+      'nothing announced',
+      { upgrade: 0, title: '发现新版本', url: 'https://a.example/' },
+      undefined,
+      undefined,
+    ],
+    [
+      'an https address',
+      { upgrade: 1, title: '发现新版本', url: 'https://a.example/app' },
+      '发现新版本',
+      'https://a.example/app',
+    ],
+    [
+      'an http address, the upgrade as text',
+      { upgrade: '2', title: 7, url: 'http://a.example/' },
+      '7',
+      'http://a.example/',
+    ],
+    ['no title', { upgrade: 1, url: 'http://a.example/' }, '发现新版本', 'http://a.example/'],
+    ['a script address', { upgrade: 1, title: 'x', url: 'javascript:alert(1)' }, 'x', undefined],
+    ['a file address', { upgrade: 1, title: 'x', url: 'file:///etc/passwd' }, 'x', undefined],
+    ['no address', { upgrade: 1, title: 'x' }, 'x', undefined],
+  ])('%s', async (_, data, title, opened) => {
+    const s = await fresh();
+    s.services.AppLocalizations.setLocale(s.services.AppLocalizationsType.zh);
+    const open = vi.fn();
+    s.platform.installUrlOpener({ open });
+    const api = await import('../server-api');
+    s.platform.installHttpClient({
+      get: async () => ({
+        kind: 'reply',
+        status: 200,
+        body: new TextEncoder().encode(JSON.stringify({ code: 1, data })),
+      }),
+    });
+    const more = new s.shell.MorePageState(s.context);
+    const redraws = vi.fn();
+    api.ApiAppUpgrade.changes.addListener(redraws);
+    expect(more.upgradeTitle).toBeUndefined();
+    await new Promise<void>((resolve) => api.ApiAppUpgrade.upData(() => resolve()));
+    expect(redraws).toHaveBeenCalled();
+    expect(more.upgradeTitle).toBe(title);
+    more.openUpgrade();
+    expect(open.mock.calls.map(([href]) => href)).toEqual(opened === undefined ? [] : [opened]);
+  });
+
+  it('shows the title in English when a row gives one', async () => {
+    const s = await fresh();
+    s.services.AppLocalizations.setLocale(s.services.AppLocalizationsType.en);
+    const api = await import('../server-api');
+    api.ApiAppUpgrade.data = api.ApiAppUpgradeData.fromMap({ upgrade: 1, title: '发现新版本' });
+    expect(new s.shell.MorePageState(s.context).upgradeTitle).toBe('New version');
+  });
+});
+
 describe('version label', () => {
   it('reads V0.0.0() before the package is loaded, then the version and build', async () => {
     const s = await fresh();
