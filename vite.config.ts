@@ -34,6 +34,7 @@ export default defineConfig({
         gallery: 'gallery/index.html',
         robotLinkFixture: 'fixtures/robot-link.html',
         programStoreFixture: 'fixtures/program-store.html',
+        editorBlocksFixture: 'fixtures/editor-blocks.html',
       },
     },
   },

@@ -122,6 +122,8 @@ export const generalTable: TranslationTable = new Map([
     '无法打开程序文件存储，这里的修改无法保存',
     'The program file store cannot be opened; changes here cannot be saved',
   ],
+  ['请输入有效的秒数', 'Please enter a valid number of seconds'],
+  ['请输入整数次数', 'Please enter a whole number of times'],
 ]);
 
 /** The tiles of the home screen. */

@@ -1,0 +1,157 @@
+import { useState, type ReactElement, type ReactNode } from 'react';
+import { ProgramV2DirectionType, type ProgramV2ModularActionDirectionData } from '../program';
+import { AppLocalizations } from '../services';
+import {
+  GlobalColor,
+  HRadioWidget,
+  HRectangleTitleWidget,
+  HRollText,
+  HTextEditingController,
+  scaled,
+  useListenable,
+  type HCenterPopupBase,
+  type HContext,
+} from '../ui-kit';
+import { EditPopupBaseWightState, EditPopupShower } from './edit-popup-base';
+import { EditPopupValues } from './edit-popup-values';
+
+/** The directions a block offers, in order, by its flags. */
+function directionOptions(block: ProgramV2ModularActionDirectionData): ProgramV2DirectionType[] {
+  const all = ProgramV2DirectionType.values;
+  if (block.canRotate) return all.slice(0, 11);
+  if (block.isTrain) return all.slice(0, 3);
+  if (block.isDirectionLimit) return all.slice(0, 5);
+  return all.slice(0, 9);
+}
+
+/** The motion popup's values: duration text and the chosen direction. */
+export class ActionDirectionEditPopupWightState extends EditPopupBaseWightState {
+  readonly options: ProgramV2DirectionType[];
+  /** The option labels: the direction names. */
+  readonly labels: string[];
+  readonly controller: HTextEditingController;
+  selected: number;
+
+  constructor(
+    readonly block: ProgramV2ModularActionDirectionData,
+    popup: HCenterPopupBase,
+  ) {
+    super(popup);
+    this.options = directionOptions(block);
+    this.labels = this.options.map((type) => {
+      const probe = block.copy();
+      probe.type = type;
+      return probe.typeToString();
+    });
+    this.controller = new HTextEditingController(EditPopupValues.timeToSecondsText(block.time));
+    this.selected = block.type.index;
+  }
+
+  choose(index: number | undefined): void {
+    this.selected = index ?? 0;
+    this.notifyListeners();
+  }
+
+  protected problem(): string | undefined {
+    return EditPopupValues.secondsTextProblem(this.controller.text);
+  }
+
+  protected _saveData(): void {
+    this.block.time = EditPopupValues.secondsTextToTime(this.controller.text);
+    this.block.type = ProgramV2DirectionType.values[this.selected] ?? ProgramV2DirectionType.stop;
+  }
+}
+
+/** The motion popup: duration and direction of a direction block. */
+export function ActionDirectionEditPopupWight(props: {
+  block: ProgramV2ModularActionDirectionData;
+  popup: HCenterPopupBase;
+}): ReactElement {
+  const [state] = useState(() => new ActionDirectionEditPopupWightState(props.block, props.popup));
+  useListenable(state);
+  const { block } = props;
+  const height = block.canRotate ? 310 : block.isTrain ? 216 : 270;
+  const groupHeight = block.canRotate ? 156 : block.isTrain ? 72 : 126;
+  const count = state.options.length;
+  const group: ReactNode = (
+    <div style={{ paddingTop: scaled(12) }}>
+      <HRadioWidget
+        testId="direction-options"
+        itemCount={count}
+        perColumn={Math.ceil(count / 3)}
+        initial={state.selected}
+        onChanged={(i) => state.choose(i)}
+        iconSize={scaled(20)}
+        selectedColor={GlobalColor.black3()}
+        unselectedColor={GlobalColor.black9()}
+        padding={0}
+        labelBuilder={(i) => (
+          <div
+            style={{
+              width: scaled(80),
+              height: scaled(30),
+              marginRight: scaled(15),
+              display: 'flex',
+              alignItems: 'center',
+            }}
+          >
+            <HRollText
+              text={state.labels[i]}
+              style={{ fontSize: scaled(12), color: GlobalColor.black3().css }}
+              width={scaled(80)}
+              maxLines={2}
+              alignment="left"
+            />
+          </div>
+        )}
+      />
+    </div>
+  );
+  return state.panel(
+    380,
+    height,
+    AppLocalizations.getProgramNL('运动模块'),
+    <>
+      {state.editPopupTextFieldWidget(
+        ` ${AppLocalizations.getNL('秒')}`,
+        state.controller,
+        '持续时间：',
+      )}
+      <div style={{ display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
+        <HRectangleTitleWidget
+          width={scaled(360)}
+          height={scaled(groupHeight)}
+          color={GlobalColor.black3()}
+          title={AppLocalizations.getNL('运动方向')}
+          child={<div style={{ paddingLeft: scaled(15) }}>{group}</div>}
+        />
+      </div>
+      <div style={{ flex: 1 }} />
+      {state.buttonTwo(
+        () => state.cancel(),
+        () => state.save(),
+      )}
+    </>,
+    'action-direction-edit-popup',
+  );
+}
+
+ActionDirectionEditPopupWight.directionOptions = directionOptions;
+
+/** The motion popup object, one per tap. */
+export class ActionDirectionEditPopup extends EditPopupShower {
+  private block: ProgramV2ModularActionDirectionData | undefined;
+
+  show(
+    context: HContext | undefined,
+    block: ProgramV2ModularActionDirectionData,
+    willRemove?: () => void,
+  ): void {
+    this.block = block;
+    this.open(context, willRemove);
+  }
+
+  protected view(popup: HCenterPopupBase): ReactNode {
+    return this.block ? <ActionDirectionEditPopupWight block={this.block} popup={popup} /> : null;
+  }
+}

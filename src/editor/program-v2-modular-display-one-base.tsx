@@ -1,0 +1,372 @@
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useReducer,
+  useSyncExternalStore,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactElement,
+} from 'react';
+import {
+  ProgramModelType,
+  ProgramV2DisplayType,
+  ProgramV2ModularGrammarData,
+  type ProgramV2ModularDataBase,
+  type ProgramV2ModularDataPosition,
+} from '../program';
+import { AppLocalizations } from '../services';
+import { HTapDebounce, ScreenTheme, useListenable } from '../ui-kit';
+import { EditPopup } from './edit-popup';
+import { SONS_OFFSET, blockKind, blockSignature, isHiddenBlock } from './program-v2-block-measure';
+import { ProgramV2BlockDisplay } from './program-v2-displays';
+import {
+  ProgramV2BlockDragging,
+  ProgramV2ModularDisplayOneBaseDragTargetState,
+  type ProgramV2PointerEvent,
+  type ProgramV2ScrollController,
+} from './program-v2-drag-state';
+
+type Block = ProgramV2ModularDataBase;
+
+/** What the gesture machines of the canvas and the palette hear from the block views. */
+export interface ProgramV2BlockViewHooks {
+  /** A finger went down on a block that may be picked up (not placeholders, not the run view). */
+  readonly onBlockPointerDown?: (block: Block, event: ProgramV2PointerEvent) => void;
+  /**
+   * A tap on a block, with the screen position of its top-left corner. Absent: a canvas block
+   * opens its edit popup; a palette block does nothing.
+   */
+  readonly onBlockTap?: (block: Block, topLeft: { x: number; y: number }) => void;
+  /** A block's values changed in its edit popup (its size may have changed with them). */
+  readonly onBlockChanged?: (block: Block) => void;
+}
+
+export interface ProgramV2ModularDisplayOneBaseProps extends ProgramV2BlockViewHooks {
+  /** The block itself, as it lies in the document or the palette list. */
+  readonly modularData: Block;
+  readonly displayType: ProgramV2DisplayType;
+  readonly programModelType?: ProgramModelType;
+  /** Design-unit factor of the block in place. */
+  readonly scale: number;
+  /** Design-unit factor of the drag feedback. */
+  readonly dragScale: number;
+  readonly feedbackOpacity: number;
+  /** Opacity of the block left in place while it is dragged. */
+  readonly draggingOpacity: number;
+  readonly onWillAccept?: (dragged: Block) => boolean;
+  readonly onAccept?: (dragged: Block) => void;
+  readonly onAcceptSon?: (father: Block, son: Block, dragged: Block) => void;
+  readonly onWillAcceptSon?: (son: Block, dragged: Block) => boolean;
+  /** The palette list's scroll controller (palette only). */
+  readonly scrollController?: ProgramV2ScrollController;
+}
+
+const keys = new WeakMap<Block, number>();
+let nextKey = 1;
+
+/** A React key that follows the block object, wherever it moves in its list. */
+export function blockKey(block: Block): number {
+  let key = keys.get(block);
+  if (key === undefined) {
+    key = nextKey++;
+    keys.set(block, key);
+  }
+  return key;
+}
+
+/** Pointer and click events bubble through a repeat block's sons to it; the innermost takes them. */
+const claimed = new WeakSet<Event>();
+
+function claim(event: Event): boolean {
+  if (claimed.has(event)) return false;
+  claimed.add(event);
+  return true;
+}
+
+function useDragging(block: Block): boolean {
+  const one = ProgramV2BlockDragging.one;
+  const subscribe = useCallback((change: () => void) => one.addListener(change), [one]);
+  const read = () => one.block === block;
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/** The drawing of a block; redrawn only when something it shows changed. */
+const BlockDrawing = memo(function BlockDrawing(props: {
+  block: Block;
+  revision: string;
+  scale: number;
+  opacity: number;
+}): ReactElement | null {
+  return (
+    <ProgramV2BlockDisplay
+      modularData={props.block}
+      scale={props.scale}
+      opacity={props.opacity}
+      shapeOnly={false}
+      strokeWidth={1}
+    />
+  );
+});
+
+/** The drop highlight over a block: nothing at rest, green or red while a drag hovers. */
+function DropHighlight(props: {
+  target: ProgramV2ModularDisplayOneBaseDragTargetState;
+  scale: number;
+}): ReactElement | null {
+  const { target } = props;
+  useListenable(target);
+  const highlight = target.highlight;
+  if (highlight === 'idle') return null;
+  return (
+    <div
+      data-testid="block-drop-highlight"
+      data-highlight={highlight}
+      style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none' }}
+    >
+      <ProgramV2BlockDisplay
+        modularData={target.block}
+        scale={props.scale}
+        opacity={1}
+        outlineColor={target.outlineColor}
+        fillColor={target.fillColor}
+        // Grammar blocks keep their texts in the highlight.
+        shapeOnly={!(target.block instanceof ProgramV2ModularGrammarData)}
+        strokeWidth={2}
+      />
+    </div>
+  );
+}
+
+/** Registers the block's drop target while this view draws it. */
+function useDropTarget(
+  block: Block,
+  shown: boolean,
+  onWillAccept: ((dragged: Block) => boolean) | undefined,
+  onAccept: ((dragged: Block) => void) | undefined,
+): ProgramV2ModularDisplayOneBaseDragTargetState | undefined {
+  const target = shown ? ProgramV2ModularDisplayOneBaseDragTargetState.of(block) : undefined;
+  if (target) {
+    // The latest rules of the entry, as this render was given them.
+    target.onWillAccept = onWillAccept;
+    target.onAccept = onAccept;
+  }
+  useEffect(() => {
+    if (!target) return;
+    target.shown++;
+    return () => {
+      target.shown--;
+      target.leave();
+    };
+  }, [target]);
+  return target;
+}
+
+type Mode = 'normal' | 'feedback';
+
+function BlockView(props: ProgramV2ModularDisplayOneBaseProps & { mode: Mode }): ReactElement {
+  const { modularData: block, displayType, scale, mode } = props;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Widths follow the language; colours the theme.
+  useListenable(AppLocalizations.changes);
+  const feedback = mode === 'feedback';
+  const onlyShow = displayType === ProgramV2DisplayType.onlyShow;
+  const placeholder = block.prohibitSend;
+  const movable = !feedback && !onlyShow && !placeholder;
+  const dragging = useDragging(block) && movable;
+  const canvas = displayType === ProgramV2DisplayType.receive && !feedback;
+  const target = useDropTarget(
+    block,
+    canvas && !dragging && !isHiddenBlock(block),
+    props.onWillAccept,
+    props.onAccept,
+  );
+  const opacity = onlyShow ? 1 : placeholder ? 0.2 : dragging ? props.draggingOpacity : 1;
+  const hidden = isHiddenBlock(block);
+  const width = hidden ? 0 : block.getWidth() * scale;
+  const height = hidden ? 0 : block.getHeight() * scale;
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (!movable || !claim(e.nativeEvent)) return;
+    props.onBlockPointerDown?.(block, {
+      id: e.pointerId,
+      x: e.clientX,
+      y: e.clientY,
+      t: e.timeStamp,
+    });
+  };
+  const onClick = (e: MouseEvent<HTMLDivElement>) => {
+    if (!movable || !claim(e.nativeEvent)) return;
+    // A tap on a block is not also a tap on the canvas under it.
+    e.stopPropagation();
+    if (!HTapDebounce.accept()) return;
+    const box = e.currentTarget.getBoundingClientRect();
+    if (props.onBlockTap) {
+      props.onBlockTap(block, { x: box.left, y: box.top });
+    } else if (canvas) {
+      EditPopup.show(undefined, block, () => {
+        redraw();
+        props.onBlockChanged?.(block);
+      });
+    }
+  };
+
+  return (
+    <div
+      data-testid="program-block"
+      data-kind={blockKind(block)}
+      data-dragging={dragging ? 'true' : undefined}
+      style={{ position: 'relative', width, height, flexShrink: 0 }}
+      onPointerDown={movable ? onPointerDown : undefined}
+      onClick={movable ? onClick : undefined}
+    >
+      <BlockDrawing
+        block={block}
+        revision={`${blockSignature(block)}|${AppLocalizations.useLocale}|${ScreenTheme.type}`}
+        scale={scale}
+        opacity={feedback ? props.feedbackOpacity : opacity}
+      />
+      {target ? <DropHighlight target={target} scale={scale} /> : null}
+      {displayType !== ProgramV2DisplayType.select && block.sonsAble ? (
+        <div
+          style={{
+            position: 'absolute',
+            left: SONS_OFFSET.x * scale,
+            top: SONS_OFFSET.y * scale,
+          }}
+        >
+          <SonsColumn {...props} feedback={feedback} />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function SonsColumn(
+  props: ProgramV2ModularDisplayOneBaseProps & { feedback: boolean },
+): ReactElement {
+  const { modularData: father, onAcceptSon, onWillAcceptSon } = props;
+  return (
+    <div
+      data-testid="program-block-sons"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
+    >
+      {father.sons.data.map((son) => (
+        <BlockView
+          key={blockKey(son)}
+          mode={props.feedback ? 'feedback' : 'normal'}
+          modularData={son}
+          displayType={props.displayType}
+          programModelType={props.programModelType}
+          scale={props.scale}
+          dragScale={props.dragScale}
+          feedbackOpacity={props.feedback ? 1 : 0.9}
+          draggingOpacity={0.3}
+          onWillAccept={(dragged) => (onWillAcceptSon ? onWillAcceptSon(son, dragged) : false)}
+          onAccept={(dragged) => {
+            if (onAcceptSon && son.father && son.father !== dragged) {
+              onAcceptSon(son.father, son, dragged);
+            }
+          }}
+          onAcceptSon={onAcceptSon}
+          onWillAcceptSon={onWillAcceptSon}
+          onBlockPointerDown={props.onBlockPointerDown}
+          onBlockTap={props.onBlockTap}
+          onBlockChanged={props.onBlockChanged}
+        />
+      ))}
+    </div>
+  );
+}
+
+/**
+ * One block wherever blocks appear: its drawing, the drag source (through `onBlockPointerDown`),
+ * its drop target on the canvas, the sons of a repeat block, and the popup on a tap.
+ */
+export function ProgramV2ModularDisplayOneBase(
+  props: ProgramV2ModularDisplayOneBaseProps,
+): ReactElement {
+  return <BlockView {...props} mode="normal" />;
+}
+
+/** The ones a repeat block's body shows: one block view per son entry, placeholder included. */
+export function ProgramV2ModularDisplaySons(props: {
+  modularData: Block;
+  programModelType?: ProgramModelType;
+  dragScale: number;
+  scale: number;
+  onAcceptSon?: (father: Block, son: Block, dragged: Block) => void;
+  onWillAcceptSon?: (son: Block, dragged: Block) => boolean;
+  displayType: ProgramV2DisplayType;
+}): ReactElement {
+  return <SonsColumn {...props} feedback={false} feedbackOpacity={0.9} draggingOpacity={0.3} />;
+}
+
+/**
+ * The drag feedback under the finger: the block at `dragScale` and `feedbackOpacity`, its sons at
+ * full opacity, no drop targets. The gesture machine places it by a transform.
+ */
+export function ProgramV2ModularDisplayFeedback(props: {
+  modularData: Block;
+  dragScale: number;
+  feedbackOpacity: number;
+}): ReactElement {
+  return (
+    <BlockView
+      mode="feedback"
+      modularData={props.modularData}
+      displayType={ProgramV2DisplayType.receive}
+      programModelType={ProgramModelType.directionLimit}
+      scale={props.dragScale}
+      dragScale={props.dragScale}
+      feedbackOpacity={props.feedbackOpacity}
+      draggingOpacity={1}
+    />
+  );
+}
+
+/** The rules and actions a stack's entries get, by entry, dragged block, entry count and index. */
+export interface ProgramV2StackColumnOptions extends ProgramV2BlockViewHooks {
+  readonly onAccept?: (entry: Block, dragged: Block, count: number, index: number) => void;
+  readonly onAcceptSon?: (father: Block, son: Block, dragged: Block) => void;
+  readonly onWillAccept?: (entry: Block, dragged: Block, count: number, index: number) => boolean;
+  readonly onWillAcceptSon?: (son: Block, dragged: Block) => boolean;
+  readonly onlyShow?: boolean;
+}
+
+/** A left-aligned column of one block view per entry of the stack, placeholders included. */
+export function programV2ModularDisplayPositionChild(
+  stack: ProgramV2ModularDataPosition,
+  dragScale: number,
+  scale: number,
+  options: ProgramV2StackColumnOptions = {},
+): ReactElement {
+  const { onAccept, onAcceptSon, onWillAccept, onWillAcceptSon, onlyShow = false } = options;
+  const n = stack.data.length;
+  return (
+    <div
+      data-testid="program-stack-column"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
+    >
+      {stack.data.map((entry, i) => (
+        <ProgramV2ModularDisplayOneBase
+          key={blockKey(entry)}
+          modularData={entry}
+          displayType={onlyShow ? ProgramV2DisplayType.onlyShow : ProgramV2DisplayType.receive}
+          programModelType={ProgramModelType.directionLimit}
+          scale={scale}
+          dragScale={dragScale}
+          feedbackOpacity={0.9}
+          draggingOpacity={0.3}
+          onWillAccept={(dragged) => (onWillAccept ? onWillAccept(entry, dragged, n, i) : false)}
+          onAccept={(dragged) => onAccept?.(entry, dragged, n, i)}
+          onAcceptSon={onAcceptSon}
+          onWillAcceptSon={onWillAcceptSon}
+          onBlockPointerDown={options.onBlockPointerDown}
+          onBlockTap={options.onBlockTap}
+          onBlockChanged={options.onBlockChanged}
+        />
+      ))}
+    </div>
+  );
+}
