@@ -1,6 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it, vi } from 'vitest';
+import type { ProgramV2DisplayType } from '../program';
 
 async function load() {
   vi.resetModules();
@@ -58,7 +59,7 @@ describe('block view', () => {
   it('shows a repeat block’s sons on the canvas and in the run view, not in the palette', async () => {
     const m = await load();
     const { repeat } = sample(m);
-    const view = (displayType: InstanceType<typeof m.ProgramV2DisplayType>) =>
+    const view = (displayType: ProgramV2DisplayType) =>
       html(
         createElement(m.ProgramV2ModularDisplayOneBase, {
           modularData: repeat,
