@@ -1,3 +1,15 @@
 // Public surface of this layer.
 export { ControlBasePageState } from './control-base-page-state';
 export { ControlBackButton, ControlBluetoothButton, ControlIconButton } from './control-base-page';
+export type { ExplainPictures } from './explain-page-base-state';
+export { ExplainPageBaseState } from './explain-page-base-state';
+export { ExplainPageBase, ExplainPageView } from './explain-page-base';
+export {
+  ExplainPageGyroscope,
+  ExplainPageRemoteControl,
+  ExplainPageRoute,
+  ExplainPageVoice,
+} from './explain-pages';
+export { InstructionsDocumentController } from './instructions-document-controller';
+export { InstructionsPageState } from './instructions-page-state';
+export { InstructionsPage } from './instructions-page';

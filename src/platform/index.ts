@@ -65,3 +65,5 @@ export type { Vibrator, VibrationRequest } from './vibrator';
 export { WebVibrator, installVibrator, vibrator } from './vibrator';
 export type { PageLifecycle } from './page-lifecycle';
 export { WebPageLifecycle, installPageLifecycle, pageLifecycle } from './page-lifecycle';
+export type { PdfDocument, PdfRenderer } from './pdf-document';
+export { WebPdfRenderer, installPdfRenderer, pdfRenderer } from './pdf-renderer';

@@ -89,6 +89,8 @@ export const generalTable: TranslationTable = new Map([
   ['说明书', 'instructions'],
   ['文件夹', 'folder'],
   ['帮助', 'help'],
+  // Our own text: the instructions document could not be read.
+  ['说明书打开失败', 'The instructions could not be opened'],
   ['OstrelAPP服务协议与隐私', 'Ostrel App Service Agreement and Privacy Policy'],
   ['《服务协议》', '"Service Agreement"'],
   ['《隐私政策》', '"Privacy Policy"'],

@@ -1,3 +1,5 @@
+import { InstructionsPage, InstructionsPageState } from '../control';
+import { hScreen } from '../ui-kit';
 import { HomePageTiles } from './home-page-tiles';
 
 /**
@@ -6,5 +8,7 @@ import { HomePageTiles } from './home-page-tiles';
  * RemoteControlPage))`; a tile left out opens nothing after the permission walk.
  */
 export function attachHomeTileScreens(): void {
-  void HomePageTiles;
+  HomePageTiles.attach(5, (context) =>
+    hScreen(new InstructionsPageState(context), InstructionsPage),
+  );
 }

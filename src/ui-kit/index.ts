@@ -84,3 +84,10 @@ export {
 } from './h-radio-widget';
 export { HSwiper, HSwiperState } from './h-swiper';
 export { HRectanglePaint, HRectangleTitleWidget } from './h-rectangle-title-widget';
+export type {
+  HSliderPointer,
+  HValueStream,
+  HVerticalSliderOptions,
+} from './h-vertical-slider-state';
+export { HNumberStream, HVerticalSliderState } from './h-vertical-slider-state';
+export { HVerticalSlider } from './h-vertical-slider';

@@ -1,0 +1,82 @@
+import { useEffect, type PointerEvent as ReactPointerEvent, type ReactElement } from 'react';
+import { HColor } from './global-color';
+import { ScreenAdaptation } from './screen-adaptation';
+import { useListenable } from './use-listenable';
+import type { HSliderPointer, HVerticalSliderState } from './h-vertical-slider-state';
+
+const trackColor = new HColor(0xff0e858b);
+const fillColor = new HColor(0xff43dade);
+const knobColor = new HColor(0xff00f4ff);
+
+/** Draws the slider's state and forwards touches to it; positions are taken in the track's box. */
+export function HVerticalSlider(props: {
+  state: HVerticalSliderState;
+  testId?: string;
+}): ReactElement {
+  const { state } = props;
+  useListenable(state);
+  useEffect(() => {
+    const onBlur = () => state.blur();
+    window.addEventListener('blur', onBlur);
+    return () => window.removeEventListener('blur', onBlur);
+  }, [state]);
+  const { width, height, knobSize } = state.options;
+  const trackWidth = knobSize / 3;
+  const sample = (e: ReactPointerEvent<HTMLDivElement>): HSliderPointer => {
+    const box = e.currentTarget.getBoundingClientRect();
+    return { id: e.pointerId, x: e.clientX - box.left, y: e.clientY - box.top, t: e.timeStamp };
+  };
+  return (
+    <div
+      data-testid={props.testId}
+      data-value={state.value.toFixed(3)}
+      style={{ position: 'relative', width, height, touchAction: 'none', flexShrink: 0 }}
+      onPointerDown={(e) => {
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+        state.down(sample(e));
+      }}
+      onPointerMove={(e) => state.move(sample(e))}
+      onPointerUp={(e) => state.up(sample(e))}
+      onPointerCancel={(e) => state.cancel(sample(e))}
+      onLostPointerCapture={(e) => state.cancel(sample(e))}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          left: (width - trackWidth) / 2,
+          top: 0,
+          width: trackWidth,
+          height,
+          borderRadius: trackWidth / 2,
+          background: trackColor.css,
+        }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          left: (width - trackWidth) / 2,
+          top: 0,
+          width: trackWidth,
+          height: state.knobCentre,
+          borderRadius: trackWidth / 2,
+          background: fillColor.css,
+        }}
+      />
+      <div
+        data-testid={props.testId ? `${props.testId}-knob` : undefined}
+        style={{
+          position: 'absolute',
+          left: (width - knobSize) / 2,
+          top: state.knobCentre - knobSize / 2,
+          width: knobSize,
+          height: knobSize,
+          boxSizing: 'border-box',
+          borderRadius: '50%',
+          background: knobColor.css,
+          border: `${ScreenAdaptation.scale}px solid rgba(220, 220, 220, 1)`,
+          pointerEvents: 'none',
+        }}
+      />
+    </div>
+  );
+}
