@@ -35,6 +35,7 @@ export default defineConfig({
         robotLinkFixture: 'fixtures/robot-link.html',
         programStoreFixture: 'fixtures/program-store.html',
         editorBlocksFixture: 'fixtures/editor-blocks.html',
+        programCanvasFixture: 'fixtures/program-canvas.html',
       },
     },
   },

@@ -74,3 +74,49 @@ export {
   ModularGrammarRepeatEditPopupWight,
   ModularGrammarRepeatEditPopupWightState,
 } from './modular-grammar-edit-popup';
+export type { CanvasAcceptance, CanvasRefusal } from './canvas-will-accept';
+export {
+  canvasAcceptance,
+  canvasSonAcceptance,
+  canvasWillAccept,
+  canvasWillAcceptSon,
+} from './canvas-will-accept';
+export type { CanvasBox, CanvasDropAnswer } from './canvas-layout';
+export { CanvasLayout } from './canvas-layout';
+export type { CanvasBounds } from './canvas-view-math';
+export {
+  CANVAS_MAX_ZOOM,
+  CANVAS_MIN_ZOOM,
+  clampView,
+  pinchView,
+  zoomAbout,
+} from './canvas-view-math';
+export type {
+  CanvasGestureHost,
+  CanvasGesturePhase,
+  GesturePointer,
+  GesturePress,
+} from './canvas-gesture';
+export { CanvasGesture, GESTURE_SLOP } from './canvas-gesture';
+export type { EditorDrop, EditorDropAnswer, EditorRegions } from './editor-drop';
+export { resolveEditorDrop } from './editor-drop';
+export type { EditorDrag } from './editor-drag-session';
+export { EditorDragSession } from './editor-drag-session';
+export type { ProgramV2ControlWidgetReceiveInput } from './program-v2-control-widget-receive-state';
+export {
+  CANVAS_GRID_STEP,
+  ProgramV2ControlWidgetReceiveState,
+} from './program-v2-control-widget-receive-state';
+export { ProgramV2ControlWidgetReceive } from './program-v2-control-widget-receive';
+export type {
+  EditorRect,
+  ProgramV2ControlWidgetSelectInput,
+} from './program-v2-control-widget-select-state';
+export {
+  PALETTE_BLOCK_SCALE,
+  ProgramV2ControlWidgetSelectState,
+} from './program-v2-control-widget-select-state';
+export { ProgramV2ControlWidgetSelect } from './program-v2-control-widget-select';
+export { IntroducePopup, IntroducePopupWight } from './introduce-popup';
+export { ProgramPageV4State } from './program-page-v4-state';
+export { ProgramPageV4 } from './program-page-v4';

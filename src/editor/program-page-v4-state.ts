@@ -1,0 +1,357 @@
+import type { ReactNode } from 'react';
+import {
+  FileDataBaseTable,
+  ProgramCompile,
+  ProgramDoing,
+  ProgramModel,
+  ProgramModelType,
+  screenPoint,
+  type ProgramV2ModularDataBase,
+  type ProductModelKesto,
+  type ViewTransform,
+} from '../program';
+import { AppLocalizations } from '../services';
+import {
+  ChangeStringPopup,
+  HConfirmPopup,
+  HPageState,
+  HScaffoldBar,
+  HTool,
+  ScreenAdaptation,
+  scaled,
+  type HContext,
+} from '../ui-kit';
+import type { CanvasGestureHost, GesturePointer, GesturePress } from './canvas-gesture';
+import { CanvasGesture } from './canvas-gesture';
+import type { CanvasBounds } from './canvas-view-math';
+import { EditorDragSession } from './editor-drag-session';
+import { resolveEditorDrop, type EditorDropAnswer, type EditorRegions } from './editor-drop';
+import { IntroducePopup } from './introduce-popup';
+import { ProgramV2ControlWidgetReceiveState } from './program-v2-control-widget-receive-state';
+import { ProgramV2ControlWidgetSelectState } from './program-v2-control-widget-select-state';
+import type { EditorRect } from './program-v2-control-widget-select-state';
+
+/** Opacity of drag feedback: canvas blocks and palette blocks. */
+const FEEDBACK_OPACITY = { canvas: 0.9, palette: 0.7 } as const;
+
+/**
+ * The program editor screen: its `ProgramModel`, the canvas and the palette it ties together
+ * through the model's streams, the one gesture machine that turns touches into drags, pans,
+ * pinches and scrolls, and the screen's buttons.
+ */
+export class ProgramPageV4State extends HPageState implements CanvasGestureHost {
+  readonly programModel = new ProgramModel();
+  readonly programDoing: ProgramDoing;
+  readonly canvas: ProgramV2ControlWidgetReceiveState;
+  readonly palette: ProgramV2ControlWidgetSelectState;
+  readonly drag = new EditorDragSession();
+  readonly gesture: CanvasGesture;
+  readonly programModelType = ProgramModelType.directionLimit;
+  /** The one-time load after the first build has been scheduled. */
+  built = false;
+  /** A dragged block is over the title. */
+  deleteHover = false;
+  /** The run view while a program runs; the run screen plugs in here. */
+  runView: () => ReactNode = () => null;
+  /** Opens a canvas block's edit popup; the block view's popups plug in here. */
+  editBlock: (block: ProgramV2ModularDataBase, redraw: () => void) => void = () => {};
+
+  constructor(
+    readonly context: HContext | undefined,
+    readonly productModel: ProductModelKesto,
+    readonly defaultFileName?: string,
+  ) {
+    super();
+    const m = this.programModel;
+    m.fileDataBase = FileDataBaseTable.getOneFromType();
+    this.programDoing = new ProgramDoing(productModel);
+    this.canvas = new ProgramV2ControlWidgetReceiveState({
+      deleteController: m.deleteController,
+      closeSelectController: m.closeSelectController,
+      fileController: m.fileController,
+      deleteAllController: m.deleteAllController,
+      onState: (state) => (m.receiveState = state),
+      onScale: (zoom) => m.scaleController.add(zoom),
+      fileDataBase: m.fileDataBase,
+      programModelType: this.programModelType,
+      context,
+      fileState: m.fileState,
+    });
+    this.palette = new ProgramV2ControlWidgetSelectState({
+      scaleController: m.scaleController,
+      deleteController: m.deleteController,
+      closeSelectController: m.closeSelectController,
+      programModelType: this.programModelType,
+    });
+    this.gesture = new CanvasGesture(this);
+    m.addListener(() => this.notifyListeners());
+  }
+
+  /** After the first build: open the file, or propose the first free default name. */
+  afterFirstBuild(): void {
+    if (this.built) return;
+    this.built = true;
+    this.setTimeout(() => {
+      if (this.defaultFileName !== undefined) {
+        this.programModel.setDefaultFile(this.defaultFileName);
+      } else {
+        this.programModel.getDefaultTitle((title) => (this.programModel.fileName = title));
+      }
+    }, 0);
+  }
+
+  // ---- Buttons ----
+
+  backTap(): void {
+    this.programModel.saveAndReturn();
+  }
+
+  /** Run or stop; the run view shows the running stack. */
+  startOrStopTap(): void {
+    const m = this.programModel;
+    if (m.isRunning) {
+      this.programDoing.doingEnd();
+      m.isRunning = false;
+      this.palette.hidden = false;
+      this.notifyListeners();
+      return;
+    }
+    ProgramCompile.compile(
+      this.canvas.model.data,
+      (text) => HTool.toastNL(this.context, text),
+      (position) => {
+        this.gesture.blur();
+        m.runPosition = position;
+        m.isRunning = true;
+        this.palette.hidden = true;
+        this.notifyListeners();
+      },
+    );
+  }
+
+  /** The run view reports the program's end. */
+  runEnded(): void {
+    this.programDoing.doingEnd();
+    this.programModel.isRunning = false;
+    this.palette.hidden = false;
+    this.notifyListeners();
+  }
+
+  /** Clearing asks first: a slip of the finger must not lose the program. */
+  clearTap(): void {
+    new HConfirmPopup().show(
+      () => this.programModel.deleteAllController.add(true),
+      this.context,
+      '确定要清空所有编程模块吗',
+      { cancel: () => {}, cancelTitle: '取消', confirmTitle: '确定' },
+    );
+  }
+
+  saveTap(): void {
+    this.programModel.save();
+  }
+
+  titleTap(): void {
+    new ChangeStringPopup().show(
+      (text) => {
+        if (text === '') HTool.toastNL(this.context, '保存失败，文件名称不可以为空');
+        else this.programModel.changeNameDoNotSave(text);
+      },
+      this.context,
+      this.programModel.fileName,
+      AppLocalizations.getProgramNL('请输入编程名称'),
+    );
+  }
+
+  // ---- Geometry of the screen (pixels) ----
+
+  /** The title: from 80 from the left to 260 from the right, 60 high. */
+  get titleRect(): EditorRect {
+    return {
+      x: scaled(80),
+      y: 0,
+      width: ScreenAdaptation.screenWidth - scaled(340),
+      height: scaled(60),
+    };
+  }
+
+  /** The top bar's buttons: return, run, clear, save. */
+  get buttonRects(): EditorRect[] {
+    const w = ScreenAdaptation.screenWidth;
+    const button = (right: number): EditorRect => ({
+      x: w - scaled(right),
+      y: scaled(10),
+      width: scaled(40),
+      height: scaled(40),
+    });
+    return [
+      { x: scaled(30), y: scaled(7), width: scaled(46), height: scaled(46) },
+      button(170),
+      button(120),
+      button(70),
+    ];
+  }
+
+  get regions(): EditorRegions {
+    return {
+      buttons: [...this.buttonRects, ...this.palette.tabRects],
+      title: this.titleRect,
+      palettePanel: this.palette.open ? this.palette.panelRect : undefined,
+    };
+  }
+
+  // ---- Gestures (screen pixels of the landscape frame) ----
+
+  /** What a finger came down on: a palette block or the panel, a canvas block, the canvas. */
+  pressAt(p: { x: number; y: number }): GesturePress {
+    const onPalette = this.palette.pressAt(p);
+    if (onPalette === 'panel') return { kind: 'panel' };
+    if (onPalette) {
+      const r = onPalette.rect;
+      return {
+        kind: 'block',
+        block: onPalette.block,
+        from: 'palette',
+        grab: { x: p.x - r.x, y: p.y - r.y },
+      };
+    }
+    const box = this.canvas.layout.pressTarget(this.canvas.toCanvas(screenPoint(p.x, p.y)));
+    if (!box) return { kind: 'canvas' };
+    const corner = this.canvas.screenCornerOf(box);
+    return {
+      kind: 'block',
+      block: box.block,
+      from: 'canvas',
+      grab: { x: p.x - corner.x, y: p.y - corner.y },
+    };
+  }
+
+  pointerDown(p: GesturePointer): void {
+    if (this.programModel.isRunning) return;
+    this.gesture.pointerDown(p, this.pressAt(p));
+  }
+
+  get view(): ViewTransform {
+    return this.canvas.view;
+  }
+
+  setView(v: ViewTransform): void {
+    this.canvas.view.set(v.x, v.y, v.z);
+  }
+
+  viewGestureEnd(): void {
+    this.canvas.scaleMayChange();
+  }
+
+  get bounds(): CanvasBounds {
+    return this.canvas.bounds;
+  }
+
+  get origin(): { x: number; y: number } {
+    return { x: 0, y: HScaffoldBar.height };
+  }
+
+  resolve(finger: { x: number; y: number }): EditorDropAnswer | undefined {
+    const d = this.drag.drag;
+    if (!d) return undefined;
+    return resolveEditorDrop(
+      this.regions,
+      this.canvas.layout,
+      (p) => this.canvas.toCanvas(screenPoint(p.x, p.y)),
+      finger,
+      d.block,
+    );
+  }
+
+  startDrag(press: GesturePress & { kind: 'block' }, at: GesturePointer): void {
+    const scale = press.from === 'palette' ? this.palette.dragScale : this.canvas.model.dragScale;
+    this.drag.begin(
+      {
+        block: press.block,
+        from: press.from,
+        grab: press.grab,
+        scale,
+        feedbackOpacity: FEEDBACK_OPACITY[press.from],
+      },
+      at,
+    );
+  }
+
+  moveDrag(at: GesturePointer): void {
+    const answer = this.resolve(at);
+    if (!answer) return;
+    this.drag.move(at, answer);
+    this.palette.setDeleteHover(answer.drop.kind === 'deletePalette');
+    this.setDeleteHover(answer.drop.kind === 'deleteTitle');
+  }
+
+  drop(at: GesturePointer): void {
+    const d = this.drag.drag;
+    const answer = this.resolve(at);
+    this.endDrag();
+    if (!d || !answer) return;
+    const drop = answer.drop;
+    switch (drop.kind) {
+      case 'deleteTitle':
+        this.programModel.deleteController.add(d.block);
+        break;
+      case 'deletePalette':
+        this.palette.deleteDrop(d.block);
+        break;
+      case 'entry':
+        this.canvas.onAccept(drop.box.stack, drop.box.block, d.block, drop.box.index);
+        break;
+      case 'son':
+        if (drop.box.block.father) {
+          this.canvas.onAcceptSon(drop.box.block.father, drop.box.block, d.block);
+        }
+        break;
+      case 'grid': {
+        const corner = { x: at.x - d.grab.x, y: at.y - d.grab.y };
+        this.canvas.childrenOnAccept(d.block, corner.x, corner.y);
+        break;
+      }
+      case 'none':
+        break;
+    }
+  }
+
+  cancelDrag(): void {
+    this.endDrag();
+  }
+
+  scroll(dy: number, first: boolean): void {
+    this.palette.scrollByHand(dy, first);
+  }
+
+  tap(press: GesturePress, at: GesturePointer): void {
+    if (press.kind === 'canvas') {
+      this.programModel.closeSelectController.add(false);
+    } else if (press.kind === 'block' && press.from === 'palette') {
+      const x = at.x - press.grab.x;
+      const y = at.y - press.grab.y;
+      new IntroducePopup().show(this.context, press.block, x, y);
+    } else if (press.kind === 'block') {
+      this.editBlock(press.block, () => this.canvas.redraw());
+    }
+  }
+
+  private endDrag(): void {
+    this.drag.end();
+    this.palette.setDeleteHover(false);
+    this.setDeleteHover(false);
+  }
+
+  private setDeleteHover(hover: boolean): void {
+    if (this.deleteHover === hover) return;
+    this.deleteHover = hover;
+    this.notifyListeners();
+  }
+
+  protected override onDispose(): void {
+    this.gesture.blur();
+    this.canvas.dispose();
+    this.palette.dispose();
+    this.programModel.death();
+  }
+}

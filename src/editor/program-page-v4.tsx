@@ -1,0 +1,238 @@
+import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import type { ProductModelKesto } from '../program';
+import {
+  GlobalColor,
+  HImageAsset,
+  HPageRouteBuilder,
+  HPageRouteBuilderType,
+  HPlayMusic,
+  HScaffoldNew,
+  HWindowSize,
+  hPush,
+  hScreen,
+  hTap,
+  scaled,
+  ScreenAdaptation,
+  useListenable,
+  type HContext,
+} from '../ui-kit';
+import type { GesturePointer } from './canvas-gesture';
+import { EditorDragFeedback } from './editor-drag-feedback';
+import { ProgramPageV4State } from './program-page-v4-state';
+import { ProgramV2ControlWidgetReceive } from './program-v2-control-widget-receive';
+import { ProgramV2ControlWidgetSelect } from './program-v2-control-widget-select';
+
+/** A pointer event as a gesture sample in the landscape frame (turned while the window is tall). */
+function sample(e: { pointerId: number; clientX: number; clientY: number; timeStamp: number }) {
+  const size = HWindowSize.one;
+  const turned = size.isPortrait;
+  return {
+    id: e.pointerId,
+    x: turned ? e.clientY : e.clientX,
+    y: turned ? size.width - e.clientX : e.clientY,
+    t: e.timeStamp,
+  } satisfies GesturePointer;
+}
+
+function iconButton(
+  path: string,
+  size: number,
+  onTap: () => void,
+  testId: string,
+  sound: () => void = () => HPlayMusic.click(),
+): ReactNode {
+  return hTap(<HImageAsset path={path} width={scaled(size)} height={scaled(size)} />, {
+    width: scaled(size),
+    height: scaled(size),
+    testId,
+    onTap: () => {
+      sound();
+      onTap();
+    },
+  });
+}
+
+/** The title, or the red delete layer while a block hovers over it. */
+function EditorTitle(props: { state: ProgramPageV4State }): ReactElement {
+  const { state } = props;
+  const r = state.titleRect;
+  return (
+    <div
+      onPointerDown={(e) => e.stopPropagation()}
+      style={{ position: 'absolute', left: r.x, top: r.y, width: r.width, height: r.height }}
+    >
+      {state.deleteHover ? (
+        <div
+          data-testid="title-delete"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: GlobalColor.red(128).css,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <HImageAsset path="assets/images/program/control_delete.png" width={scaled(50)} />
+        </div>
+      ) : (
+        hTap(
+          <div
+            data-testid="program-title"
+            style={{
+              width: '100%',
+              height: '100%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              color: GlobalColor.white().css,
+              fontSize: scaled(20),
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+            }}
+          >
+            {state.programModel.fileName}
+          </div>,
+          { width: r.width, height: r.height, onTap: () => state.titleTap() },
+        )
+      )}
+    </div>
+  );
+}
+
+/**
+ * The program editor: the canvas with the palette beside it, the title strip with the file's name
+ * and the return, run, clear and save buttons. Every touch on the canvas and the palette's panel
+ * goes to the screen state's one gesture machine.
+ */
+export function ProgramPageV4(props: { state: ProgramPageV4State }): ReactElement {
+  const { state } = props;
+  useListenable(state);
+  const root = useRef<HTMLDivElement>(null);
+  const running = state.programModel.isRunning;
+
+  useEffect(() => state.afterFirstBuild(), [state]);
+  useEffect(() => {
+    const g = state.gesture;
+    const move = (e: PointerEvent) => g.pointerMove(sample(e));
+    const up = (e: PointerEvent) => g.pointerUp(sample(e));
+    const cancel = (e: PointerEvent) => g.pointerCancel(sample(e));
+    const blur = () => g.blur();
+    const wheel = (e: WheelEvent) => {
+      e.preventDefault();
+      g.wheel(
+        sample({ pointerId: -1, clientX: e.clientX, clientY: e.clientY, timeStamp: e.timeStamp }),
+        e.deltaY,
+      );
+    };
+    const el = root.current;
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', up);
+    window.addEventListener('pointercancel', cancel);
+    window.addEventListener('blur', blur);
+    el?.addEventListener('wheel', wheel, { passive: false });
+    return () => {
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', up);
+      window.removeEventListener('pointercancel', cancel);
+      window.removeEventListener('blur', blur);
+      el?.removeEventListener('wheel', wheel);
+    };
+  }, [state]);
+
+  const body = (
+    <div
+      ref={root}
+      data-testid="program-editor"
+      onPointerDown={(e) => {
+        if (e.button !== 0) return;
+        state.pointerDown(sample(e));
+      }}
+      style={{ position: 'absolute', inset: 0, touchAction: 'none', userSelect: 'none' }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: scaled(40),
+          bottom: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          opacity: 0.1,
+          pointerEvents: 'none',
+        }}
+      >
+        <HImageAsset path="assets/images/program/program_small.png" width={scaled(500)} />
+      </div>
+      <ProgramV2ControlWidgetReceive state={state.canvas} drag={state.drag} hidden={running} />
+      <ProgramV2ControlWidgetSelect state={state.palette} hidden={running} />
+      {running ? state.runView() : null}
+      <div
+        onPointerDown={(e) => e.stopPropagation()}
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          width: ScreenAdaptation.screenWidth,
+          height: scaled(60),
+          display: 'flex',
+          alignItems: 'center',
+          pointerEvents: 'none',
+        }}
+      >
+        <div style={{ width: scaled(30) }} />
+        <div style={{ pointerEvents: 'auto' }}>
+          {iconButton(
+            'assets/images/new/bt_return.png',
+            46,
+            () => state.backTap(),
+            'program-return',
+            () => HPlayMusic.returnButton(),
+          )}
+        </div>
+        <div style={{ flex: 1 }} />
+        <div style={{ display: 'flex', gap: scaled(10), pointerEvents: 'auto' }}>
+          {iconButton(
+            running ? 'assets/images/new/bt_suspend.png' : 'assets/images/new/bt_start.png',
+            40,
+            () => state.startOrStopTap(),
+            'program-run',
+          )}
+          {iconButton(
+            'assets/images/new/bt_clean.png',
+            40,
+            () => state.clearTap(),
+            'program-clear',
+          )}
+          {iconButton(
+            'assets/images/new/bt_preservation.png',
+            40,
+            () => state.saveTap(),
+            'program-save',
+          )}
+        </div>
+        <div style={{ width: scaled(30) }} />
+      </div>
+      <EditorTitle state={state} />
+      <EditorDragFeedback drag={state.drag} />
+    </div>
+  );
+  return <HScaffoldNew testId="program-page" body={body} />;
+}
+
+/** Opens the editor on top, for a new program or the stored file named; answers when it closes. */
+ProgramPageV4.jump = (
+  context: HContext | undefined,
+  productModel: ProductModelKesto,
+  { defaultFileName }: { defaultFileName?: string } = {},
+): Promise<void> =>
+  new Promise<void>((resolve) => {
+    const state = new ProgramPageV4State(context, productModel, defaultFileName);
+    hPush(
+      context,
+      new HPageRouteBuilder(HPageRouteBuilderType.stiff, hScreen(state, ProgramPageV4)),
+      { onClosed: resolve },
+    );
+  });

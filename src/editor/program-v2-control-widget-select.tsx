@@ -1,0 +1,167 @@
+import { memo, type ReactElement } from 'react';
+import { ProgramV2SelectStateType } from '../program';
+import { AppLocalizations } from '../services';
+import {
+  GlobalColor,
+  HImageAsset,
+  HRollText,
+  HScaffoldBar,
+  ScreenAdaptation,
+  hTap,
+  scaled,
+  useListenable,
+} from '../ui-kit';
+import { BlockColumn } from './canvas-stack-view';
+import { ProgramV2Display } from './program-v2-display';
+import {
+  PALETTE_BLOCK_SCALE,
+  type ProgramV2ControlWidgetSelectState,
+} from './program-v2-control-widget-select-state';
+
+function TabButton(props: {
+  state: ProgramV2ControlWidgetSelectState;
+  tab: ProgramV2SelectStateType;
+  label: string;
+  color: string;
+}): ReactElement {
+  const { state, tab } = props;
+  return hTap(
+    <div
+      style={{
+        height: scaled(56),
+        margin: `${scaled(4)}px ${scaled(4)}px 0 ${scaled(4)}px`,
+        background: GlobalColor.black13(192).css,
+        borderRadius: scaled(5),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-end',
+      }}
+    >
+      {state.open ? null : (
+        <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+          <HRollText
+            text={AppLocalizations.getNL(props.label)}
+            width={scaled(50)}
+            style={{ fontSize: scaled(22), color: GlobalColor.black3().css }}
+          />
+        </div>
+      )}
+      <div style={{ width: scaled(12) }} />
+      <div
+        style={{
+          width: scaled(30),
+          height: scaled(30),
+          borderRadius: scaled(15),
+          background: props.color,
+          flexShrink: 0,
+        }}
+      />
+      <div style={{ width: scaled(12) }} />
+    </div>,
+    {
+      testId: `palette-tab-${tab.name}`,
+      onTap: () => state.tapTab(tab),
+    },
+  );
+}
+
+/**
+ * The palette at the right edge: two tab buttons and the dark panel that slides in with the
+ * chosen tab's blocks. The panel's touches reach the editor's gesture machine (drag out, scroll,
+ * tap); the tab buttons take their own taps.
+ */
+export const ProgramV2ControlWidgetSelect = memo(function ProgramV2ControlWidgetSelect(props: {
+  state: ProgramV2ControlWidgetSelectState;
+  hidden?: boolean;
+}): ReactElement {
+  const { state } = props;
+  useListenable(state);
+  const panel = state.panelRect;
+  const items = state.itemRects();
+  const s = PALETTE_BLOCK_SCALE * ScreenAdaptation.scale;
+  const columnWidth = scaled(state.open ? 63 : 124);
+  return (
+    <div style={{ visibility: props.hidden ? 'hidden' : 'visible' }}>
+      <div
+        data-testid="palette-panel"
+        data-open={state.open ? 'true' : 'false'}
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: panel.y,
+          width: panel.width,
+          height: panel.height,
+          transform: `translateX(${panel.x}px)`,
+          transition: 'transform 300ms',
+          background: GlobalColor.black9(192).css,
+          borderRadius: scaled(10),
+          overflow: 'hidden',
+        }}
+      >
+        {state.deleteHover ? (
+          <div
+            data-testid="palette-delete"
+            style={{
+              position: 'absolute',
+              inset: 0,
+              background: GlobalColor.black9(128).css,
+              padding: scaled(16),
+            }}
+          >
+            <HImageAsset
+              path="assets/images/new/control_delete.png"
+              width={panel.width - scaled(32)}
+              height={panel.height - scaled(32)}
+            />
+          </div>
+        ) : (
+          items.map(({ block, rect }, i) => (
+            <div
+              key={`${state.shown.index}-${i}`}
+              data-testid="palette-block"
+              style={{
+                position: 'absolute',
+                left: rect.x - panel.x,
+                top: rect.y - panel.y,
+                width: rect.width,
+                height: rect.height,
+              }}
+            >
+              <BlockColumn blocks={[block]} scale={s} opacityOf={() => 1} />
+            </div>
+          ))
+        )}
+      </div>
+      <div
+        onPointerDown={(e) => e.stopPropagation()}
+        style={{
+          position: 'absolute',
+          right: 0,
+          top: HScaffoldBar.height,
+          width: columnWidth,
+          height: ScreenAdaptation.screenHeight,
+          display: 'flex',
+          flexDirection: 'column',
+          pointerEvents: 'none',
+        }}
+      >
+        <div style={{ flex: 1 }} />
+        <div style={{ pointerEvents: 'auto' }}>
+          <TabButton
+            state={state}
+            tab={ProgramV2SelectStateType.grammar}
+            label="语法"
+            color={ProgramV2Display.grammarColor().css}
+          />
+          <TabButton
+            state={state}
+            tab={ProgramV2SelectStateType.action}
+            label="动作"
+            color={ProgramV2Display.controlColor().css}
+          />
+        </div>
+        <div style={{ flex: 3 }} />
+      </div>
+    </div>
+  );
+});
