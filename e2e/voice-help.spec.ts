@@ -45,6 +45,99 @@ class Finger {
   }
 }
 
+async function centre(page: Page, testId: string): Promise<{ x: number; y: number }> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not shown`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function modelPosition(model: Page): Promise<{ x: number; y: number; speed: number }> {
+  const d = await model
+    .locator('#virtual-model')
+    .evaluate((el) => ({ ...(el as HTMLElement).dataset }));
+  return { x: Number(d.x), y: Number(d.y), speed: Number(d.speed) };
+}
+
+async function say(model: Page, text: string): Promise<void> {
+  await model.locator('#sim-speech').fill(text);
+  await model.locator('#sim-speech').press('Enter');
+}
+
+test.describe('voice', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('hold the talk area and say 前进: the model drives; 停止: it stops', async ({ context }) => {
+    const model = await context.newPage();
+    await model.goto('/virtual-model/');
+    const app = await openApp(context);
+    await tap(app, 'home-tile-3');
+    const talk = app.getByTestId('voice-talk');
+    await expect(talk).toBeVisible();
+    await expect(app.getByTestId('voice-label')).toHaveText('按下开始识别');
+
+    await tap(app, 'control-bluetooth');
+    // The connection sequence ends behind the loading indicator.
+    await expect(app.getByTestId('control-bluetooth')).toHaveAttribute('data-connected', 'true', {
+      timeout: 5_000,
+    });
+    await expect(model.locator('#virtual-model')).not.toHaveAttribute('data-bound-id', '');
+    await expect(app.getByTestId('h-load')).toHaveCount(0, { timeout: 5_000 });
+
+    const finger = await Finger.on(app);
+    const at = await centre(app, 'voice-talk');
+    await finger.start(at.x, at.y);
+    await expect(talk).toHaveAttribute('data-pressed', 'true');
+    await expect(app.getByTestId('voice-label')).toHaveText('松开结束识别');
+    // The level bars animate while held.
+    await expect(app.getByTestId('voice-bars-left')).toHaveAttribute('data-visible', 'true');
+    await say(model, '前进');
+    const before = await modelPosition(model);
+    await app.waitForTimeout(300);
+    // Nothing is recognised until the finger lets go.
+    expect((await modelPosition(model)).speed).toBe(0);
+    await finger.end();
+    await expect(talk).toHaveAttribute('data-pressed', 'false');
+    await expect.poll(async () => (await modelPosition(model)).speed).toBeGreaterThan(0);
+    await model.waitForTimeout(600);
+    const driven = await modelPosition(model);
+    expect(driven.y - before.y).toBeGreaterThan(0.1);
+
+    // A cancelled touch ends the hold as a release does, and the result still arrives.
+    await finger.start(at.x, at.y);
+    await expect(talk).toHaveAttribute('data-pressed', 'true');
+    await say(model, '停止');
+    await finger.cancel();
+    await expect(talk).toHaveAttribute('data-pressed', 'false');
+    await expect.poll(async () => (await modelPosition(model)).speed).toBe(0);
+    const stopped = await modelPosition(model);
+    await model.waitForTimeout(400);
+    const later = await modelPosition(model);
+    expect(later.y).toBeCloseTo(stopped.y, 4);
+    expect(later.x).toBeCloseTo(stopped.x, 4);
+  });
+
+  test('a second finger ends the hold; the bars go quiet', async ({ context }) => {
+    const app = await openApp(context);
+    await tap(app, 'home-tile-3');
+    const talk = app.getByTestId('voice-talk');
+    const finger = await Finger.on(app);
+    const at = await centre(app, 'voice-talk');
+    await finger.start(at.x, at.y, 1);
+    await expect(talk).toHaveAttribute('data-pressed', 'true');
+    const cdp = await app.context().newCDPSession(app);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [
+        { x: at.x, y: at.y, id: 1 },
+        { x: at.x + 40, y: at.y, id: 2 },
+      ],
+    });
+    await expect(talk).toHaveAttribute('data-pressed', 'false');
+    await expect(app.getByTestId('voice-bars-left')).toHaveAttribute('data-visible', 'false');
+    await finger.end();
+  });
+});
+
 test.describe('instructions', () => {
   test('the counter shows once the document is open, and the slider moves pages', async ({
     context,
@@ -80,3 +173,25 @@ test.describe('instructions', () => {
     await expect(counter).toHaveText('5/7');
   });
 });
+
+for (const [locale, kind] of [
+  ['zh-CN', 'c'],
+  ['en-US', 'e'],
+] as const) {
+  test.describe(`help pages in ${locale}`, () => {
+    test.use({ locale });
+
+    test(`the voice help shows help_${kind}_4`, async ({ context }) => {
+      const app = await openApp(context);
+      await tap(app, 'home-tile-3');
+      await tap(app, 'control-help');
+      const help = app.getByTestId('explain-page');
+      await expect(help).toBeVisible();
+      const picture = help.locator(`[data-asset="assets/images/new/help_${kind}_4.png"]`).first();
+      await expect(picture).toBeVisible();
+      expect(await picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(1000);
+      await tap(app, 'explain-back');
+      await expect(app.getByTestId('voice-page')).toBeVisible();
+    });
+  });
+}

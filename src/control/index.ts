@@ -13,3 +13,8 @@ export {
 export { InstructionsDocumentController } from './instructions-document-controller';
 export { InstructionsPageState } from './instructions-page-state';
 export { InstructionsPage } from './instructions-page';
+export { VoicePageState } from './voice-page-state';
+export { VoicePage } from './voice-page';
+export { VoiceTalkGesture } from './voice-talk-gesture';
+export type { VoiceLevelBars } from './voice-level-bars';
+export { voiceLevelBars, nextWavePhase } from './voice-level-bars';

@@ -1,14 +1,15 @@
 import { pdfRenderer } from '../platform';
 import { DebugLog } from '../services';
-import { HNumberStream, HPageState, HVerticalSliderState, assetUrl, hPop, scaled } from '../ui-kit';
+import { HNumberStream, HVerticalSliderState, assetUrl, scaled } from '../ui-kit';
 import type { HContext } from '../ui-kit';
+import { ControlBasePageState } from './control-base-page-state';
 import { InstructionsDocumentController } from './instructions-document-controller';
 
 /**
  * The building instructions, page by page, with a vertical page slider and a page counter. The
  * document is opened once per visit; the PDF engine loads only when this screen first opens.
  */
-export class InstructionsPageState extends HPageState {
+export class InstructionsPageState extends ControlBasePageState {
   static readonly documentPath = 'assets/pdf/Ostrel.pdf';
 
   controller: InstructionsDocumentController | undefined;
@@ -20,8 +21,8 @@ export class InstructionsPageState extends HPageState {
   readonly pageStream = new HNumberStream();
   readonly slider: HVerticalSliderState;
 
-  constructor(readonly context: HContext | undefined) {
-    super();
+  constructor(context: HContext) {
+    super(context);
     this.slider = new HVerticalSliderState({
       width: scaled(80),
       height: scaled(260),
@@ -47,10 +48,6 @@ export class InstructionsPageState extends HPageState {
       return undefined;
     }
     return `${this.currentPage + 1}/${this.pageCount}`;
-  }
-
-  back(): void {
-    hPop(this.context);
   }
 
   pageUpdate(): void {

@@ -9,15 +9,14 @@ import type { PdfDocument } from '../platform';
 import { AppLocalizations } from '../services';
 import {
   GlobalColor,
-  HImageAsset,
   HScaffoldNew,
   HVerticalSlider,
   ScreenAdaptation,
-  hTap,
   scaled,
   textStyleCss,
   useListenable,
 } from '../ui-kit';
+import { ControlBackButton } from './control-base-page';
 import type { InstructionsDocumentController } from './instructions-document-controller';
 import type { InstructionsPageState } from './instructions-page-state';
 
@@ -169,15 +168,7 @@ export function InstructionsPage({ state }: { state: InstructionsPageState }): R
               alignItems: 'center',
             }}
           >
-            {hTap(
-              <HImageAsset
-                path="assets/images/new/bt_return.png"
-                width={scaled(46)}
-                height={scaled(46)}
-                fit="fill"
-              />,
-              { onTap: () => state.back(), testId: 'instructions-back' },
-            )}
+            <ControlBackButton state={state} />
           </div>
           {counter !== undefined ? (
             <div

@@ -1,0 +1,150 @@
+import { useEffect, type PointerEvent as ReactPointerEvent, type ReactElement } from 'react';
+import {
+  GlobalColor,
+  HImageAsset,
+  HScaffoldNew,
+  ImageAsset,
+  scaled,
+  textStyleCss,
+  useListenable,
+} from '../ui-kit';
+import { ControlBackButton, ControlBluetoothButton, ControlIconButton } from './control-base-page';
+import type { VoiceLevelBars } from './voice-level-bars';
+import type { VoicePageState } from './voice-page-state';
+
+/** Six bars; `mirrored` puts bar 0 at the right edge, so both sides start at the outer edge. */
+function LevelBars(props: { bars: VoiceLevelBars; mirrored: boolean }): ReactElement {
+  const { bars, mirrored } = props;
+  const order = mirrored ? [...bars.heights].reverse() : bars.heights;
+  const colour = bars.visible ? GlobalColor.darkBlueGreen().css : 'transparent';
+  return (
+    <div
+      data-testid={mirrored ? 'voice-bars-right' : 'voice-bars-left'}
+      data-visible={bars.visible ? 'true' : 'false'}
+      style={{
+        width: scaled(100),
+        height: scaled(150),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-evenly',
+        flexShrink: 0,
+      }}
+    >
+      {order.map((h, i) => (
+        <div
+          key={i}
+          style={{
+            width: scaled(5),
+            height: scaled(h),
+            borderRadius: scaled(2),
+            background: colour,
+            transition: 'height 300ms ease-in-out',
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The voice screen: hold the area, speak, release. */
+export function VoicePage({ state }: { state: VoicePageState }): ReactElement {
+  useListenable(state);
+  useEffect(() => {
+    const onBlur = () => state.talk.end();
+    window.addEventListener('blur', onBlur);
+    return () => window.removeEventListener('blur', onBlur);
+  }, [state]);
+  const dark = GlobalColor.darkBlueGreen();
+  const fontSize = scaled(state.labelFontSize);
+  const sample = (e: ReactPointerEvent) => ({
+    id: e.pointerId,
+    x: e.clientX,
+    y: e.clientY,
+    t: e.timeStamp,
+  });
+  return (
+    <HScaffoldNew
+      testId="voice-page"
+      body={
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+          <div style={{ height: scaled(60), display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+            <div style={{ width: scaled(30) }} />
+            <ControlBackButton state={state} />
+            <div style={{ flex: 1 }} />
+            <ControlBluetoothButton state={state} />
+            <div style={{ width: scaled(10) }} />
+            <ControlIconButton
+              path="assets/images/new/bt_help.png"
+              size={40}
+              onTap={() => state.openHelp()}
+              testId="control-help"
+            />
+            <div style={{ width: scaled(30) }} />
+          </div>
+          <div
+            style={{
+              flex: 1,
+              minHeight: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <div
+              data-testid="voice-talk"
+              data-pressed={state.pressed ? 'true' : 'false'}
+              data-wave-phase={state.wavePhase ?? ''}
+              style={{
+                width: scaled(350),
+                height: scaled(250),
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                touchAction: 'none',
+                userSelect: 'none',
+                WebkitUserSelect: 'none',
+                WebkitTouchCallout: 'none',
+              }}
+              onContextMenu={(e) => e.preventDefault()}
+              onPointerDown={(e) => {
+                e.currentTarget.setPointerCapture?.(e.pointerId);
+                state.talk.down(sample(e));
+              }}
+              onPointerUp={(e) => state.talk.up(sample(e))}
+              onPointerCancel={(e) => state.talk.cancel(sample(e))}
+            >
+              <div style={{ height: scaled(24), flexShrink: 0 }} />
+              <div style={{ height: scaled(150), display: 'flex', alignItems: 'center' }}>
+                <LevelBars bars={state.bars} mirrored={false} />
+                <HImageAsset
+                  path={ImageAsset.bright.microphone}
+                  width={scaled(150)}
+                  height={scaled(150)}
+                  color={dark}
+                />
+                <LevelBars bars={state.bars} mirrored={true} />
+              </div>
+              <div style={{ height: scaled(12), flexShrink: 0 }} />
+              <div
+                data-testid="voice-label"
+                style={{ ...textStyleCss({ fontSize, color: dark.css }), textAlign: 'center' }}
+              >
+                {state.label}
+              </div>
+              <div
+                data-testid="voice-hint"
+                style={{
+                  ...textStyleCss({ fontSize: fontSize - scaled(4), color: dark.css }),
+                  textAlign: 'center',
+                  width: scaled(350),
+                }}
+              >
+                {state.hint}
+              </div>
+            </div>
+          </div>
+        </div>
+      }
+    />
+  );
+}
