@@ -82,7 +82,13 @@ const note = el(
   { className: 'vm-note' },
   `full speed ${FULL_SPEED_M_PER_S} m/s · quarter turn at full rate ${QUARTER_TURN_SECONDS} s · grid 0.25 m`,
 );
-const world = el('div', { className: 'vm-world' }, canvas, hud, note);
+const header = el(
+  'header',
+  { className: 'vm-header' },
+  el('h1', {}, 'Virtual model ', el('a', { href: '../', target: '_blank' }, 'open the app')),
+  el('p', {}, 'The vehicle’s stand-in: drive it from the app, open beside it.'),
+);
+const world = el('div', { className: 'vm-world' }, canvas, header, hud, note);
 
 // ---- console ----
 const adapter = el('input', {
@@ -186,9 +192,14 @@ const panel = el(
   ...permissionRows,
   el('h2', {}, 'World'),
   el('div', { className: 'vm-row' }, reset),
-  el('h2', {}, 'App debug log'),
-  el('div', { className: 'vm-row' }, replay),
-  logView,
+  // One block, so its heading never stays behind in another column.
+  el(
+    'section',
+    {},
+    el('h2', {}, 'App debug log'),
+    el('div', { className: 'vm-row' }, replay),
+    logView,
+  ),
 );
 
 /** Shows the stored settings; an unset or unknown permission answer shows as granted. */
@@ -298,34 +309,70 @@ function draw(): void {
     ctx.stroke();
   }
 
-  // The car: body, wheels and a nose, drawn pointing east and then turned.
-  ctx.save();
-  ctx.translate(sx(cx), sy(cy));
-  ctx.rotate((-heading * Math.PI) / 180);
+  drawCar(ctx, sx(cx), sy(cy), heading, model.onAir(performance.now()));
+  requestAnimationFrame(draw);
+}
+/**
+ * The car seen from above, drawn pointing east and then turned: four tyres outside the body, a
+ * windscreen and headlights at the front, and an arrow ahead of it for the heading.
+ */
+function drawCar(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  heading: number,
+  onAir: boolean,
+): void {
   const len = 0.18 * PX_PER_M;
   const wid = 0.12 * PX_PER_M;
-  ctx.fillStyle = '#222';
-  for (const [wx, wy] of [
-    [-len * 0.32, -wid / 2],
-    [len * 0.32, -wid / 2],
-    [-len * 0.32, wid / 2],
-    [len * 0.32, wid / 2],
-  ]) {
-    ctx.fillRect(wx - len * 0.12, wy - wid * 0.12, len * 0.24, wid * 0.24);
+  const tyreLen = len * 0.3;
+  const tyreWid = wid * 0.26;
+  ctx.save();
+  ctx.translate(x, y);
+  ctx.rotate((-heading * Math.PI) / 180);
+  ctx.fillStyle = '#05080b';
+  ctx.strokeStyle = '#7d8a97';
+  ctx.lineWidth = 1;
+  for (const ax of [-len * 0.3, len * 0.3]) {
+    for (const side of [-1, 1]) {
+      ctx.beginPath();
+      ctx.roundRect(ax - tyreLen / 2, side * (wid / 2) - tyreWid / 2, tyreLen, tyreWid, 2);
+      ctx.fill();
+      ctx.stroke();
+    }
   }
-  ctx.fillStyle = model.onAir(performance.now()) ? '#2a6fdb' : '#51606e';
+  ctx.fillStyle = onAir ? '#2a6fdb' : '#5d6d7c';
+  ctx.strokeStyle = onAir ? '#8fb8ff' : '#9aa7b3';
   ctx.beginPath();
-  ctx.roundRect(-len / 2, -wid / 2, len, wid, 5);
+  ctx.roundRect(-len / 2, -wid * 0.42, len, wid * 0.84, 6);
   ctx.fill();
-  ctx.fillStyle = '#ffd34d';
+  ctx.stroke();
+  // The windscreen sits towards the front, so the car's facing reads at a glance.
+  ctx.fillStyle = 'rgba(10, 16, 22, 0.75)';
   ctx.beginPath();
-  ctx.moveTo(len / 2 - 2, 0);
-  ctx.lineTo(len / 2 - 12, -7);
-  ctx.lineTo(len / 2 - 12, 7);
+  ctx.roundRect(len * 0.04, -wid * 0.3, len * 0.2, wid * 0.6, 3);
+  ctx.fill();
+  ctx.fillStyle = '#ffe27a';
+  for (const side of [-1, 1]) {
+    ctx.beginPath();
+    ctx.arc(len / 2 - 3, side * wid * 0.28, 2.2, 0, Math.PI * 2);
+    ctx.fill();
+  }
+  ctx.strokeStyle = '#ffd34d';
+  ctx.fillStyle = '#ffd34d';
+  ctx.lineWidth = 2;
+  ctx.beginPath();
+  ctx.moveTo(len / 2 + 4, 0);
+  ctx.lineTo(len / 2 + 16, 0);
+  ctx.stroke();
+  ctx.beginPath();
+  ctx.moveTo(len / 2 + 22, 0);
+  ctx.lineTo(len / 2 + 14, -5);
+  ctx.lineTo(len / 2 + 14, 5);
   ctx.closePath();
   ctx.fill();
   ctx.restore();
-  requestAnimationFrame(draw);
 }
+
 requestAnimationFrame(draw);
 publish(performance.now());
