@@ -1,4 +1,11 @@
-import { InstructionsPage, InstructionsPageState, VoicePage, VoicePageState } from '../control';
+import {
+  InstructionsPage,
+  InstructionsPageState,
+  RemoteControlPage,
+  RemoteControlPageState,
+  VoicePage,
+  VoicePageState,
+} from '../control';
 import { hScreen } from '../ui-kit';
 import { HomePageTiles } from './home-page-tiles';
 
@@ -8,6 +15,9 @@ import { HomePageTiles } from './home-page-tiles';
  * RemoteControlPage))`; a tile left out opens nothing after the permission walk.
  */
 export function attachHomeTileScreens(): void {
+  HomePageTiles.attach(0, (context) =>
+    hScreen(new RemoteControlPageState(context), RemoteControlPage),
+  );
   HomePageTiles.attach(3, (context) => hScreen(new VoicePageState(context), VoicePage));
   HomePageTiles.attach(5, (context) =>
     hScreen(new InstructionsPageState(context), InstructionsPage),

@@ -1,0 +1,189 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HCurrencyRockerUnlimited } from './h-currency-rocker-unlimited';
+import { LeverFastestResponseTime } from './lever-fastest-response-time';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(1_000_000);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('HCurrencyRockerUnlimited.leverValue', () => {
+  it.each([
+    [0, 0],
+    [0.2, 0], // edge of the dead zone
+    [-0.2, 0],
+    [0.3, 0.2],
+    [0.45, 0.5],
+    [0.6, 0.8], // 60 % of the half-width: (0.6 − 0.2) × 2
+    [-0.6, -0.8],
+    [0.65, 0.9],
+    [0.7, 1], // full from here
+    [1, 1],
+    [3.5, 1], // outside the square
+    [-3.5, -1],
+    [0.2025, 0.01], // a half step rounds away from zero
+    [-0.2025, -0.01],
+    [0.2024, 0], // just under half a step
+    [0.333, 0.27],
+    [Number.NaN, 0],
+  ])('%s → %s', (raw, value) => {
+    const got = HCurrencyRockerUnlimited.leverValue(raw);
+    expect(got).toBe(value);
+    // On the grid exactly, so equal positions compare equal.
+    expect(Math.round(got * 100) / 100).toBe(got);
+  });
+});
+
+describe('LeverFastestResponseTime', () => {
+  it('delivers at once when idle, then the oldest waiting pair per tick and the newest last', () => {
+    const got: string[] = [];
+    const lever = new LeverFastestResponseTime((x, y) =>
+      got.push(`${Date.now() - 1_000_000}:${x},${y}`),
+    );
+    lever.setData(1, 0);
+    expect(lever.lastResponseTime).toBe(1_000_000);
+    vi.advanceTimersByTime(30);
+    // Three changes within 100 ms of a delivery: first at the next tick, second dropped, third next.
+    lever.setData(0.5, 0);
+    lever.setData(0.6, 0);
+    lever.setData(0, 0);
+    vi.advanceTimersByTime(500);
+    expect(got).toEqual(['0:1,0', '100:0.5,0', '200:0,0']);
+    // Long after the last delivery the next pair is immediate again.
+    lever.setData(0.2, 0);
+    expect(got.at(-1)).toBe('530:0.2,0');
+    lever.death();
+    lever.setData(1, 1);
+    vi.advanceTimersByTime(500);
+    expect(got).toHaveLength(4);
+  });
+
+  it('waits while the last delivery is 100 ms old or less', () => {
+    const got: number[] = [];
+    const lever = new LeverFastestResponseTime((x) => got.push(x));
+    lever.setData(1, 0);
+    vi.advanceTimersByTime(99); // the tick at 100 has not run
+    lever.setData(2, 0);
+    expect(got).toEqual([1]);
+    vi.advanceTimersByTime(1);
+    expect(got).toEqual([1, 2]);
+    lever.death();
+  });
+});
+
+/** A 180-unit rocker; fingers in its own units. */
+function rocker(options: { lockX?: boolean; lockY?: boolean } = {}) {
+  const reports: [number, number][] = [];
+  const r = new HCurrencyRockerUnlimited({
+    size: 180,
+    onChange: (x, y) => reports.push([x, y]),
+    ...options,
+  });
+  r.show();
+  let t = 0;
+  const at = (id: number, x: number, y: number) => ({ id, x, y, t: (t += 16) });
+  return { r, reports, at };
+}
+
+describe('HCurrencyRockerUnlimited', () => {
+  it('reports a touch at the centre once, and nothing for further touches there', () => {
+    const { r, reports, at } = rocker();
+    r.pointerDown(at(1, 90, 90));
+    r.pointerUp(at(1, 90, 90));
+    vi.advanceTimersByTime(300);
+    r.pointerDown(at(2, 90, 90));
+    r.pointerMove(at(2, 95, 85)); // still in the dead zone
+    r.pointerUp(at(2, 95, 85));
+    vi.advanceTimersByTime(300);
+    expect(reports).toEqual([[0, 0]]);
+  });
+
+  it('reports 60 % right as 0.8, keeps the knob at the edge outside, and comes back to (0, 0)', () => {
+    const { r, reports, at } = rocker({ lockY: true });
+    r.pointerDown(at(1, 90 + 0.6 * 90, 40));
+    expect(reports).toEqual([[0.8, 0]]);
+    vi.advanceTimersByTime(200);
+    r.pointerMove(at(1, 400, -300)); // far outside, and up: y is locked
+    expect(r.knobAlignment).toEqual({ x: 1, y: 0 });
+    vi.advanceTimersByTime(200);
+    r.pointerUp(at(1, 400, -300));
+    vi.advanceTimersByTime(200);
+    expect(reports).toEqual([
+      [0.8, 0],
+      [1, 0],
+      [0, 0],
+    ]);
+    expect(r.knobAlignment).toEqual({ x: 0, y: 0 });
+  });
+
+  it('reports y downwards and locks x on a throttle stick', () => {
+    const { r, reports, at } = rocker({ lockX: true });
+    r.pointerDown(at(1, 170, 0)); // top right corner
+    expect(reports).toEqual([[0, -1]]);
+    r.pointerUp(at(1, 170, 0));
+    vi.advanceTimersByTime(200);
+    expect(reports.at(-1)).toEqual([0, 0]);
+  });
+
+  it.each<[string, (r: HCurrencyRockerUnlimited, at: ReturnType<typeof rocker>['at']) => void]>([
+    ['a touch cancel', (r, at) => r.pointerCancel(at(1, 180, 0))],
+    ['a second finger', (r, at) => r.pointerDown(at(2, 20, 20))],
+    ['a window blur', (r) => r.blur()],
+  ])('%s ends the drag as a release does', (_c, end) => {
+    const { r, reports, at } = rocker();
+    r.pointerDown(at(1, 180, 0));
+    vi.advanceTimersByTime(20);
+    end(r, at);
+    expect(r.dragging).toBe(false);
+    expect(r.knobAlignment).toEqual({ x: 0, y: 0 });
+    // The first finger keeps moving: it no longer drives the knob.
+    r.pointerMove(at(1, 0, 180));
+    vi.advanceTimersByTime(300);
+    expect(reports).toEqual([
+      [1, -1],
+      [0, 0],
+    ]);
+  });
+
+  it('after a second finger, a new drag starts only once every finger is lifted', () => {
+    const { r, reports, at } = rocker();
+    r.pointerDown(at(1, 180, 90));
+    r.pointerDown(at(2, 0, 90));
+    r.pointerUp(at(1, 180, 90));
+    r.pointerMove(at(2, 0, 0));
+    r.pointerUp(at(2, 0, 0));
+    vi.advanceTimersByTime(200);
+    r.pointerDown(at(3, 0, 90));
+    vi.advanceTimersByTime(200);
+    expect(reports).toEqual([
+      [1, 0],
+      [0, 0],
+      [-1, 0],
+    ]);
+  });
+
+  it('closing while held still gets the (0, 0) out at once, and stops its clock', () => {
+    const { r, reports, at } = rocker();
+    r.pointerDown(at(1, 180, 90));
+    vi.advanceTimersByTime(10);
+    r.remove();
+    expect(reports).toEqual([
+      [1, 0],
+      [0, 0],
+    ]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('reset centres without a report and drops what waits', () => {
+    const { r, reports, at } = rocker();
+    r.pointerDown(at(1, 180, 90));
+    r.pointerMove(at(1, 0, 90)); // waits for the next tick
+    r.reset();
+    vi.advanceTimersByTime(300);
+    expect(reports).toEqual([[1, 0]]);
+    r.pointerDown(at(2, 90, 90)); // centre again: nothing new to say
+    vi.advanceTimersByTime(300);
+    expect(reports).toEqual([[1, 0]]);
+  });
+});

@@ -1,0 +1,172 @@
+import { Listenable } from '../services';
+import { HCurrencyRockerData } from './h-currency-rocker-data';
+import { LeverFastestResponseTime } from './lever-fastest-response-time';
+
+/** One pointer event, in screen units relative to the rocker's top-left corner. */
+export interface RockerPointer {
+  readonly id: number;
+  readonly x: number;
+  readonly y: number;
+  readonly t: number;
+}
+
+export interface HCurrencyRockerOptions {
+  /** Side of the square, in screen units. */
+  size: number;
+  onChange: (x: number, y: number) => void;
+  /** x is always 0: the knob moves up and down only. */
+  lockX?: boolean;
+  /** y is always 0: the knob moves sideways only. */
+  lockY?: boolean;
+}
+
+const DEAD_ZONE = 0.2;
+const FULL_AT = 0.7;
+const GRID_STEPS = 100;
+
+/**
+ * An on-screen stick: one finger drags the knob, the position is reported as (x, y) in −1..1
+ * (x to the right, y downwards) through a dead zone, saturation, a 0.01 grid, repeat suppression
+ * and a 100 ms rate limit. The gesture is idle → dragging → idle; a cancel, a second finger, a
+ * blur or the screen closing end it as a release does.
+ */
+export class HCurrencyRockerUnlimited extends Listenable {
+  static readonly grid = 1 / GRID_STEPS;
+
+  readonly size: number;
+  readonly onChange: (x: number, y: number) => void;
+  readonly lockX: boolean;
+  readonly lockY: boolean;
+  readonly data: HCurrencyRockerData;
+  lastX: number | undefined = undefined;
+  lastY: number | undefined = undefined;
+  response: LeverFastestResponseTime | undefined = undefined;
+  /** The finger that drives the knob while dragging. */
+  private finger: number | undefined = undefined;
+  /** Fingers down on this rocker; a second one ends the drag until all are lifted. */
+  private readonly down = new Set<number>();
+
+  constructor(options: HCurrencyRockerOptions) {
+    super();
+    this.size = options.size;
+    this.onChange = options.onChange;
+    this.lockX = options.lockX ?? false;
+    this.lockY = options.lockY ?? false;
+    this.data = new HCurrencyRockerData(options.size);
+  }
+
+  /**
+   * One axis: dead zone up to 0.2, full from 0.7, linear between, then snapped to the 0.01 grid
+   * with halves away from zero.
+   */
+  static leverValue(raw: number): number {
+    if (!Number.isFinite(raw)) return 0;
+    const a = Math.min(Math.max(Math.abs(raw) - DEAD_ZONE, 0), FULL_AT - DEAD_ZONE);
+    // Rounded first to a fine step so that float noise cannot turn a half into less than one.
+    const steps = Math.round(2 * a * GRID_STEPS * 1e6) / 1e6;
+    const snapped = Math.floor(steps + 0.5) / GRID_STEPS;
+    return raw < 0 && snapped !== 0 ? -snapped : snapped;
+  }
+
+  get dragging(): boolean {
+    return this.finger !== undefined;
+  }
+
+  /** The raw position: ±1 at the square's edges, beyond outside it. */
+  get rawX(): number {
+    return this.lockX ? 0 : (-this.data.offsetX / this.size) * 2 + 0; // no −0 at the centre
+  }
+
+  get rawY(): number {
+    return this.lockY ? 0 : (-this.data.offsetY / this.size) * 2 + 0;
+  }
+
+  /** Where the knob sits: −1 against the left (top) edge, +1 against the right (bottom). */
+  get knobAlignment(): { x: number; y: number } {
+    const clamp = (v: number) => Math.min(1, Math.max(-1, v));
+    return { x: clamp(this.rawX), y: clamp(this.rawY) };
+  }
+
+  /** The rocker is on screen: its rate limit starts. */
+  show(): void {
+    this.response ??= new LeverFastestResponseTime((x, y) => this.onChange(x, y));
+  }
+
+  pointerDown(e: RockerPointer): void {
+    this.down.add(e.id);
+    if (this.down.size > 1) {
+      this.release();
+      return;
+    }
+    this.finger = e.id;
+    this.data.startX = e.x;
+    this.data.startY = e.y;
+    this.data.setFinger(e.x, e.y);
+    this.moved();
+  }
+
+  pointerMove(e: RockerPointer): void {
+    if (e.id !== this.finger) return;
+    this.data.setFinger(e.x, e.y);
+    this.moved();
+  }
+
+  pointerUp(e: RockerPointer): void {
+    this.down.delete(e.id);
+    if (e.id === this.finger) this.release();
+  }
+
+  pointerCancel(e: RockerPointer): void {
+    this.pointerUp(e);
+  }
+
+  /** The window lost focus: fingers may be lifted where we cannot see it. */
+  blur(): void {
+    this.down.clear();
+    this.release();
+  }
+
+  /** The rocker leaves the screen: a held stick is released and its (0, 0) still goes out. */
+  remove(): void {
+    this.blur();
+    this.response?.flush();
+    this.response?.death();
+    this.response = undefined;
+  }
+
+  /**
+   * Back to the centre at once, reporting nothing and forgetting what waits: for when the screen
+   * has already put a stop on air itself.
+   */
+  reset(): void {
+    this.down.clear();
+    this.finger = undefined;
+    this.data.centre();
+    this.response?.dropPending();
+    this.lastX = 0;
+    this.lastY = 0;
+    this.notifyListeners();
+  }
+
+  private release(): void {
+    const wasDragging = this.dragging;
+    this.finger = undefined;
+    if (!wasDragging) return;
+    this.data.centre();
+    this.moved();
+  }
+
+  private moved(): void {
+    this.notifyListeners();
+    this._controlLever();
+  }
+
+  _controlLever(): void {
+    const x = HCurrencyRockerUnlimited.leverValue(this.rawX);
+    const y = HCurrencyRockerUnlimited.leverValue(this.rawY);
+    if (x === this.lastX && y === this.lastY) return;
+    this.lastX = x;
+    this.lastY = y;
+    this.response?.setData(x, y);
+  }
+}

@@ -1,0 +1,92 @@
+import { useEffect, useRef, type PointerEvent, type ReactElement } from 'react';
+import { HImageAsset, useListenable } from '../ui-kit';
+import type { HCurrencyRockerUnlimited, RockerPointer } from './h-currency-rocker-unlimited';
+
+/** Draws one rocker and forwards the fingers on it; all behaviour lives in the rocker. */
+export function HCurrencyRockerView(props: {
+  rocker: HCurrencyRockerUnlimited;
+  background: string;
+  lever: string;
+  /** Drawn side of the square and width of the knob picture, in screen units. */
+  side: number;
+  leverWidth: number;
+  /** Both pictures turned by this many turns. */
+  turns?: number;
+  testId?: string;
+}): ReactElement {
+  const { rocker } = props;
+  useListenable(rocker);
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    rocker.show();
+    const blur = () => rocker.blur();
+    window.addEventListener('blur', blur);
+    return () => window.removeEventListener('blur', blur);
+  }, [rocker]);
+
+  const at = (e: PointerEvent): RockerPointer => {
+    const r = box.current?.getBoundingClientRect();
+    // Fingers are given in the rocker's own units, whatever size it is drawn at.
+    const sx = r && r.width > 0 ? rocker.size / r.width : 1;
+    const sy = r && r.height > 0 ? rocker.size / r.height : 1;
+    return {
+      id: e.pointerId,
+      x: (e.clientX - (r?.left ?? 0)) * sx,
+      y: (e.clientY - (r?.top ?? 0)) * sy,
+      t: e.timeStamp,
+    };
+  };
+  const size = props.side;
+  const knob = props.leverWidth;
+  const { x, y } = rocker.knobAlignment;
+  const turn = props.turns ? `rotate(${props.turns}turn)` : undefined;
+  return (
+    <div
+      ref={box}
+      data-testid={props.testId}
+      data-dragging={rocker.dragging ? 'true' : 'false'}
+      style={{
+        position: 'relative',
+        width: size,
+        height: size,
+        flexShrink: 0,
+        touchAction: 'none',
+      }}
+      onPointerDown={(e) => {
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+        rocker.pointerDown(at(e));
+      }}
+      onPointerMove={(e) => rocker.pointerMove(at(e))}
+      onPointerUp={(e) => rocker.pointerUp(at(e))}
+      onPointerCancel={(e) => rocker.pointerCancel(at(e))}
+      onLostPointerCapture={(e) => rocker.pointerCancel(at(e))}
+    >
+      <HImageAsset
+        path={props.background}
+        width={size}
+        height={size}
+        fit="contain"
+        style={{ position: 'absolute', inset: 0, transform: turn, pointerEvents: 'none' }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          width: knob,
+          height: knob,
+          left: ((size - knob) / 2) * (1 + x),
+          top: ((size - knob) / 2) * (1 + y),
+          transition: 'left 50ms, top 50ms',
+          pointerEvents: 'none',
+        }}
+      >
+        <HImageAsset
+          path={props.lever}
+          width={knob}
+          height={knob}
+          fit="contain"
+          style={{ transform: turn }}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,188 @@
+import type { ReactElement } from 'react';
+import { Listenable } from '../services';
+import {
+  HCenterPopupBase,
+  HImageAsset,
+  popupBackground,
+  scaled,
+  useListenable,
+  type HContext,
+} from '../ui-kit';
+import { ControlIconButton } from './control-base-page';
+import { RemoteControlSettings } from './remote-control-settings';
+
+const PANEL_W = 500;
+const PANEL_H = 268;
+const HALF_W = 250;
+
+/** The settings as the popup shows them; flips redraw it. */
+export class RemoteControlSetUpModel extends Listenable {
+  get rockerSwapped(): boolean {
+    return RemoteControlSettings.rockerSwapped;
+  }
+
+  get steeringReversed(): boolean {
+    return RemoteControlSettings.steeringReversed;
+  }
+
+  get throttleReversed(): boolean {
+    return RemoteControlSettings.throttleReversed;
+  }
+
+  /** The steering half sits left unless the rockers are swapped. */
+  get steeringOffset(): number {
+    return this.rockerSwapped ? HALF_W : 0;
+  }
+
+  get throttleOffset(): number {
+    return this.rockerSwapped ? 0 : HALF_W;
+  }
+
+  /** The stick pictures turned to show which way each stick acts, in turns clockwise. */
+  get steeringTurns(): number {
+    return this.steeringReversed ? 0 : 0.5;
+  }
+
+  get throttleTurns(): number {
+    return this.throttleReversed ? 0.25 : -0.25;
+  }
+
+  get swapTurns(): number {
+    return this.rockerSwapped ? 0 : 0.5;
+  }
+
+  flipSwapped(): void {
+    RemoteControlSettings.rockerSwapped = !RemoteControlSettings.rockerSwapped;
+    this.notifyListeners();
+  }
+
+  flipSteering(): void {
+    RemoteControlSettings.steeringReversed = !RemoteControlSettings.steeringReversed;
+    this.notifyListeners();
+  }
+
+  flipThrottle(): void {
+    RemoteControlSettings.throttleReversed = !RemoteControlSettings.throttleReversed;
+    this.notifyListeners();
+  }
+}
+
+/** Swaps the sticks' sides and reverses either stick; `onClose` runs once when it goes. */
+export class RemoteControlSetUpPopup {
+  static show(context: HContext | undefined, onClose: () => void): void {
+    const model = new RemoteControlSetUpModel();
+    const popup = new HCenterPopupBase({ backgroundColor: popupBackground });
+    popup.show(
+      <RemoteControlSetUpPanel model={model} close={() => popup.removeMorePopupBase()} />,
+      context,
+      true,
+      { popupWillRemove: onClose },
+    );
+  }
+}
+
+function Half(props: {
+  testId: string;
+  offset: number;
+  turns: number;
+  reversed: boolean;
+  onToggle: () => void;
+}): ReactElement {
+  return (
+    <div
+      data-testid={props.testId}
+      data-reversed={props.reversed ? 'true' : 'false'}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: scaled(props.offset),
+        width: scaled(HALF_W),
+        height: scaled(PANEL_H),
+        transition: 'left 300ms',
+      }}
+    >
+      <HImageAsset
+        path="assets/images/new/set_up_popup_rocker.png"
+        width={scaled(140)}
+        height={scaled(140)}
+        style={{
+          position: 'absolute',
+          top: scaled(36),
+          left: scaled((HALF_W - 140) / 2),
+          transform: `rotate(${props.turns}turn)`,
+          transition: 'transform 300ms',
+        }}
+      />
+      <HImageAsset
+        path="assets/images/new/set_up_popup_rocker_background.png"
+        width={scaled(160)}
+        style={{ position: 'absolute', top: scaled(136), left: scaled((HALF_W - 160) / 2) }}
+      />
+      <ControlIconButton
+        path={
+          props.reversed ? 'assets/images/new/set_up_bt1.png' : 'assets/images/new/set_up_bt2.png'
+        }
+        size={40}
+        onTap={props.onToggle}
+        testId={`${props.testId}-toggle`}
+        style={{ position: 'absolute', top: scaled(206), left: scaled((HALF_W - 40) / 2) }}
+      />
+    </div>
+  );
+}
+
+function RemoteControlSetUpPanel(props: {
+  model: RemoteControlSetUpModel;
+  close: () => void;
+}): ReactElement {
+  const { model } = props;
+  useListenable(model);
+  return (
+    <div
+      data-testid="remote-set-up"
+      data-swapped={model.rockerSwapped ? 'true' : 'false'}
+      style={{ position: 'relative', width: scaled(PANEL_W), height: scaled(PANEL_H) }}
+    >
+      <HImageAsset
+        path="assets/images/new/set_up_popup_background.png"
+        width={scaled(PANEL_W)}
+        height={scaled(PANEL_H)}
+        fit="fill"
+        style={{ position: 'absolute', inset: 0 }}
+      />
+      <Half
+        testId="remote-set-up-steering"
+        offset={model.steeringOffset}
+        turns={model.steeringTurns}
+        reversed={model.steeringReversed}
+        onToggle={() => model.flipSteering()}
+      />
+      <Half
+        testId="remote-set-up-throttle"
+        offset={model.throttleOffset}
+        turns={model.throttleTurns}
+        reversed={model.throttleReversed}
+        onToggle={() => model.flipThrottle()}
+      />
+      <ControlIconButton
+        path="assets/images/new/set_up_bt3.png"
+        size={40}
+        turns={model.swapTurns}
+        onTap={() => model.flipSwapped()}
+        testId="remote-set-up-swap"
+        style={{
+          position: 'absolute',
+          top: scaled((PANEL_H - 40) / 2),
+          left: scaled((PANEL_W - 40) / 2),
+        }}
+      />
+      <ControlIconButton
+        path="assets/images/new/close.png"
+        size={32}
+        onTap={props.close}
+        testId="remote-set-up-close"
+        style={{ position: 'absolute', top: scaled(6), right: scaled(6) }}
+      />
+    </div>
+  );
+}
