@@ -36,7 +36,7 @@ class Fingers {
   private readonly down = new Map<number, { x: number; y: number }>();
   constructor(private readonly cdp: CDPSession) {}
 
-  private send(type: string) {
+  private send(type: 'touchStart' | 'touchMove') {
     const touchPoints = [...this.down].map(([id, p]) => ({ id, x: p.x, y: p.y }));
     return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
   }
