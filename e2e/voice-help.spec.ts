@@ -1,8 +1,11 @@
 import { expect, test, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 
-/** The app past splash and consent, on the home screen. */
+const CONSENT_KEY = 'pref:PrivacyPolicyPopup_onceOpenedPrivacyPolicy9';
+
+/** The app past splash and consent (given earlier), on the home screen. */
 async function openApp(context: BrowserContext): Promise<Page> {
   const app = await context.newPage();
+  await app.addInitScript((key) => localStorage.setItem(key, '{"k":"bool","v":true}'), CONSENT_KEY);
   await app.goto('/');
   await expect(app.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
   return app;
