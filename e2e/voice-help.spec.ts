@@ -177,6 +177,12 @@ test.describe('instructions', () => {
   });
 });
 
+/** Each control screen on its home tile, its help button, and the number of its pictures. */
+const HELP = [
+  { screen: 'remote control', tile: 0, button: 'remote-help', n: 1 },
+  { screen: 'voice', tile: 3, button: 'control-help', n: 4 },
+];
+
 for (const [locale, kind] of [
   ['zh-CN', 'c'],
   ['en-US', 'e'],
@@ -184,17 +190,31 @@ for (const [locale, kind] of [
   test.describe(`help pages in ${locale}`, () => {
     test.use({ locale });
 
-    test(`the voice help shows help_${kind}_4`, async ({ context }) => {
+    test(`each control screen's help shows its help_${kind} picture`, async ({ context }) => {
       const app = await openApp(context);
-      await tap(app, 'home-tile-3');
-      await tap(app, 'control-help');
-      const help = app.getByTestId('explain-page');
-      await expect(help).toBeVisible();
-      const picture = help.locator(`[data-asset="assets/images/new/help_${kind}_4.png"]`).first();
-      await expect(picture).toBeVisible();
-      expect(await picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(1000);
-      await tap(app, 'explain-back');
-      await expect(app.getByTestId('voice-page')).toBeVisible();
+      for (const { screen, tile, button, n } of HELP) {
+        await tap(app, `home-tile-${tile}`);
+        await tap(app, button);
+        const help = app.getByTestId('explain-page');
+        await expect(help, screen).toBeVisible();
+        const path = `assets/images/new/help_${kind}_${n}.png`;
+        const picture = help.locator(`[data-asset="${path}"]`).first();
+        await expect(picture, screen).toBeVisible();
+        await expect
+          .poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth), {
+            message: `${screen}: ${path} loaded`,
+            timeout: 10_000,
+          })
+          .toBe(1000);
+        // Only this page's picture, nothing of the other language.
+        await expect(
+          help.locator('[data-asset*="help_"]').and(help.locator(`:not([data-asset="${path}"])`)),
+        ).toHaveCount(0);
+        await tap(app, 'explain-back');
+        await expect(help).toHaveCount(0);
+        await tap(app, 'control-back');
+        await expect(app.getByTestId('home-page')).toBeVisible();
+      }
     });
   });
 }
