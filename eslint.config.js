@@ -56,6 +56,7 @@ export default tseslint.config(
       'src/platform/http-client.ts',
       'src/platform/simulated-host.ts',
       'src/platform/system-chrome.ts',
+      'src/platform/accelerometer-source.ts',
       // Runs in its own worker, which ends with the database it serves.
       'src/platform/opfs-sql-worker.ts',
       // A test helper: it only waits one turn of the event loop for tests.

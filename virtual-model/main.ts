@@ -8,6 +8,7 @@ import {
   SIM_KEYS,
 } from './channels';
 import { FULL_SPEED_M_PER_S, QUARTER_TURN_SECONDS } from './car-physics';
+import { createTiltPad } from './tilt-pad';
 import { VirtualModel } from './virtual-model';
 
 document.title = 'Virtual model';
@@ -188,6 +189,8 @@ const panel = el(
   ),
   el('h2', {}, 'Spoken command'),
   el('div', { className: 'vm-row' }, speech, say),
+  el('h2', {}, 'Tilt (accelerometer)'),
+  createTiltPad(simConsole),
   el('h2', {}, 'Permissions'),
   ...permissionRows,
   el('h2', {}, 'World'),

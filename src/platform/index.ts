@@ -67,3 +67,16 @@ export type { PageLifecycle } from './page-lifecycle';
 export { WebPageLifecycle, installPageLifecycle, pageLifecycle } from './page-lifecycle';
 export type { PdfDocument, PdfRenderer } from './pdf-document';
 export { WebPdfRenderer, installPdfRenderer, pdfRenderer } from './pdf-renderer';
+export type {
+  AccelerometerSample,
+  AccelerometerSource,
+  SimulatedAccelerometerOptions,
+  TiltPadMessage,
+} from './accelerometer-source';
+export {
+  SimulatedAccelerometerSource,
+  WebAccelerometerSource,
+  accelerometerSource,
+  installAccelerometerSource,
+  restingZ,
+} from './accelerometer-source';

@@ -127,6 +127,8 @@ export const generalTable: TranslationTable = new Map([
   ['请输入有效的秒数', 'Please enter a valid number of seconds'],
   ['请输入整数次数', 'Please enter a whole number of times'],
   ['确定要清空所有编程模块吗', 'Are you sure to clear it'],
+  // Our own text on the tilt screen after the app was sent away while driving.
+  ['轻触屏幕继续重力控制', 'Tap the screen to drive by tilt again'],
 ]);
 
 /** The tiles of the home screen. */

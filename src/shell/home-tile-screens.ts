@@ -1,4 +1,6 @@
 import {
+  GyroscopePage,
+  GyroscopePageState,
   InstructionsPage,
   InstructionsPageState,
   RemoteControlPage,
@@ -18,6 +20,7 @@ export function attachHomeTileScreens(): void {
   HomePageTiles.attach(0, (context) =>
     hScreen(new RemoteControlPageState(context), RemoteControlPage),
   );
+  HomePageTiles.attach(1, (context) => hScreen(new GyroscopePageState(context), GyroscopePage));
   HomePageTiles.attach(3, (context) => hScreen(new VoicePageState(context), VoicePage));
   HomePageTiles.attach(5, (context) =>
     hScreen(new InstructionsPageState(context), InstructionsPage),

@@ -1,13 +1,16 @@
 import { createRoot } from 'react-dom/client';
 import type { KeyValueStore } from '../platform';
 import {
+  installAccelerometerSource,
   installKeyValueStore,
   installNativeHost,
   installSqlEngine,
   LocalStorageKeyValueStore,
   MemoryKeyValueStore,
   OpfsSqlEngine,
+  SimulatedAccelerometerSource,
   SimulatedHost,
+  WebAccelerometerSource,
 } from '../platform';
 import { DebugLog } from '../services';
 import { HAppContext } from '../ui-kit';
@@ -24,6 +27,10 @@ host.attachDebugLog(
   (sink) => DebugLog.addSink(sink),
 );
 installKeyValueStore(preferenceStore());
+// Tilt comes from the console's tilt pad, or from the phone's own sensor while the pad is unset.
+installAccelerometerSource(
+  new SimulatedAccelerometerSource({ device: new WebAccelerometerSource() }),
+);
 // Program files: SQLite on OPFS in a worker, loaded when start-up first opens the store.
 installSqlEngine(new OpfsSqlEngine());
 attachHomeTileScreens();

@@ -1,0 +1,98 @@
+import type { ReactElement } from 'react';
+import { AppLocalizations } from '../services';
+import { HScaffoldNew, hTap, scaled, useListenable } from '../ui-kit';
+import { ControlBackButton, ControlBluetoothButton, ControlIconButton } from './control-base-page';
+import { DarkGyroControlAccelerometerV2View } from './dark-gyro-control-accelerometer-v2-view';
+import type { GyroscopePageState } from './gyroscope-page-state';
+
+/** The tilt screen: the top bar over the indicator, centred on the screen. */
+export function GyroscopePage({ state }: { state: GyroscopePageState }): ReactElement {
+  useListenable(state);
+  return (
+    <HScaffoldNew
+      testId="gyroscope-page"
+      body={
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <DarkGyroControlAccelerometerV2View model={state.model} />
+          </div>
+          <div
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              top: 0,
+              height: scaled(60),
+              display: 'flex',
+              alignItems: 'center',
+            }}
+          >
+            <div style={{ width: scaled(30) }} />
+            <ControlBackButton state={state} />
+            <div style={{ flex: 1 }} />
+            <ControlBluetoothButton state={state} />
+            <div style={{ width: scaled(10) }} />
+            <ControlIconButton
+              path="assets/images/new/bt_help.png"
+              size={40}
+              onTap={() => state.openHelp()}
+              testId="control-help"
+            />
+            <div style={{ width: scaled(30) }} />
+          </div>
+          {state.driving ? null : (
+            <PausedNotice
+              text={AppLocalizations.getNL('轻触屏幕继续重力控制')}
+              onTap={() => state.resumeDriving()}
+            />
+          )}
+        </div>
+      }
+    />
+  );
+}
+
+/** Over the indicator after the page was hidden: tilt drives again only when the user says so. */
+function PausedNotice(props: { text: string; onTap: () => void }): ReactElement {
+  return hTap(
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'flex-end',
+        justifyContent: 'center',
+        paddingBottom: scaled(24),
+        boxSizing: 'border-box',
+      }}
+    >
+      <div
+        style={{
+          maxWidth: scaled(560),
+          padding: `${scaled(8)}px ${scaled(18)}px`,
+          borderRadius: scaled(18),
+          background: 'rgba(0, 0, 0, 0.62)',
+          color: '#ffffff',
+          fontSize: scaled(16),
+          fontWeight: 600,
+          textAlign: 'center',
+        }}
+      >
+        {props.text}
+      </div>
+    </div>,
+    {
+      onTap: props.onTap,
+      testId: 'gyro-resume',
+      style: { position: 'absolute', left: 0, right: 0, top: scaled(60), bottom: 0 },
+    },
+  );
+}
