@@ -21,7 +21,7 @@ export class ProgramCompileErrorType extends EnumMember<'ProgramCompileErrorType
   }
 }
 
-// No translation exists for these: they show in Chinese in every language.
+// Translated when shown, like every text of ours.
 const ERROR_TEXTS = [
   '出现未知错误',
   '文件不可以为空',

@@ -36,7 +36,8 @@ describe('translation', () => {
     ['次', 'times', 'times'], // only the program table has it
     ['遥控模式', 'Remote Control', 'Remote Control'], // home-mode table, last but one
     ['中文', 'English', 'English'],
-    ["缺少'开始模块'", "缺少'开始模块'", "缺少'开始模块'"], // no entry: shown as written
+    ['没有这一行', '没有这一行', '没有这一行'], // no entry: shown as written
+    ["缺少'开始模块'", "The 'start module' is missing", "The 'start module' is missing"], // our own row
     [' 秒', 'sec', 'sec'], // the blank is part of the key
     [' 次', 'times', 'times'],
     ['秒 ', '秒 ', '秒 '],
@@ -65,7 +66,7 @@ describe('translation', () => {
   it('holds every row in use', async () => {
     const { LocalizedLanguageValuesBase } = await fresh();
     const en = LocalizedLanguageValuesBase.en;
-    expect(en.programTable.size).toBe(55);
+    expect(en.programTable.size).toBeGreaterThanOrEqual(55);
     expect(en.homeModeTable.size).toBe(6);
     // The 72 given rows; our own rows for the texts we added come on top, screen by screen.
     expect(en.generalTable.size).toBeGreaterThanOrEqual(72);

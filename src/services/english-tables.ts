@@ -116,6 +116,9 @@ export const generalTable: TranslationTable = new Map([
     '您未同意服务协议与隐私政策，应用已停止运行。您可以关闭此页面，或重新打开应用再次选择。',
     'You did not agree to the service agreement and privacy policy, so the app has stopped. You can close this page, or reopen the app to answer again.',
   ],
+  ['蓝牙未开启，请开启蓝牙后重启', 'Bluetooth is off: switch it on, then start again'],
+  ['操作失败', 'Operation failed'],
+  ['文件名称重复,保存失败', 'A file of that name already exists; not saved'],
   [
     '程序文件正在另一个窗口中使用，这里的修改无法保存',
     'The program files are open in another window; changes here cannot be saved',
@@ -213,6 +216,12 @@ export const programTable: TranslationTable = new Map([
   ['运动模块', 'motion module'],
   ['设备将会停止', 'The device will stop for '],
   ['设备将会向', ''],
+  // Our own rows: the compiler's refusals.
+  ['出现未知错误', 'An unknown error occurred'],
+  ['文件不可以为空', 'The program is empty'],
+  ["存在多个'开始模块'", "There is more than one 'start module'"],
+  ["缺少'开始模块'", "The 'start module' is missing"],
+  ["缺少'结束模块'", "The 'end module' is missing"],
 ]);
 
 /** Product submission screens: none of them exist in this app. */
