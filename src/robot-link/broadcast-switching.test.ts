@@ -53,7 +53,8 @@ describe('connection', () => {
     vi.advanceTimersByTime(3000);
     expect(calls.map((c) => c[1])).toEqual(['getBleState', 'getBleBroadcastState']);
     expect(calls[1][0]).toBe(100);
-    expect(toasts).toEqual(['蓝牙未开启，请开启蓝牙后重启']);
+    // Shown in the language in effect: English here.
+    expect(toasts).toEqual(['Bluetooth is off: switch it on, then start again']);
     expect([b.state, b.dataReady, b.lastHexStr]).toEqual([false, false, '']);
   });
 
