@@ -12,7 +12,7 @@ async function fresh(pages = 10) {
   const closed = { count: 0 };
   const document = {
     pageCount: pages,
-    pageAspect: async () => 2,
+
     renderPage: async () => true,
     close: () => closed.count++,
   };
@@ -122,7 +122,7 @@ describe('document swipe', () => {
     const { control } = await fresh();
     const doc = {
       pageCount: 10,
-      pageAspect: async () => 2,
+
       renderPage: async () => true,
       close() {},
     };
@@ -144,7 +144,7 @@ describe('document swipe', () => {
     const { control } = await fresh();
     const doc = {
       pageCount: 10,
-      pageAspect: async () => 2,
+
       renderPage: async () => true,
       close() {},
     };

@@ -19,16 +19,6 @@ class WebPdfDocument implements PdfDocument {
     return this.doc.numPages;
   }
 
-  async pageAspect(index: number): Promise<number | undefined> {
-    if (this.closed || !(index >= 0 && index < this.pageCount)) return undefined;
-    try {
-      const viewport = (await this.doc.getPage(index + 1)).getViewport({ scale: 1 });
-      return viewport.width / viewport.height;
-    } catch {
-      return undefined;
-    }
-  }
-
   async renderPage(index: number, canvas: HTMLCanvasElement): Promise<boolean> {
     if (this.closed || !(index >= 0 && index < this.pageCount)) return false;
     try {
@@ -38,7 +28,10 @@ class WebPdfDocument implements PdfDocument {
       const scale = Math.min(canvas.width / base.width, canvas.height / base.height);
       if (!(scale > 0)) return false;
       const viewport = page.getViewport({ scale });
-      await page.render({ canvas, viewport }).promise;
+      // Centred in the canvas when its shape differs from the page's.
+      const dx = (canvas.width - viewport.width) / 2;
+      const dy = (canvas.height - viewport.height) / 2;
+      await page.render({ canvas, viewport, transform: [1, 0, 0, 1, dx, dy] }).promise;
       return !this.closed;
     } catch {
       return false;
