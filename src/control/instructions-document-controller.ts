@@ -27,6 +27,8 @@ export class InstructionsDocumentController extends Listenable {
   dragOffset = 0;
   /** The width one page takes on screen; the view keeps it up to date. */
   pageWidth = 0;
+  /** Pages worth keeping drawn: those shown so far and their neighbours, so going back is instant. */
+  readonly drawnPages = new Set<number>();
   private lastT = 0;
   private swipe: Swipe = { kind: 'idle' };
   private closed = false;
@@ -36,6 +38,7 @@ export class InstructionsDocumentController extends Listenable {
     private readonly onPageChanged: (page: number) => void = () => {},
   ) {
     super();
+    this.keepDrawn(0);
   }
 
   get pageCount(): number {
@@ -47,6 +50,7 @@ export class InstructionsDocumentController extends Listenable {
     const target = Math.min(this.pageCount - 1, Math.max(0, Math.round(page)));
     const changed = target !== this.page;
     this.page = target;
+    this.keepDrawn(target);
     this.notifyListeners();
     if (changed) this.onPageChanged(target);
   }
@@ -90,6 +94,12 @@ export class InstructionsDocumentController extends Listenable {
     this.swipe = { kind: 'idle' };
     this.closed = true;
     this.document.close();
+  }
+
+  private keepDrawn(page: number): void {
+    for (const p of [page - 1, page, page + 1]) {
+      if (p >= 0 && p < this.pageCount) this.drawnPages.add(p);
+    }
   }
 
   private settle(): void {

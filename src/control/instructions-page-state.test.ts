@@ -76,6 +76,10 @@ describe('instructions screen', () => {
     drag(state.slider, h * 0.2, h * 0.5, h);
     expect(state.controller?.page).toBe(9);
     expect(state.counterText).toBe('10/10');
+    // The pages passed on the way stay drawn, with the neighbours of the first and the last.
+    expect([...(state.controller?.drawnPages ?? [])].sort((a, b) => a - b)).toEqual([
+      0, 1, 2, 3, 4, 5, 6, 8, 9,
+    ]);
     // The document swiped back a page: the counter follows, the slider stays.
     state.controller?.down({ id: 3, x: 500, t: 0 });
     state.controller?.move({ id: 3, x: 560, t: 50 });

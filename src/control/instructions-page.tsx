@@ -112,7 +112,7 @@ function DocumentView(props: {
               justifyContent: 'center',
             }}
           >
-            {Math.abs(i - controller.page) <= 1 ? (
+            {controller.drawnPages.has(i) ? (
               <PdfPageCanvas
                 document={controller.document}
                 index={i}

@@ -22,15 +22,29 @@ export function HVerticalSlider(props: {
   }, [state]);
   const { width, height, knobSize } = state.options;
   const trackWidth = knobSize / 3;
+  // The knob reaches half its size past either end of the track; it is part of the target too.
+  const margin = knobSize / 2;
   const sample = (e: ReactPointerEvent<HTMLDivElement>): HSliderPointer => {
     const box = e.currentTarget.getBoundingClientRect();
-    return { id: e.pointerId, x: e.clientX - box.left, y: e.clientY - box.top, t: e.timeStamp };
+    return {
+      id: e.pointerId,
+      x: e.clientX - box.left,
+      y: e.clientY - box.top - margin,
+      t: e.timeStamp,
+    };
   };
   return (
     <div
       data-testid={props.testId}
       data-value={state.value.toFixed(3)}
-      style={{ position: 'relative', width, height, touchAction: 'none', flexShrink: 0 }}
+      style={{
+        position: 'relative',
+        width,
+        height: height + 2 * margin,
+        margin: `${-margin}px 0`,
+        touchAction: 'none',
+        flexShrink: 0,
+      }}
       onPointerDown={(e) => {
         e.currentTarget.setPointerCapture?.(e.pointerId);
         state.down(sample(e));
@@ -44,7 +58,7 @@ export function HVerticalSlider(props: {
         style={{
           position: 'absolute',
           left: (width - trackWidth) / 2,
-          top: 0,
+          top: margin,
           width: trackWidth,
           height,
           borderRadius: trackWidth / 2,
@@ -55,7 +69,7 @@ export function HVerticalSlider(props: {
         style={{
           position: 'absolute',
           left: (width - trackWidth) / 2,
-          top: 0,
+          top: margin,
           width: trackWidth,
           height: state.knobCentre,
           borderRadius: trackWidth / 2,
@@ -67,7 +81,7 @@ export function HVerticalSlider(props: {
         style={{
           position: 'absolute',
           left: (width - knobSize) / 2,
-          top: state.knobCentre - knobSize / 2,
+          top: margin + state.knobCentre - knobSize / 2,
           width: knobSize,
           height: knobSize,
           boxSizing: 'border-box',
