@@ -180,6 +180,7 @@ test.describe('instructions', () => {
 /** Each control screen on its home tile, its help button, and the number of its pictures. */
 const HELP = [
   { screen: 'remote control', tile: 0, button: 'remote-help', n: 1 },
+  { screen: 'tilt', tile: 1, button: 'control-help', n: 2 },
   { screen: 'voice', tile: 3, button: 'control-help', n: 4 },
 ];
 
