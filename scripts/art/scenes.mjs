@@ -234,7 +234,8 @@ function rockerKnob() {
 }
 
 function popupStick() {
-  // a stick seen from above with the sense it turns the model; the popup turns it
+  // a stick seen from above, its arrow where to push for forward or a left turn; the popup turns
+  // it a quarter for the throttle, half for a reversed steering
   const s = 140;
   const defs =
     radial(
@@ -249,7 +250,7 @@ function popupStick() {
   const body =
     `<circle cx="70" cy="70" r="44" fill="${C.deep}" stroke="${C.cyan}" stroke-opacity="0.4" stroke-width="2"/>` +
     `<circle cx="70" cy="70" r="32" fill="none" stroke="${C.cyan}" stroke-opacity="0.15" stroke-width="1"/>` +
-    `<g filter="url(#g)"><path d="M78 70 H120" ${stroke(C.cyan, 6)}/><path d="${arrowHead(136, 70, 0, 18, 26)}" fill="${C.cyan}"/></g>` +
+    `<g filter="url(#g)"><path d="M62 70 H20" ${stroke(C.cyan, 6)}/><path d="${arrowHead(4, 70, Math.PI, 18, 26)}" fill="${C.cyan}"/></g>` +
     `<circle cx="70" cy="70" r="18" fill="url(#k)" stroke="#FFFFFF" stroke-width="1.5"/>`;
   return picture('images/new/set_up_popup_rocker.png', s, s, 2, body, defs);
 }
