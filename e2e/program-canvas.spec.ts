@@ -158,10 +158,10 @@ test.describe('program canvas', () => {
     const grab = { x: 8, y: start.height / 2 };
     const to = centre(tail);
     await fromPalette(page, touch, 'grammar', 'start', to, async () => {
-      await expect(page.getByTestId('drop-refuse')).toHaveCount(1);
-      await expect(page.getByTestId('drop-accept')).toHaveCount(0);
+      await expect(page.locator('[data-highlight=refusing]')).toHaveCount(1);
+      await expect(page.locator('[data-highlight=accepting]')).toHaveCount(0);
     });
-    await expect(page.getByTestId('drop-refuse')).toHaveCount(0);
+    await expect(page.getByTestId('block-drop-highlight')).toHaveCount(0);
     const s = await stacks(page);
     expect(s.map(kinds)).toEqual([['start', 'forward'], ['start']]);
     // Zoom 1: the new start block's corner is the feedback's corner at release.

@@ -27,8 +27,8 @@ export interface CanvasGestureHost {
   moveDrag(at: GesturePointer): void;
   drop(at: GesturePointer): void;
   cancelDrag(): void;
-  /** The palette list follows a vertical drag: `dy` screen pixels since the press. */
-  scroll(dy: number, first: boolean): void;
+  /** The palette list follows a vertical drag; `y`: the finger, `first`: from the press at `y`. */
+  scroll(y: number, first: boolean): void;
   tap(press: GesturePress, at: GesturePointer): void;
   readonly view: ViewTransform;
   setView(view: ViewTransform): void;
@@ -126,7 +126,7 @@ export class CanvasGesture {
         return;
       }
       case 'scrolling':
-        if (p.id === this.first!.id) this.host.scroll(this.first!.y - p.y, false);
+        if (p.id === this.first!.id) this.host.scroll(p.y, false);
         return;
       default:
         return;
@@ -198,7 +198,8 @@ export class CanvasGesture {
       (press.kind === 'block' && press.from === 'palette' && Math.abs(dy) > Math.abs(dx))
     ) {
       this.phase = 'scrolling';
-      this.host.scroll(f.y - p.y, true);
+      this.host.scroll(f.y, true);
+      this.host.scroll(p.y, false);
       return;
     }
     if (press.kind === 'block') {

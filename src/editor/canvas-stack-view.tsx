@@ -1,7 +1,9 @@
 import { memo, type ReactElement } from 'react';
-import type { ProgramV2ModularDataBase, ProgramV2ModularDataPosition } from '../program';
-import { blockSignature, flattenColumn, measureColumn } from './program-v2-block-measure';
-import { ProgramV2BlockDisplay } from './program-v2-displays';
+import type { ProgramV2ModularDataPosition } from '../program';
+import { canvasWillAccept, canvasWillAcceptSon } from './canvas-will-accept';
+import { blockSignature } from './program-v2-block-measure';
+import { programV2ModularDisplayPositionChild } from './program-v2-modular-display-one-base';
+import type { ProgramV2ControlWidgetReceiveState } from './program-v2-control-widget-receive-state';
 
 const keys = new WeakMap<object, number>();
 let nextKey = 1;
@@ -18,51 +20,27 @@ export function stackSignature(stack: ProgramV2ModularDataPosition): string {
   return `${stack.x},${stack.y}|${stack.data.map(blockSignature).join('/')}`;
 }
 
-/** Every block of a column as drawn, fathers before their sons, relative to the column's corner. */
-export function BlockColumn(props: {
-  blocks: readonly ProgramV2ModularDataBase[];
-  scale: number;
-  /** Opacity of each block by its kind of use; placeholders are faint on the canvas. */
-  opacityOf: (block: ProgramV2ModularDataBase) => number;
-}): ReactElement {
-  const all = flattenColumn(measureColumn(props.blocks, props.scale).entries);
-  return (
-    <>
-      {all.map((g, i) =>
-        g.width === 0 ? null : (
-          <div key={i} style={{ position: 'absolute', left: g.x, top: g.y }}>
-            <ProgramV2BlockDisplay
-              modularData={g.block}
-              scale={props.scale}
-              opacity={props.opacityOf(g.block)}
-              shapeOnly={false}
-              strokeWidth={1}
-            />
-          </div>
-        ),
-      )}
-    </>
-  );
-}
-
 /**
- * One stack on the canvas, at its place. Drawn again only when its signature changes, or when
- * one of its blocks starts or stops being dragged.
+ * One stack on the canvas at its place: its column of block views with the attach rules. Drawn
+ * again only when its signature changes (a drop redraws the stacks it changed, no others).
  */
 export const CanvasStack = memo(function CanvasStack(props: {
+  state: ProgramV2ControlWidgetReceiveState;
   stack: ProgramV2ModularDataPosition;
   signature: string;
   scale: number;
-  dragged: ProgramV2ModularDataBase | undefined;
+  dragScale: number;
 }): ReactElement {
-  const { stack, dragged } = props;
+  const { state, stack } = props;
   return (
     <div data-testid="program-stack" style={{ position: 'absolute', left: stack.x, top: stack.y }}>
-      <BlockColumn
-        blocks={stack.data}
-        scale={props.scale}
-        opacityOf={(b) => (b.prohibitSend ? 0.2 : b === dragged ? 0.3 : 1)}
-      />
+      {programV2ModularDisplayPositionChild(stack, props.dragScale, props.scale, {
+        onWillAccept: (_entry, dragged, _n, i) => canvasWillAccept(stack, i, dragged),
+        onAccept: (entry, dragged, _n, i) => state.onAccept(stack, entry, dragged, i),
+        onWillAcceptSon: (son, dragged) => canvasWillAcceptSon(son, dragged),
+        onAcceptSon: (father, son, dragged) => state.onAcceptSon(father, son, dragged),
+        onBlockChanged: () => state.redraw(),
+      })}
     </div>
   );
 });

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, type ReactElement } from 'react';
 import { useListenable } from '../ui-kit';
 import { measureColumn } from './program-v2-block-measure';
-import { BlockColumn } from './canvas-stack-view';
+import { ProgramV2ModularDisplayFeedback } from './program-v2-modular-display-one-base';
 import type { EditorDragSession } from './editor-drag-session';
 
 /**
@@ -37,11 +37,14 @@ export function EditorDragFeedback(props: { drag: EditorDragSession }): ReactEle
         height: size.height,
         pointerEvents: 'none',
         willChange: 'transform',
-        opacity: d.feedbackOpacity,
         zIndex: 5,
       }}
     >
-      <BlockColumn blocks={[d.block]} scale={d.scale} opacityOf={() => 1} />
+      <ProgramV2ModularDisplayFeedback
+        modularData={d.block}
+        dragScale={d.scale}
+        feedbackOpacity={d.feedbackOpacity}
+      />
     </div>
   );
 }

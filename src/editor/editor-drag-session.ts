@@ -14,13 +14,10 @@ export interface EditorDrag {
 }
 
 /**
- * One drag at a time across the editor. Its start and end notify listeners, a change of the
- * target under the finger notifies `hover`; moves only reach the feedback's mover, which shifts
- * the feedback by a transform without drawing anything again.
+ * One drag at a time across the editor. Its start and end notify listeners; moves only reach the
+ * feedback's mover, which shifts the feedback by a transform without drawing anything again.
  */
 export class EditorDragSession extends Listenable {
-  /** Told when the target under the finger changes (highlights and delete layers). */
-  readonly hover = new Listenable();
   drag: EditorDrag | undefined = undefined;
   answer: EditorDropAnswer | undefined = undefined;
   /** The finger, screen pixels. */
@@ -40,21 +37,20 @@ export class EditorDragSession extends Listenable {
     return { x: this.finger.x - g.x, y: this.finger.y - g.y };
   }
 
-  move(finger: { x: number; y: number }, answer: EditorDropAnswer): void {
+  /** Moves the feedback; answers whether the target under the finger changed. */
+  move(finger: { x: number; y: number }, answer: EditorDropAnswer): boolean {
     this.finger = finger;
     const c = this.feedbackCorner;
     this.mover?.(c.x, c.y);
-    if (!sameAnswer(this.answer, answer)) {
-      this.answer = answer;
-      this.hover.notifyListeners();
-    }
+    if (sameAnswer(this.answer, answer)) return false;
+    this.answer = answer;
+    return true;
   }
 
   end(): void {
     if (!this.drag) return;
     this.drag = undefined;
     this.answer = undefined;
-    this.hover.notifyListeners();
     this.notifyListeners();
   }
 

@@ -6,7 +6,6 @@ import {
   ProgramModel,
   ProgramModelType,
   screenPoint,
-  type ProgramV2ModularDataBase,
   type ProductModelKesto,
   type ViewTransform,
 } from '../program';
@@ -28,6 +27,10 @@ import { EditorDragSession } from './editor-drag-session';
 import { resolveEditorDrop, type EditorDropAnswer, type EditorRegions } from './editor-drop';
 import { IntroducePopup } from './introduce-popup';
 import { ProgramV2ControlWidgetReceiveState } from './program-v2-control-widget-receive-state';
+import {
+  ProgramV2BlockDragging,
+  ProgramV2ModularDisplayOneBaseDragTargetState,
+} from './program-v2-drag-state';
 import { ProgramV2ControlWidgetSelectState } from './program-v2-control-widget-select-state';
 import type { EditorRect } from './program-v2-control-widget-select-state';
 
@@ -53,8 +56,10 @@ export class ProgramPageV4State extends HPageState implements CanvasGestureHost 
   deleteHover = false;
   /** The run view while a program runs; the run screen plugs in here. */
   runView: () => ReactNode = () => null;
-  /** Opens a canvas block's edit popup; the block view's popups plug in here. */
-  editBlock: (block: ProgramV2ModularDataBase, redraw: () => void) => void = () => {};
+  /** Drop targets lit now (the block views draw them green or red). */
+  private lit: ProgramV2ModularDisplayOneBaseDragTargetState[] = [];
+  /** A drag, pan, pinch or scroll just ended: the click the browser sends after it is no tap. */
+  private swallowClick = false;
 
   constructor(
     readonly context: HContext | undefined,
@@ -226,6 +231,11 @@ export class ProgramPageV4State extends HPageState implements CanvasGestureHost 
     };
   }
 
+  /** Any finger down on the screen: the next click belongs to it. */
+  touchBegan(): void {
+    this.swallowClick = false;
+  }
+
   pointerDown(p: GesturePointer): void {
     if (this.programModel.isRunning) return;
     this.gesture.pointerDown(p, this.pressAt(p));
@@ -240,6 +250,7 @@ export class ProgramPageV4State extends HPageState implements CanvasGestureHost 
   }
 
   viewGestureEnd(): void {
+    this.swallowClick = true;
     this.canvas.scaleMayChange();
   }
 
@@ -264,6 +275,7 @@ export class ProgramPageV4State extends HPageState implements CanvasGestureHost 
   }
 
   startDrag(press: GesturePress & { kind: 'block' }, at: GesturePointer): void {
+    ProgramV2BlockDragging.one.start(press.block);
     const scale = press.from === 'palette' ? this.palette.dragScale : this.canvas.model.dragScale;
     this.drag.begin(
       {
@@ -280,12 +292,13 @@ export class ProgramPageV4State extends HPageState implements CanvasGestureHost 
   moveDrag(at: GesturePointer): void {
     const answer = this.resolve(at);
     if (!answer) return;
-    this.drag.move(at, answer);
+    if (this.drag.move(at, answer)) this.light(answer);
     this.palette.setDeleteHover(answer.drop.kind === 'deletePalette');
     this.setDeleteHover(answer.drop.kind === 'deleteTitle');
   }
 
   drop(at: GesturePointer): void {
+    this.swallowClick = true;
     const d = this.drag.drag;
     const answer = this.resolve(at);
     this.endDrag();
@@ -320,8 +333,9 @@ export class ProgramPageV4State extends HPageState implements CanvasGestureHost 
     this.endDrag();
   }
 
-  scroll(dy: number, first: boolean): void {
-    this.palette.scrollByHand(dy, first);
+  scroll(y: number, first: boolean): void {
+    this.swallowClick = true;
+    this.palette.scrollByHand(y, first);
   }
 
   tap(press: GesturePress, at: GesturePointer): void {
@@ -331,12 +345,32 @@ export class ProgramPageV4State extends HPageState implements CanvasGestureHost 
       const x = at.x - press.grab.x;
       const y = at.y - press.grab.y;
       new IntroducePopup().show(this.context, press.block, x, y);
-    } else if (press.kind === 'block') {
-      this.editBlock(press.block, () => this.canvas.redraw());
     }
+    // A canvas block's tap opens its edit popup through its own view.
+  }
+
+  /** Lights the targets under the finger: the one that takes the drop, those above it refusing. */
+  private light(answer: EditorDropAnswer): void {
+    for (const target of this.lit) target.leave();
+    const d = this.drag.drag;
+    const boxes = answer.refused.map((r) => r.box);
+    if ('box' in answer.drop) boxes.push(answer.drop.box);
+    this.lit = boxes
+      .map((b) => ProgramV2ModularDisplayOneBaseDragTargetState.shownOf(b.block))
+      .filter((t) => t !== undefined);
+    for (const target of this.lit) target.enter(d?.block);
+  }
+
+  /** Called before a click reaches the editor's views; false: swallow it. */
+  clickAllowed(): boolean {
+    const allowed = !this.swallowClick;
+    this.swallowClick = false;
+    return allowed;
   }
 
   private endDrag(): void {
+    for (const target of this.lit.splice(0)) target.leave();
+    ProgramV2BlockDragging.one.end();
     this.drag.end();
     this.palette.setDeleteHover(false);
     this.setDeleteHover(false);

@@ -148,6 +148,10 @@ export function ProgramPageV4(props: { state: ProgramPageV4State }): ReactElemen
         if (e.button !== 0) return;
         state.pointerDown(sample(e));
       }}
+      onPointerDownCapture={() => state.touchBegan()}
+      onClickCapture={(e) => {
+        if (!state.clickAllowed()) e.stopPropagation();
+      }}
       style={{ position: 'absolute', inset: 0, touchAction: 'none', userSelect: 'none' }}
     >
       <div
@@ -166,7 +170,7 @@ export function ProgramPageV4(props: { state: ProgramPageV4State }): ReactElemen
       >
         <HImageAsset path="assets/images/program/program_small.png" width={scaled(500)} />
       </div>
-      <ProgramV2ControlWidgetReceive state={state.canvas} drag={state.drag} hidden={running} />
+      <ProgramV2ControlWidgetReceive state={state.canvas} hidden={running} />
       <ProgramV2ControlWidgetSelect state={state.palette} hidden={running} />
       {running ? state.runView() : null}
       <div

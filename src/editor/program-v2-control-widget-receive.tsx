@@ -1,10 +1,7 @@
 import { memo, useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
 import { GlobalColor, HScaffoldBar, ScreenAdaptation, useListenable } from '../ui-kit';
 import { ProgramV2CustomPaintBackgroundGrid } from './program-v2-custom-paint';
-import { blockKind } from './program-v2-block-measure';
-import { ProgramV2BlockDisplay } from './program-v2-displays';
 import { CanvasStack, objectKey, stackSignature } from './canvas-stack-view';
-import type { EditorDragSession } from './editor-drag-session';
 import {
   CANVAS_GRID_STEP,
   type ProgramV2ControlWidgetReceiveState,
@@ -35,36 +32,6 @@ const CanvasGrid = memo(function CanvasGrid(props: {
   );
 });
 
-/** Green over the block that takes the drop, red over those under the finger that refuse it. */
-function CanvasDropHighlight(props: { drag: EditorDragSession; scale: number }): ReactElement {
-  useListenable(props.drag.hover);
-  const answer = props.drag.answer;
-  if (!answer) return <></>;
-  const marks = answer.refused.map((r) => ({ box: r.box, ok: false }));
-  if ('box' in answer.drop) marks.push({ box: answer.drop.box, ok: true });
-  return (
-    <>
-      {marks.map(({ box, ok }) => (
-        <div
-          key={`${objectKey(box.block)}`}
-          data-testid={ok ? 'drop-accept' : 'drop-refuse'}
-          style={{ position: 'absolute', left: box.x, top: box.y, pointerEvents: 'none' }}
-        >
-          <ProgramV2BlockDisplay
-            modularData={box.block}
-            scale={props.scale}
-            opacity={1}
-            outlineColor={ok ? GlobalColor.green() : GlobalColor.red()}
-            fillColor={ok ? GlobalColor.white(64) : GlobalColor.red(64)}
-            shapeOnly={blockKind(box.block) !== 'grammar'}
-            strokeWidth={2}
-          />
-        </div>
-      ))}
-    </>
-  );
-}
-
 /**
  * The canvas: the grid and every stack under one transform that pans and zooms them. Pan and
  * zoom only rewrite that transform; a change of the document draws again only the stacks whose
@@ -72,12 +39,10 @@ function CanvasDropHighlight(props: { drag: EditorDragSession; scale: number }):
  */
 export const ProgramV2ControlWidgetReceive = memo(function ProgramV2ControlWidgetReceive(props: {
   state: ProgramV2ControlWidgetReceiveState;
-  drag: EditorDragSession;
   hidden?: boolean;
 }): ReactElement {
-  const { state, drag } = props;
+  const { state } = props;
   useListenable(state);
-  useListenable(drag);
   const content = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const v = state.view;
@@ -89,7 +54,6 @@ export const ProgramV2ControlWidgetReceive = memo(function ProgramV2ControlWidge
     return v.addListener(apply);
   }, [state]);
   const s = ScreenAdaptation.scale;
-  const dragged = drag.drag?.from === 'canvas' ? drag.drag.block : undefined;
   const v = state.view;
   return (
     <div
@@ -121,13 +85,13 @@ export const ProgramV2ControlWidgetReceive = memo(function ProgramV2ControlWidge
         {state.model.data.map((stack) => (
           <CanvasStack
             key={objectKey(stack)}
+            state={state}
             stack={stack}
             signature={stackSignature(stack)}
             scale={s}
-            dragged={dragged && dragged.position === stack ? dragged : undefined}
+            dragScale={state.model.dragScale}
           />
         ))}
-        <CanvasDropHighlight drag={drag} scale={s} />
       </div>
     </div>
   );

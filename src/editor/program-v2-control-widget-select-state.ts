@@ -6,6 +6,7 @@ import {
 } from '../program';
 import { Listenable } from '../services';
 import { HScaffoldBar, ScreenAdaptation, scaled } from '../ui-kit';
+import { _SelectListControllerData, type ProgramV2ScrollController } from './program-v2-drag-state';
 
 /** What the editor screen gives its palette. */
 export interface ProgramV2ControlWidgetSelectInput {
@@ -29,11 +30,23 @@ export const rectContains = (r: EditorRect | undefined, p: { x: number; y: numbe
 /** Palette blocks are drawn at this share of their canvas size. */
 export const PALETTE_BLOCK_SCALE = 0.55;
 
-/** A palette list: its scroll offset, kept while the other tab shows. */
-export class PaletteScroll {
+/** A palette list's scroll position, kept while the other tab shows. */
+export class PaletteScroll implements ProgramV2ScrollController {
   offset = 0;
-  /** The offset when a hand scroll began. */
-  startOffset = 0;
+  constructor(
+    private readonly max: () => number,
+    private readonly changed: () => void,
+  ) {}
+
+  get maxOffset(): number {
+    return this.max();
+  }
+
+  jumpTo(offset: number): void {
+    if (offset === this.offset) return;
+    this.offset = offset;
+    this.changed();
+  }
 }
 
 /**
@@ -47,8 +60,16 @@ export class ProgramV2ControlWidgetSelectState extends Listenable {
   readonly actionData: ProgramV2ModularDataBase[];
   selected = ProgramV2SelectStateType.notSelected;
   shown = ProgramV2SelectStateType.notSelected;
-  readonly grammarScroll = new PaletteScroll();
-  readonly actionScroll = new PaletteScroll();
+  readonly grammarScroll = new PaletteScroll(
+    () => this.maxScrollOf(this.grammarData),
+    () => this.notifyListeners(),
+  );
+  readonly actionScroll = new PaletteScroll(
+    () => this.maxScrollOf(this.actionData),
+    () => this.notifyListeners(),
+  );
+  /** Where a hand scroll began. */
+  readonly controllerData = new _SelectListControllerData();
   deleteHover = false;
   /** The palette is not on screen (a program runs): the canvas's taps do not reach it. */
   hidden = false;
@@ -149,8 +170,8 @@ export class ProgramV2ControlWidgetSelectState extends Listenable {
     );
   }
 
-  get maxScroll(): number {
-    const total = this.shownData.reduce((sum, b) => sum + this.itemHeight(b), 0);
+  private maxScrollOf(list: readonly ProgramV2ModularDataBase[]): number {
+    const total = list.reduce((sum, b) => sum + this.itemHeight(b), 0);
     return Math.max(0, total - this.panelRect.height);
   }
 
@@ -180,14 +201,10 @@ export class ProgramV2ControlWidgetSelectState extends Listenable {
     return this.itemRects().find((item) => rectContains(item.rect, p)) ?? 'panel';
   }
 
-  /** A vertical drag scrolls the shown list by hand, within its ends. */
-  scrollByHand(dy: number, first: boolean): void {
-    const scroll = this.shownScroll;
-    if (first) scroll.startOffset = scroll.offset;
-    const next = Math.min(this.maxScroll, Math.max(0, scroll.startOffset + dy));
-    if (next === scroll.offset) return;
-    scroll.offset = next;
-    this.notifyListeners();
+  /** A vertical drag scrolls the shown list by hand, within its ends; `y`: the finger. */
+  scrollByHand(y: number, first: boolean): void {
+    if (first) this.controllerData.start(y, this.shownScroll);
+    this.controllerData.move(y, this.shownScroll);
   }
 
   dispose(): void {

@@ -1,5 +1,5 @@
 import { memo, type ReactElement } from 'react';
-import { ProgramV2SelectStateType } from '../program';
+import { ProgramV2DisplayType, ProgramV2SelectStateType } from '../program';
 import { AppLocalizations } from '../services';
 import {
   GlobalColor,
@@ -11,7 +11,7 @@ import {
   scaled,
   useListenable,
 } from '../ui-kit';
-import { BlockColumn } from './canvas-stack-view';
+import { ProgramV2ModularDisplayOneBase } from './program-v2-modular-display-one-base';
 import { ProgramV2Display } from './program-v2-display';
 import {
   PALETTE_BLOCK_SCALE,
@@ -127,7 +127,16 @@ export const ProgramV2ControlWidgetSelect = memo(function ProgramV2ControlWidget
                 height: rect.height,
               }}
             >
-              <BlockColumn blocks={[block]} scale={s} opacityOf={() => 1} />
+              <ProgramV2ModularDisplayOneBase
+                modularData={block}
+                displayType={ProgramV2DisplayType.select}
+                programModelType={state.programModelType}
+                scale={s}
+                dragScale={state.dragScale}
+                feedbackOpacity={0.7}
+                draggingOpacity={0.7}
+                scrollController={state.shownScroll}
+              />
             </div>
           ))
         )}
