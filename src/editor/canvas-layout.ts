@@ -33,7 +33,35 @@ const contains = (b: CanvasBox, p: CanvasPoint) =>
  * sons), so press and drop targets are answered without asking the page.
  */
 export class CanvasLayout {
-  private constructor(readonly boxes: readonly CanvasBox[]) {}
+  private constructor(
+    readonly boxes: readonly CanvasBox[],
+    /** Each stack's extent on the canvas (its column's box). */
+    readonly stackBounds: ReadonlyMap<
+      ProgramV2ModularDataPosition,
+      { x: number; y: number; width: number; height: number }
+    >,
+  ) {}
+
+  /** The stacks whose extent meets the rectangle, in document order. */
+  stacksIn(r: {
+    x: number;
+    y: number;
+    width: number;
+    height: number;
+  }): ProgramV2ModularDataPosition[] {
+    const out: ProgramV2ModularDataPosition[] = [];
+    for (const [stack, b] of this.stackBounds) {
+      if (
+        b.x < r.x + r.width &&
+        b.x + b.width > r.x &&
+        b.y < r.y + r.height &&
+        b.y + b.height > r.y
+      ) {
+        out.push(stack);
+      }
+    }
+    return out;
+  }
 
   static build(stacks: readonly ProgramV2ModularDataPosition[], scale: number): CanvasLayout {
     const boxes: CanvasBox[] = [];
@@ -49,12 +77,22 @@ export class CanvasLayout {
       });
       for (const son of g.sons) add(stack, son, -1);
     };
+    const bounds = new Map<
+      ProgramV2ModularDataPosition,
+      { x: number; y: number; width: number; height: number }
+    >();
     for (const stack of stacks) {
-      measureColumn(stack.data, scale, stack.x, stack.y).entries.forEach((g, i) =>
-        add(stack, g, i),
-      );
+      const column = measureColumn(stack.data, scale, stack.x, stack.y);
+      column.entries.forEach((g, i) => add(stack, g, i));
+      // Tabs hang below the last block.
+      bounds.set(stack, {
+        x: stack.x,
+        y: stack.y,
+        width: column.width,
+        height: column.height + 8 * scale,
+      });
     }
-    return new CanvasLayout(boxes);
+    return new CanvasLayout(boxes, bounds);
   }
 
   /** The box of a block, if it lies on the canvas. */

@@ -17,7 +17,7 @@ export function EditorDragFeedback(props: { drag: EditorDragSession }): ReactEle
     if (!d) return;
     const move = (x: number, y: number) => {
       const el = box.current;
-      if (el) el.style.transform = `translate3d(${x}px, ${y}px, 0)`;
+      if (el) el.style.transform = `translate(${x}px, ${y}px)`;
     };
     const c = drag.feedbackCorner;
     move(c.x, c.y);

@@ -53,6 +53,9 @@ export class ProgramV2ControlWidgetReceiveState extends Listenable {
   private revision = 0;
   /** The zoom last reported to the screen. */
   private reportedZoom = 1;
+  /** Told when the set of stacks in view changes (pans and zooms draw only what is in view). */
+  readonly inView = new Listenable();
+  private inViewKey = '';
 
   constructor(input: ProgramV2ControlWidgetReceiveInput) {
     super();
@@ -65,6 +68,7 @@ export class ProgramV2ControlWidgetReceiveState extends Listenable {
       dialogs: input.dialogs,
     });
     this.stops.push(
+      this.view.addListener(() => this.checkInView()),
       this.model.addListener(() => this.redraw()),
       input.deleteController.listen((block) => this.deleteStreamListen(block)),
       input.deleteAllController.listen(() => this.deleteAllStreamListen()),
@@ -100,6 +104,32 @@ export class ProgramV2ControlWidgetReceiveState extends Listenable {
       };
     }
     return this.layoutCache.layout;
+  }
+
+  /**
+   * The stacks to draw: those in view and a margin around it. The rest are left out of the page,
+   * so a frame costs what the screen shows, not the size of the program.
+   */
+  stacksInView(): ProgramV2ModularDataPosition[] {
+    const v = this.view;
+    const b = this.bounds;
+    const w = b.viewWidth / v.z;
+    const h = b.viewHeight / v.z;
+    return this.layout.stacksIn({
+      x: -v.x / v.z - w / 4,
+      y: -v.y / v.z - h / 4,
+      width: w * 1.5,
+      height: h * 1.5,
+    });
+  }
+
+  private checkInView(): void {
+    const key = this.stacksInView()
+      .map((s) => this.model.data.indexOf(s))
+      .join(',');
+    if (key === this.inViewKey) return;
+    this.inViewKey = key;
+    this.inView.notifyListeners();
   }
 
   toCanvas(p: ScreenPoint): CanvasPoint {
@@ -172,6 +202,7 @@ export class ProgramV2ControlWidgetReceiveState extends Listenable {
   /** The document or a block's values changed: layout and view follow. */
   redraw(): void {
     this.revision++;
+    this.inViewKey = '';
     this.notifyListeners();
   }
 

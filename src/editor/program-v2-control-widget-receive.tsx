@@ -43,6 +43,7 @@ export const ProgramV2ControlWidgetReceive = memo(function ProgramV2ControlWidge
 }): ReactElement {
   const { state } = props;
   useListenable(state);
+  useListenable(state.inView);
   const content = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const v = state.view;
@@ -81,8 +82,10 @@ export const ProgramV2ControlWidgetReceive = memo(function ProgramV2ControlWidge
           willChange: 'transform',
         }}
       >
+        {/* A drop highlight on a layer of its own: lighting it repaints nothing under it. */}
+        <style>{'[data-testid="block-drop-highlight"] { will-change: transform; }'}</style>
         <CanvasGrid width={state.gridWidth} height={state.gridHeight} step={CANVAS_GRID_STEP * s} />
-        {state.model.data.map((stack) => (
+        {state.stacksInView().map((stack) => (
           <CanvasStack
             key={objectKey(stack)}
             state={state}

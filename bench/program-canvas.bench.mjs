@@ -1,0 +1,220 @@
+// The editor's canvas under load: a block dragged across 300 blocks in 30 stacks, and a pinch
+// zoom, with the CPU throttled 4×, measured as the time between painted frames. Beside it, in
+// the same run and under the same throttling, a workspace of the blockly package holding 300
+// comparable blocks in 30 stacks, dragged along the same path.
+// Alone: node bench/run.mjs program-canvas (after a build into dist or DIST_DIR).
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { summary } from './stats.mjs';
+
+export const name = 'program canvas drag and zoom';
+
+const THROTTLE = 4;
+const STEPS = Number(process.env.BENCH_CANVAS_STEPS ?? 150);
+const GOAL_P95_MS = 16.7;
+const blocklyDir = path.join(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '../node_modules/blockly',
+);
+const blocklyVersion = () =>
+  JSON.parse(readFileSync(path.join(blocklyDir, 'package.json'), 'utf8')).version;
+
+/** Records the time between animation frames until `stop` is called. */
+const FRAME_RECORDER = `
+  window.__frames = { list: [], on: false, last: 0 };
+  window.__framesStart = () => {
+    const f = window.__frames;
+    f.list = []; f.on = true; f.last = 0;
+    const tick = (t) => {
+      if (!f.on) return;
+      if (f.last) f.list.push(t - f.last);
+      f.last = t;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  };
+  window.__framesStop = () => { window.__frames.on = false; return window.__frames.list; };
+`;
+
+const touch = (cdp, type, points) =>
+  cdp.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: points.map((p, i) => ({ x: p.x, y: p.y, id: p.id ?? i })),
+  });
+
+/** One finger from `from` along a sweep right and down, then back; frame times while it moves. */
+async function dragPath(page, cdp, from) {
+  await page.evaluate(() => window.__framesStart());
+  await touch(cdp, 'touchStart', [from]);
+  for (let i = 1; i <= STEPS; i++) {
+    const t = i / STEPS;
+    const x = from.x + 420 * Math.sin(Math.PI * t);
+    const y = from.y + 120 * Math.sin(2 * Math.PI * t);
+    await touch(cdp, 'touchMove', [{ x, y }]);
+  }
+  await touch(cdp, 'touchEnd', []);
+  await page.waitForTimeout(200);
+  return page.evaluate(() => window.__framesStop());
+}
+
+/** Two fingers spreading from 80 to 280 px apart and back. */
+async function pinchPath(page, cdp, c) {
+  const at = (d) => [
+    { x: c.x - d / 2, y: c.y, id: 1 },
+    { x: c.x + d / 2, y: c.y, id: 2 },
+  ];
+  await page.evaluate(() => window.__framesStart());
+  await touch(cdp, 'touchStart', [at(80)[0]]);
+  await touch(cdp, 'touchStart', at(80));
+  let peak = 0;
+  for (let i = 1; i <= STEPS; i++) {
+    await touch(cdp, 'touchMove', at(80 + 200 * Math.sin(Math.PI * (i / STEPS))));
+    if (i === STEPS / 2) peak = await page.evaluate(() => window.programCanvas?.view().z ?? 0);
+  }
+  await touch(cdp, 'touchEnd', []);
+  if (peak) page.__peakZoom = peak;
+  await page.waitForTimeout(200);
+  return page.evaluate(() => window.__framesStop());
+}
+
+async function ours(baseUrl, newPage, log) {
+  const page = await newPage();
+  await page.addInitScript(FRAME_RECORDER);
+  await page.goto(new URL('fixtures/program-canvas.html?fill=30x10', baseUrl).href);
+  await page.waitForFunction(() => window.programCanvas?.ready());
+  await page.waitForTimeout(500);
+  const count = await page.evaluate(() =>
+    window.programCanvas
+      .stacks()
+      .reduce((n, s) => n + s.blocks.filter((b) => !b.placeholder).length, 0),
+  );
+  log(
+    `ours: ${count} blocks in ${await page.evaluate(() => window.programCanvas.stacks().length)} stacks`,
+  );
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  const block = await page.evaluate(() => window.programCanvas.stacks()[0].blocks[2]);
+  const from = { x: block.x + 20, y: block.y + block.height / 2 };
+  const drag = await dragPath(page, cdp, from);
+  // Pinch over the canvas, away from the palette.
+  await page.waitForTimeout(500);
+  const pinch = await pinchPath(page, cdp, { x: 300, y: 230 });
+  log(`ours: pinch reached zoom ${page.__peakZoom?.toFixed(2)} at its widest`);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.context().close();
+  return { drag, pinch, from };
+}
+
+async function peer(newPage, log) {
+  const page = await newPage();
+  await page.addInitScript(FRAME_RECORDER);
+  await page.setContent(
+    '<!doctype html><html><body style="margin:0"><div id="ws" style="position:absolute;inset:0"></div></body></html>',
+  );
+  for (const file of ['blockly_compressed.js', 'blocks_compressed.js', 'msg/en.js']) {
+    await page.addScriptTag({ path: path.join(blocklyDir, file) });
+  }
+  await page.evaluate(FRAME_RECORDER);
+  await page.evaluate(() => {
+    const B = window.Blockly;
+    // A motion block like ours: a caption, a direction choice and a seconds field.
+    B.defineBlocksWithJsonArray([
+      {
+        type: 'bench_move',
+        message0: 'move %1 for %2 s',
+        args0: [
+          {
+            type: 'field_dropdown',
+            name: 'DIR',
+            options: [
+              ['forward', 'F'],
+              ['back', 'B'],
+            ],
+          },
+          { type: 'field_number', name: 'T', value: 1 },
+        ],
+        previousStatement: null,
+        nextStatement: null,
+        colour: 220,
+      },
+    ]);
+    const ws = B.inject('ws', {
+      trashcan: false,
+      sounds: false,
+      move: { scrollbars: true, drag: true, wheel: false },
+      zoom: { controls: false, wheel: true, pinch: true, startScale: 1 },
+    });
+    const columns = 8;
+    const blocks = [];
+    for (let s = 0; s < 30; s++) {
+      let top;
+      for (let j = 0; j < 10; j++) {
+        top = {
+          type: 'bench_move',
+          fields: { DIR: j % 2 ? 'B' : 'F', T: 1 },
+          ...(top ? { next: { block: top } } : {}),
+        };
+      }
+      blocks.push({ ...top, x: 40 + (s % columns) * 360, y: 40 + Math.floor(s / columns) * 620 });
+    }
+    B.serialization.workspaces.load({ blocks: { languageVersion: 0, blocks } }, ws);
+    window.__ws = ws;
+  });
+  const info = await page.evaluate(() => ({
+    blocks: window.__ws.getAllBlocks(false).length,
+    stacks: window.__ws.getTopBlocks(false).length,
+  }));
+  log(`peer (blockly ${blocklyVersion()}): ${info.blocks} blocks in ${info.stacks} stacks`);
+  // The block under the same starting point as ours: the third of the first stack.
+  const start = await page.evaluate(() => {
+    const top = window.__ws.getTopBlocks(true)[0];
+    const third = top.getNextBlock().getNextBlock();
+    const r = third.getSvgRoot().getBoundingClientRect();
+    return { x: r.left + 20, y: r.top + 12 };
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  const before = await page.evaluate(() => {
+    const third = window.__ws.getTopBlocks(true)[0].getNextBlock().getNextBlock();
+    return third.getRelativeToSurfaceXY();
+  });
+  const drag = await dragPath(page, cdp, start);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const after = await page.evaluate(() => ({
+    stacks: window.__ws.getTopBlocks(false).length,
+    dragging: window.Blockly.getMainWorkspace().isDragging(),
+  }));
+  log(`peer: block was at ${before.x},${before.y}; ${after.stacks} stacks after the drag`);
+  await page.context().close();
+  return { drag };
+}
+
+export default async function run({ baseUrl, newPage, log }) {
+  const mine = await ours(baseUrl, newPage, log);
+  if (process.env.BENCH_CANVAS_PEER === '0') return { rows: [] };
+  const theirs = await peer(newPage, log);
+  const drag = summary(mine.drag);
+  const pinch = summary(mine.pinch);
+  const peerDrag = summary(theirs.drag);
+  const ratio = drag.p95 / peerDrag.p95;
+  const row = (metric, s, extra = {}) => ({ metric, unit: 'ms', ...s, ...extra });
+  return {
+    rows: [
+      row('drag across 300 blocks, 4× CPU: frame time', drag, {
+        goal: `p95 ≤ ${GOAL_P95_MS}`,
+        pass: drag.p95 <= GOAL_P95_MS,
+      }),
+      row('pinch zoom over 300 blocks, 4× CPU: frame time', pinch, {
+        goal: `p95 ≤ ${GOAL_P95_MS}`,
+        pass: pinch.p95 <= GOAL_P95_MS,
+      }),
+      row('peer (blockly) drag across 300 blocks, 4× CPU: frame time', peerDrag),
+      { metric: 'our drag p95 / peer drag p95', unit: 'ratio', n: 1, median: ratio, p95: ratio },
+    ],
+    notes: [
+      `Frame time: the time between animation frames while ${STEPS} touch moves are dispatched.`,
+      `The peer is a blockly workspace of 300 statement blocks in 30 stacks, injected into a blank page.`,
+    ],
+  };
+}
