@@ -41,6 +41,13 @@ function install() {
 }
 
 async function openTiltScreen(page, baseUrl) {
+  // Consent given earlier, as for a returning user.
+  await page.addInitScript(() =>
+    localStorage.setItem(
+      'pref:PrivacyPolicyPopup_onceOpenedPrivacyPolicy9',
+      '{"k":"bool","v":true}',
+    ),
+  );
   await page.goto(baseUrl);
   await page.getByTestId('home-page').waitFor({ timeout: 15_000 });
   await page.waitForTimeout(150);

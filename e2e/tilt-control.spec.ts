@@ -49,10 +49,16 @@ async function tapTestId(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).tap();
 }
 
-/** The app at home, then the tilt screen from its tile. */
+const CONSENT_KEY = 'pref:PrivacyPolicyPopup_onceOpenedPrivacyPolicy9';
+
+/** The app at home (consent given earlier), then the tilt screen from its tile. */
 async function openTiltScreen(page: Page): Promise<void> {
+  await page.addInitScript(
+    (key) => localStorage.setItem(key, '{"k":"bool","v":true}'),
+    CONSENT_KEY,
+  );
   await page.goto('/');
-  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
   await tapTestId(page, 'home-tile-1');
   await expect(page.getByTestId('gyroscope-page')).toBeVisible();
 }
