@@ -26,6 +26,8 @@ function install() {
   const pad = new BroadcastChannel('ostrel-sim-console');
   window.tiltBench = {
     events: [],
+    /** When the tilt screen submitted each frame: it logs "X:… Y:…" as it does. */
+    submits: [],
     /**
      * The pad laid aside and set again at once: the sensor's first report of the new tilt comes
      * straight away, so its time is the time of this call.
@@ -38,6 +40,12 @@ function install() {
     },
   };
   air.onmessage = (e) => window.tiltBench.events.push({ at: e.data.at, payload: e.data.payload });
+  const debug = console.debug.bind(console);
+  console.debug = (...args) => {
+    if (typeof args[0] === 'string' && args[0].startsWith('X:'))
+      window.tiltBench.submits.push({ at: Date.now(), line: args[0] });
+    debug(...args);
+  };
 }
 
 async function openTiltScreen(page, baseUrl) {
@@ -63,6 +71,8 @@ async function openTiltScreen(page, baseUrl) {
 async function scenario(newPage, baseUrl, throttle) {
   const page = await newPage();
   const delays = [];
+  const hub = [];
+  const cycle = [];
   let missed = 0;
   try {
     const cdp = await page.context().newCDPSession(page);
@@ -82,21 +92,30 @@ async function scenario(newPage, baseUrl, throttle) {
         )
         .then((h) => h.jsonValue())
         .catch(() => undefined);
-      if (changed) delays.push(changed.at - at);
-      else missed += 1;
+      if (changed) {
+        delays.push(changed.at - at);
+        const submit = await page.evaluate(
+          ([since, line]) => window.tiltBench.submits.find((e) => e.at >= since && e.line === line),
+          [at, `X:${x} Y:${y}`],
+        );
+        if (submit) {
+          hub.push(submit.at - at);
+          cycle.push(changed.at - submit.at);
+        }
+      } else missed += 1;
       // A fresh phase of the hub's window and the broadcast cycle for the next trial.
       await page.waitForTimeout(50 + Math.random() * 200);
     }
   } finally {
     await page.context().close();
   }
-  return { delays, missed };
+  return { delays, hub, cycle, missed };
 }
 
 export default async function run({ baseUrl, newPage, log }) {
   const rows = [];
   for (const throttle of [1, 4]) {
-    const { delays, missed } = await scenario(newPage, baseUrl, throttle);
+    const { delays, hub, cycle, missed } = await scenario(newPage, baseUrl, throttle);
     const s = summary(delays);
     const label = throttle > 1 ? `${throttle}x CPU throttling` : 'unthrottled';
     rows.push({
@@ -105,6 +124,16 @@ export default async function run({ baseUrl, newPage, log }) {
       ...s,
       goal: `p99 ≤ ${GOAL_P99_MS}, none missed`,
       pass: s.p99 <= GOAL_P99_MS && missed === 0,
+    });
+    rows.push({
+      metric: `  of which: sample → hub median submitted, ${label}`,
+      unit: 'ms',
+      ...summary(hub),
+    });
+    rows.push({
+      metric: `  of which: submitted → "start", ${label}`,
+      unit: 'ms',
+      ...summary(cycle),
     });
     log(`${label}: ${delays.length} tilts on air, ${missed} never reached the air`);
   }
