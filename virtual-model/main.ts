@@ -10,6 +10,7 @@ import {
 import { FULL_SPEED_M_PER_S, QUARTER_TURN_SECONDS } from './car-physics';
 import { createTiltPad } from './tilt-pad';
 import { VirtualModel } from './virtual-model';
+import { ROUTE_CELL_M, worldGridLines } from './world-grid';
 
 document.title = 'Virtual model';
 
@@ -81,7 +82,7 @@ hudValues.air.append(el('span', { className: 'vm-air' }, light, airText));
 const note = el(
   'div',
   { className: 'vm-note' },
-  `full speed ${FULL_SPEED_M_PER_S} m/s · quarter turn at full rate ${QUARTER_TURN_SECONDS} s · grid 0.25 m`,
+  `full speed ${FULL_SPEED_M_PER_S} m/s · quarter turn at full rate ${QUARTER_TURN_SECONDS} s · grid cell ${ROUTE_CELL_M} m = one route cell (1 s of full forward)`,
 );
 const header = el(
   'header',
@@ -264,6 +265,7 @@ setInterval(() => {
 
 // ---- drawing ----
 const PX_PER_M = 220;
+const GRID_COLOURS = { axis: '#4a6278', major: '#2c3d4c', minor: '#1f2a34' } as const;
 
 function draw(): void {
   const ratio = window.devicePixelRatio || 1;
@@ -283,20 +285,25 @@ function draw(): void {
   const sx = (x: number) => w / 2 + (x - cx) * PX_PER_M;
   const sy = (y: number) => h / 2 - (y - cy) * PX_PER_M;
 
-  const step = 0.25;
+  // The route screen's grid, one cell per second of full forward, laid from the start point.
   ctx.lineWidth = 1;
-  for (let gx = Math.floor((cx - w / 2 / PX_PER_M) / step) * step; sx(gx) < w; gx += step) {
-    ctx.strokeStyle = Math.abs(gx) < 1e-9 ? '#3b4b5b' : '#1f2a34';
+  for (const line of worldGridLines({
+    width: w,
+    height: h,
+    centreX: cx,
+    centreY: cy,
+    pxPerM: PX_PER_M,
+  })) {
+    ctx.strokeStyle = GRID_COLOURS[line.kind];
+    const at = Math.round(line.at) + 0.5;
     ctx.beginPath();
-    ctx.moveTo(Math.round(sx(gx)) + 0.5, 0);
-    ctx.lineTo(Math.round(sx(gx)) + 0.5, h);
-    ctx.stroke();
-  }
-  for (let gy = Math.floor((cy - h / 2 / PX_PER_M) / step) * step; sy(gy) > 0; gy += step) {
-    ctx.strokeStyle = Math.abs(gy) < 1e-9 ? '#3b4b5b' : '#1f2a34';
-    ctx.beginPath();
-    ctx.moveTo(0, Math.round(sy(gy)) + 0.5);
-    ctx.lineTo(w, Math.round(sy(gy)) + 0.5);
+    if (line.vertical) {
+      ctx.moveTo(at, 0);
+      ctx.lineTo(at, h);
+    } else {
+      ctx.moveTo(0, at);
+      ctx.lineTo(w, at);
+    }
     ctx.stroke();
   }
 

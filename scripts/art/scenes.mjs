@@ -345,22 +345,16 @@ function gyroDirection() {
   return picture('images/new/control_gyro_direction.png', s, s, 2, body, defs);
 }
 
+// No grid of its own: the route screen paints the grid its drawn points snap to.
 function mapBackground() {
   const w = 715;
   const h = 274;
-  const defs =
-    linear('m', [
-      [0, '#0E2B3E'],
-      [1, '#081A28'],
-    ]) +
-    `<pattern id="grid" width="22" height="22" patternUnits="userSpaceOnUse" x="${(w % 22) / 2}" y="${(h % 22) / 2}">` +
-    `<path d="M22 0 V22 M0 22 H22" stroke="${C.cyan}" stroke-opacity="0.12" stroke-width="0.8"/></pattern>` +
-    `<pattern id="grid5" width="110" height="110" patternUnits="userSpaceOnUse" x="${(w % 22) / 2}" y="${(h % 22) / 2}">` +
-    `<path d="M110 0 V110 M0 110 H110" stroke="${C.cyan}" stroke-opacity="0.22" stroke-width="1"/></pattern>`;
+  const defs = linear('m', [
+    [0, '#0E2B3E'],
+    [1, '#081A28'],
+  ]);
   const body =
     `<rect x="1.5" y="1.5" width="${w - 3}" height="${h - 3}" rx="14" fill="url(#m)"/>` +
-    `<rect x="1.5" y="1.5" width="${w - 3}" height="${h - 3}" rx="14" fill="url(#grid)"/>` +
-    `<rect x="1.5" y="1.5" width="${w - 3}" height="${h - 3}" rx="14" fill="url(#grid5)"/>` +
     `<rect x="1.5" y="1.5" width="${w - 3}" height="${h - 3}" rx="14" fill="none" stroke="${C.cyan}" stroke-opacity="0.6" stroke-width="2"/>` +
     [
       'M14 34 V14 H34',

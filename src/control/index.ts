@@ -36,3 +36,19 @@ export { DarkGyroControlAccelerometerV2 } from './dark-gyro-control-acceleromete
 export { DarkGyroControlAccelerometerV2View } from './dark-gyro-control-accelerometer-v2-view';
 export { GyroscopePageState } from './gyroscope-page-state';
 export { GyroscopePage } from './gyroscope-page';
+export { MapControlShowSpot } from './map-control-show-spot';
+export { MapControlModel } from './map-control-model';
+export type {
+  MapControlGridPaint,
+  MapControlPathPaint,
+  MapControlSpotBox,
+} from './map-control-draw';
+export { MapControlDraw } from './map-control-draw';
+export type { RouteDrawHandlers, RoutePointer } from './route-draw-gesture';
+export { RouteDrawGesture } from './route-draw-gesture';
+export { SetUpMapControl, DarkSetUpMapControl, turnCalibrationKey } from './set-up-map-control';
+export type { CalibrationPointer } from './route-set-up-popup-state';
+export { RouteSetUpPopupState } from './route-set-up-popup-state';
+export { RouteSetUpPopup, RouteSetUpPopupView } from './route-set-up-popup';
+export { RoutePageState } from './route-page-state';
+export { RoutePage } from './route-page';

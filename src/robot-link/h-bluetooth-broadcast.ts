@@ -1,5 +1,5 @@
 import type { OwnedTimer } from '../services';
-import { DebugLog, OwnedTimers } from '../services';
+import { DebugLog, Listenable, OwnedTimers } from '../services';
 import type { HContext } from '../ui-kit';
 import { HLoading, HTool } from '../ui-kit';
 import { LocalMissiveBluetoothBroadcast } from './local-missive-bluetooth-broadcast';
@@ -44,6 +44,11 @@ export class HBluetoothBroadcast {
   /** The tick and the switching sequences' delays; the scheduler lives as long as the process. */
   private readonly timers = new OwnedTimers();
   readonly timer: OwnedTimer;
+  /** The frame the host was last told to advertise; empty while nothing is on air. */
+  airFrame = '';
+  /** Tells when a different frame goes on air, for timing against what the model hears. */
+  readonly airChanges = new Listenable();
+  private loadedHexStr = '';
 
   protected constructor() {
     this.timer = this.timers.every(TICK_MS, () => this._timerFunc());
@@ -91,6 +96,8 @@ export class HBluetoothBroadcast {
     LocalMissiveBluetoothBroadcast.sentHexStr(frame);
     LocalMissiveBluetoothBroadcast.start();
     this.cycleCounter = 2;
+    this.loadedHexStr = frame;
+    this.setAirFrame(frame);
   }
 
   _hexDataCacheAdd(frame: string): void {
@@ -114,15 +121,25 @@ export class HBluetoothBroadcast {
       this.cycleCounter = c;
       if (c === 1) {
         LocalMissiveBluetoothBroadcast.stop();
-        LocalMissiveBluetoothBroadcast.sentHexStr(this._getOneHexDataCache());
+        this.loadedHexStr = this._getOneHexDataCache();
+        LocalMissiveBluetoothBroadcast.sentHexStr(this.loadedHexStr);
       } else if (c === 2) {
         LocalMissiveBluetoothBroadcast.start();
+        this.setAirFrame(this.loadedHexStr);
       }
     } else if (this.cycleCounter !== 0) {
       this.cycleCounter = 0;
       LocalMissiveBluetoothBroadcast.stop();
+      this.setAirFrame('');
     }
   }
+
+  private setAirFrame(frame: string): void {
+    if (frame === this.airFrame) return;
+    this.airFrame = frame;
+    this.airChanges.notifyListeners();
+  }
+
   /**
    * Switches broadcasting on: checks the adapter, puts the connection frame on air for 2 s behind
    * the loading indicator so the model binds to us, then opens for the caller's frames.

@@ -5,6 +5,8 @@ import {
   InstructionsPageState,
   RemoteControlPage,
   RemoteControlPageState,
+  RoutePage,
+  RoutePageState,
   VoicePage,
   VoicePageState,
 } from '../control';
@@ -25,4 +27,5 @@ export function attachHomeTileScreens(): void {
   HomePageTiles.attach(5, (context) =>
     hScreen(new InstructionsPageState(context), InstructionsPage),
   );
+  HomePageTiles.attach(2, (context) => hScreen(new RoutePageState(context), RoutePage));
 }

@@ -1,0 +1,205 @@
+// Route following against the virtual model: calibrate the quarter turn as a user would (hold the
+// calibration button until the model shows a quarter turn), then draw routes with a finger, start
+// them and measure how far the trail's end lies from the route's end, in grid cells.
+// Alone: node bench/run.mjs route (after a build into dist or DIST_DIR).
+import { summary } from './stats.mjs';
+
+export const name = 'route accuracy';
+
+/** Metres the model covers in one grid cell (one second of full forward). */
+const CELL_M = 0.5;
+const ROUNDS = Number(process.env.BENCH_ROUTE_ROUNDS ?? 1);
+/** Legs in cells, screen directions (y down); each route has two or more corners. */
+const ROUTES = [
+  [
+    'Z: up 2, right 3, up 2',
+    [
+      [0, -2],
+      [3, 0],
+      [0, -2],
+    ],
+  ],
+  [
+    'U: up 3, right 3, down 3',
+    [
+      [0, -3],
+      [3, 0],
+      [0, 3],
+    ],
+  ],
+  [
+    'S: right 2, up 3, left 2',
+    [
+      [2, 0],
+      [0, -3],
+      [-2, 0],
+    ],
+  ],
+  [
+    'stairs: up 1, right 2, up 2, right 2',
+    [
+      [0, -1],
+      [2, 0],
+      [0, -2],
+      [2, 0],
+    ],
+  ],
+  [
+    'hook: up 4, left 4, down 2, right 2',
+    [
+      [0, -4],
+      [-4, 0],
+      [0, 2],
+      [2, 0],
+    ],
+  ],
+];
+
+const pose = (model) =>
+  model.locator('#virtual-model').evaluate((el) => ({
+    x: Number(el.dataset.x),
+    y: Number(el.dataset.y),
+    heading: Number(el.dataset.heading),
+  }));
+
+async function touch(cdp, type, points) {
+  await cdp.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: points.map((p, i) => ({ x: p.x, y: p.y, id: i + 1 })),
+  });
+}
+
+async function tapTestId(page, testId) {
+  // Past the app-wide tap debounce.
+  await page.waitForTimeout(120);
+  await page.getByTestId(testId).tap();
+}
+
+/** Holds the calibration button until the model has turned a quarter turn, then lets go. */
+async function calibrate(app, model, cdp) {
+  await tapTestId(app, 'route-setup');
+  const box = await app.getByTestId('route-calibrate').boundingBox();
+  const before = await pose(model);
+  await touch(cdp, 'touchStart', [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]);
+  await model.waitForFunction(
+    (h) => Number(document.querySelector('#virtual-model').dataset.heading) <= h - 90,
+    before.heading,
+    { polling: 5, timeout: 10_000 },
+  );
+  await touch(cdp, 'touchEnd', []);
+  const shown = await app.getByTestId('route-set-up-value').textContent();
+  await tapTestId(app, 'route-set-up-close');
+  await app.getByTestId('route-set-up-popup').waitFor({ state: 'detached' });
+  return Number(/([\d.]+)/.exec(shown ?? '')?.[1]);
+}
+
+/** Draws the legs with one finger, a quarter cell per move, from a grid point. */
+async function draw(app, cdp, legs) {
+  const pad = await app.getByTestId('route-sketchpad').boundingBox();
+  const cell = (10 * pad.height) / 274;
+  const x0 = pad.x + 30 * cell;
+  const y0 = pad.y + 20 * cell;
+  const points = [{ x: x0, y: y0 }];
+  let cx = 0;
+  let cy = 0;
+  for (const [dx, dy] of legs) {
+    const n = Math.max(Math.abs(dx), Math.abs(dy)) * 4;
+    for (let i = 1; i <= n; i++) {
+      points.push({ x: x0 + (cx + (dx * i) / n) * cell, y: y0 + (cy + (dy * i) / n) * cell });
+    }
+    cx += dx;
+    cy += dy;
+  }
+  await touch(cdp, 'touchStart', [points[0]]);
+  for (const p of points.slice(1)) await touch(cdp, 'touchMove', [p]);
+  await touch(cdp, 'touchEnd', []);
+  return { cx, cy };
+}
+
+async function oneRound(newPage, baseUrl, log) {
+  const app = await newPage();
+  const context = app.context();
+  try {
+    const model = await context.newPage();
+    await model.goto(new URL('virtual-model/', baseUrl).href);
+    await app.bringToFront();
+    await app.goto(baseUrl);
+    await app.getByTestId('home-page').waitFor({ timeout: 20_000 });
+    await tapTestId(app, 'home-tile-2');
+    await app.getByTestId('route-page').waitFor();
+    const cdp = await context.newCDPSession(app);
+    await tapTestId(app, 'control-bluetooth');
+    await model.waitForFunction(() => document.querySelector('#virtual-model').dataset.boundId);
+    await app.getByTestId('h-load').waitFor({ state: 'detached', timeout: 10_000 });
+    const calibration = await calibrate(app, model, cdp);
+    const errors = [];
+    for (const [label, legs] of ROUTES) {
+      await model.locator('#vm-reset').click();
+      // The page publishes its pose on its own clock.
+      await model.waitForFunction(() => {
+        const d = document.querySelector('#virtual-model').dataset;
+        return Number(d.x) === 0 && Number(d.y) === 0 && Number(d.heading) === 90;
+      });
+      const start = await pose(model);
+      const { cx, cy } = await draw(app, cdp, legs);
+      await tapTestId(app, 'route-start');
+      await app.waitForFunction(
+        () => document.querySelector('[data-running]')?.getAttribute('data-running') === 'true',
+      );
+      await app.waitForFunction(
+        () => document.querySelector('[data-running]')?.getAttribute('data-running') === 'false',
+        null,
+        { timeout: 60_000, polling: 50 },
+      );
+      // The stop frame reaches the air within a cycle.
+      await app.waitForTimeout(300);
+      const end = await pose(model);
+      const tx = start.x + cx * CELL_M;
+      const ty = start.y - cy * CELL_M;
+      const cells = Math.hypot(end.x - tx, end.y - ty) / CELL_M;
+      errors.push(cells);
+      log(
+        `${label}: trail end ${cells.toFixed(2)} cells from the route's end` +
+          ` (heading ${(end.heading - start.heading).toFixed(1)}°)` +
+          ` end ${end.x.toFixed(2)}, ${end.y.toFixed(2)} for ${tx}, ${ty}`,
+      );
+    }
+    return { calibration, errors };
+  } finally {
+    await context.close();
+  }
+}
+
+export default async function run({ baseUrl, newPage, log }) {
+  const all = [];
+  const rows = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const { calibration, errors } = await oneRound(newPage, baseUrl, log);
+    log(`round ${round + 1}: calibrated quarter turn ${calibration} s`);
+    all.push(...errors);
+    const s = summary(errors);
+    rows.push({
+      metric: `round ${round + 1}: trail end to route end (5 routes)`,
+      unit: 'cells',
+      ...s,
+      goal: 'median ≤ 0.5, worst ≤ 1',
+      pass: s.median <= 0.5 && s.max <= 1,
+    });
+  }
+  if (ROUNDS > 1) {
+    const s = summary(all);
+    rows.push({
+      metric: 'all rounds: trail end to route end',
+      unit: 'cells',
+      ...s,
+      goal: 'median ≤ 0.5, worst ≤ 1',
+      pass: s.median <= 0.5 && s.max <= 1,
+    });
+  }
+  return {
+    rows,
+    notes: [
+      `one cell = ${CELL_M} m; each round calibrates once, then drives ${ROUTES.length} routes (BENCH_ROUTE_ROUNDS=${ROUNDS})`,
+    ],
+  };
+}

@@ -1,0 +1,221 @@
+import { useEffect, type PointerEvent, type ReactElement } from 'react';
+import {
+  HImageAsset,
+  HScaffoldNew,
+  HWindowSize,
+  scaled,
+  useListenable,
+  GlobalColor,
+} from '../ui-kit';
+import { ControlBackButton, ControlBluetoothButton, ControlIconButton } from './control-base-page';
+import { MapControlDraw, type MapControlSpotBox } from './map-control-draw';
+import type { MapControlModel } from './map-control-model';
+import type { MapControlShowSpot } from './map-control-show-spot';
+import type { RoutePointer } from './route-draw-gesture';
+import type { RoutePageState } from './route-page-state';
+
+/** A pointer in sketchpad coordinates, the frame's quarter turn undone. */
+function sketchpadPointer(e: PointerEvent<HTMLElement>): RoutePointer {
+  const r = e.currentTarget.getBoundingClientRect();
+  const turned = HWindowSize.one.isPortrait;
+  return {
+    id: e.pointerId,
+    x: turned ? e.clientY - r.top : e.clientX - r.left,
+    y: turned ? r.right - e.clientX : e.clientY - r.top,
+    t: e.timeStamp,
+  };
+}
+
+const space = (w: number) => <div style={{ width: scaled(w), flexShrink: 0 }} />;
+
+/** The route screen: the top bar over the sketchpad. */
+export function RoutePage({ state }: { state: RoutePageState }): ReactElement {
+  useListenable(state);
+  useEffect(() => {
+    const blur = () => state.gesture.release();
+    window.addEventListener('blur', blur);
+    return () => window.removeEventListener('blur', blur);
+  }, [state]);
+  const { width, height } = state.sketchpadSize;
+  return (
+    <HScaffoldNew
+      testId="route-page"
+      backgroundPath="assets/images/new/background.png"
+      body={
+        <div style={{ position: 'absolute', inset: 0 }} data-running={String(state.running)}>
+          <div
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              top: 0,
+              height: scaled(60),
+              display: 'flex',
+              alignItems: 'center',
+            }}
+          >
+            {space(30)}
+            <ControlBackButton state={state} />
+            <div style={{ flex: 1 }} />
+            <ControlIconButton
+              size={40}
+              path={
+                state.running
+                  ? 'assets/images/new/bt_suspend.png'
+                  : 'assets/images/new/bt_start.png'
+              }
+              onTap={() => state.startPauseTap()}
+              testId="route-start"
+            />
+            {space(10)}
+            <ControlIconButton
+              size={40}
+              path="assets/images/new/bt_stop.png"
+              onTap={() => state.stop()}
+              testId="route-stop"
+            />
+            {space(10)}
+            <ControlIconButton
+              size={40}
+              path="assets/images/new/bt_clean.png"
+              onTap={() => state.clear()}
+              testId="route-clear"
+            />
+            {space(10)}
+            <ControlIconButton
+              size={40}
+              path="assets/images/new/bt_setup.png"
+              onTap={() => state.openSetUp()}
+              testId="route-setup"
+            />
+            {space(10)}
+            <ControlBluetoothButton state={state} />
+            {space(10)}
+            <ControlIconButton
+              size={40}
+              path="assets/images/new/bt_help.png"
+              onTap={() => state.openHelp()}
+              testId="control-help"
+            />
+            {space(30)}
+          </div>
+          <div
+            data-testid="route-sketchpad"
+            onPointerDown={(e) => {
+              e.currentTarget.setPointerCapture?.(e.pointerId);
+              state.gesture.down(sketchpadPointer(e));
+            }}
+            onPointerMove={(e) => state.gesture.move(sketchpadPointer(e))}
+            onPointerUp={(e) => state.gesture.up(sketchpadPointer(e))}
+            onPointerCancel={(e) => state.gesture.cancel(sketchpadPointer(e))}
+            onContextMenu={(e) => e.preventDefault()}
+            style={{
+              position: 'absolute',
+              top: scaled(74),
+              left: `calc(50% - ${width / 2}px)`,
+              width,
+              height,
+              touchAction: 'none',
+              userSelect: 'none',
+              WebkitUserSelect: 'none',
+            }}
+          >
+            <HImageAsset
+              path="assets/images/new/map_background.png"
+              width={width}
+              height={height}
+              fit="fill"
+              style={{ position: 'absolute', inset: 0 }}
+            />
+            <Sketch model={state.model} width={width} height={height} />
+            <Spot
+              spot={state.model.endSpot}
+              box={MapControlDraw.endBox}
+              path="assets/images/new/map_end.png"
+              testId="route-end-spot"
+            />
+            <Spot
+              spot={state.model.currentSpot}
+              box={MapControlDraw.currentBox}
+              path="assets/images/new/map_target.png"
+              testId="route-current-spot"
+              tinted
+            />
+            <Spot
+              spot={state.model.startSpot}
+              box={MapControlDraw.startBox}
+              path="assets/images/new/map_start.png"
+              testId="route-start-spot"
+            />
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+/** The grid and the path, redrawn when the path changes. */
+function Sketch(props: { model: MapControlModel; width: number; height: number }): ReactElement {
+  const { model, width, height } = props;
+  useListenable(model.path);
+  useListenable(model.endSpot.controller);
+  const grid = MapControlDraw.grid({ width, height }, model.gridStep);
+  const path = MapControlDraw.path(model.points, model.endSpot.hidden, height / 274);
+  return (
+    <svg
+      width={width}
+      height={height}
+      viewBox={`0 0 ${width} ${height}`}
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+      data-testid="route-path"
+      data-points={model.points.length}
+    >
+      <path d={grid.minor} stroke="rgba(0, 196, 252, 0.12)" strokeWidth={1} fill="none" />
+      <path d={grid.major} stroke="rgba(0, 196, 252, 0.26)" strokeWidth={1} fill="none" />
+      {path.d ? (
+        <path
+          d={path.d}
+          stroke={path.color.css}
+          strokeWidth={path.width}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+          fill="none"
+        />
+      ) : null}
+    </svg>
+  );
+}
+
+function Spot(props: {
+  spot: MapControlShowSpot;
+  box: (spot: MapControlShowSpot) => MapControlSpotBox;
+  path: string;
+  testId: string;
+  tinted?: boolean;
+}): ReactElement | null {
+  useListenable(props.spot.controller);
+  if (props.spot.hidden) return null;
+  const b = props.box(props.spot);
+  return (
+    <div
+      data-testid={props.testId}
+      style={{
+        position: 'absolute',
+        left: b.left,
+        top: b.top,
+        width: b.width,
+        height: b.height,
+        transform: b.angle ? `rotate(${b.angle}rad)` : undefined,
+        pointerEvents: 'none',
+      }}
+    >
+      <HImageAsset
+        path={props.path}
+        width={b.width}
+        height={b.height}
+        fit="fill"
+        color={props.tinted ? GlobalColor.blue(192) : undefined}
+      />
+    </div>
+  );
+}

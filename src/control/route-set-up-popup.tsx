@@ -1,0 +1,163 @@
+import { useEffect, type PointerEvent, type ReactElement } from 'react';
+import type { BluetoothDataBaseV32 } from '../robot-link';
+import { AppLocalizations } from '../services';
+import {
+  HCenterPopupBase,
+  assetUrl,
+  HImageAsset,
+  HRollText,
+  HPlayMusic,
+  hTap,
+  popupBackground,
+  scaled,
+  useListenable,
+  type HContext,
+} from '../ui-kit';
+import { RouteSetUpPopupState } from './route-set-up-popup-state';
+
+const TEXT_COLOR = 'rgba(255, 247, 213, 1)';
+const PANEL = { width: 500, height: 268 };
+
+const pointer = (e: PointerEvent) => ({ id: e.pointerId });
+
+/** The turn calibration panel: the measured time, the hold button, the instruction. */
+export function RouteSetUpPopupView(props: {
+  state: RouteSetUpPopupState;
+  onClose: () => void;
+}): ReactElement {
+  const { state, onClose } = props;
+  useListenable(state);
+  useEffect(() => {
+    const blur = () => state.cancelHold();
+    window.addEventListener('blur', blur);
+    return () => window.removeEventListener('blur', blur);
+  }, [state]);
+  const line =
+    AppLocalizations.getNL('转弯校准:') +
+    '  ' +
+    state.calibrationSeconds.toFixed(1) +
+    AppLocalizations.getNL('秒');
+  const inner = scaled(120 - 40);
+  return (
+    <div
+      data-testid="route-set-up-popup"
+      onPointerDownCapture={(e) => state.otherDown(pointer(e))}
+      onContextMenu={(e) => e.preventDefault()}
+      style={{
+        position: 'relative',
+        width: scaled(PANEL.width),
+        height: scaled(PANEL.height),
+        backgroundImage: `url("${assetUrl('assets/images/new/set_up_popup_background_v2.png')}")`,
+        backgroundSize: '100% 100%',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+      }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          inset: `0 ${scaled(20)}px`,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        <div style={{ height: scaled(22), flexShrink: 0 }} />
+        <HRollText
+          testId="route-set-up-value"
+          text={line}
+          width={scaled(PANEL.width - 40 - 80)}
+          maxLines={1}
+          style={{ fontSize: scaled(22), color: TEXT_COLOR }}
+        />
+        <div style={{ height: scaled(15), flexShrink: 0 }} />
+        <div
+          data-testid="route-calibrate"
+          data-holding={String(state.holding)}
+          onPointerDown={(e) => {
+            // Keep the later moves and the lift with this button wherever the finger goes.
+            e.currentTarget.setPointerCapture?.(e.pointerId);
+            state.pressDown(pointer(e));
+          }}
+          onPointerUp={(e) => state.pressUp(pointer(e))}
+          onPointerCancel={(e) => state.pressCancel(pointer(e))}
+          onLostPointerCapture={(e) => state.pressCancel(pointer(e))}
+          style={{
+            position: 'relative',
+            width: scaled(120),
+            height: scaled(120),
+            flexShrink: 0,
+            touchAction: 'none',
+          }}
+        >
+          <HImageAsset
+            path="assets/images/new/bt_route_rocker_background.png"
+            width={scaled(120)}
+            height={scaled(120)}
+            fit="fill"
+          />
+          <HImageAsset
+            path="assets/images/new/bt_route_rotate.png"
+            width={inner}
+            height={inner}
+            fit="fill"
+            style={{
+              position: 'absolute',
+              left: scaled(20),
+              top: scaled(20),
+              transform: `rotate(${state.rotateRadians}rad)`,
+            }}
+          />
+        </div>
+        <div style={{ height: scaled(15), flexShrink: 0 }} />
+        <HRollText
+          text={AppLocalizations.getNL('请连接设备后长按按键，直到设备顺时针旋转90度后松开按钮')}
+          width={scaled(PANEL.width - 40)}
+          maxLines={2}
+          style={{ fontSize: scaled(18), color: TEXT_COLOR }}
+        />
+      </div>
+      {/* Last, so it lies above the column. */}
+      <div style={{ position: 'absolute', top: scaled(6), right: scaled(6) }}>
+        {hTap(
+          <HImageAsset
+            path="assets/images/new/close.png"
+            width={scaled(32)}
+            height={scaled(32)}
+            fit="fill"
+          />,
+          {
+            onTap: () => {
+              HPlayMusic.returnButton();
+              onClose();
+            },
+            testId: 'route-set-up-close',
+          },
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The route screen's turn calibration popup. */
+export class RouteSetUpPopup {
+  static show(
+    encoder: BluetoothDataBaseV32,
+    context: HContext | undefined,
+    onClosed: () => void,
+  ): void {
+    const state = new RouteSetUpPopupState(encoder, context);
+    const popup = new HCenterPopupBase({ backgroundColor: popupBackground });
+    popup.show(
+      <RouteSetUpPopupView state={state} onClose={() => popup.removeMorePopupBase()} />,
+      context,
+      true,
+      {
+        popupWillRemove: () => {
+          state.close();
+          onClosed();
+        },
+      },
+    );
+  }
+}
