@@ -1,4 +1,4 @@
-import { useEffect, type PointerEvent, type ReactElement } from 'react';
+import { useEffect, useRef, type PointerEvent, type ReactElement } from 'react';
 import type { BluetoothDataBaseV32 } from '../robot-link';
 import { AppLocalizations } from '../services';
 import {
@@ -7,6 +7,7 @@ import {
   HImageAsset,
   HRollText,
   HPlayMusic,
+  HTapDebounce,
   hTap,
   popupBackground,
   scaled,
@@ -27,6 +28,7 @@ export function RouteSetUpPopupView(props: {
 }): ReactElement {
   const { state, onClose } = props;
   useListenable(state);
+  const closeArmed = useRef(false);
   useEffect(() => {
     const blur = () => state.cancelHold();
     window.addEventListener('blur', blur);
@@ -127,10 +129,15 @@ export function RouteSetUpPopupView(props: {
             fit="fill"
           />,
           {
-            onTap: () => {
+            // On the lift of any finger, so a second finger closes the popup while one holds.
+            onTapDown: () => (closeArmed.current = true),
+            onTapUp: () => {
+              if (!closeArmed.current || !HTapDebounce.accept()) return;
+              closeArmed.current = false;
               HPlayMusic.returnButton();
               onClose();
             },
+            onTapCancel: () => (closeArmed.current = false),
             testId: 'route-set-up-close',
           },
         )}

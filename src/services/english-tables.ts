@@ -40,6 +40,7 @@ export const generalTable: TranslationTable = new Map([
     'Please press and hold the button after connecting the device until the device rotates 90 degrees clockwise and then release the button',
   ],
   ['秒', 'sec.'],
+  // Our own text: a turn calibration hold ended without a release, so nothing was stored.
   ['校准已取消', 'Calibration cancelled'],
   ['蓝牙', 'Bluetooth'],
   ['蓝牙扫描', 'Bluetooth scan'],

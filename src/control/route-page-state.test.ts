@@ -1,0 +1,257 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+type Control = typeof import('./route-page-state');
+let control: Control;
+let link: typeof import('../robot-link');
+/** Host calls as [fake time, "type[:data]"]. */
+let calls: [number, string][];
+let hide: (() => void)[];
+let context: import('../ui-kit').HContext;
+
+const FORWARD = '66ABCD80FF808099';
+const RIGHT = '66ABCD0080808099';
+const STOP = '66ABCD8080808099';
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  vi.resetModules();
+  const platform = await import('../platform');
+  platform.installKeyValueStore(new platform.MemoryKeyValueStore());
+  (await import('../services')).DebugLog.echo = false;
+  calls = [];
+  hide = [];
+  platform.installNativeHost({
+    invokeMethod: (_m, arg) =>
+      void calls.push([Date.now(), [arg.type, arg.data].filter((x) => x !== undefined).join(':')]),
+    setMessageHandler: () => undefined,
+  });
+  platform.installPageLifecycle({
+    onHidden: (listener) => {
+      hide.push(listener);
+      return () => (hide = hide.filter((l) => l !== listener));
+    },
+  });
+  const uiKit = await import('../ui-kit');
+  context = { width: 812, height: 375, overlay: new uiKit.HOverlay(), navigator: {} as never };
+  link = await import('../robot-link');
+  link.BluetoothDataBase.appIdHex = 'ABCD';
+  control = await import('./route-page-state');
+});
+
+afterEach(() => vi.useRealTimers());
+
+function page(options: { connect?: boolean } = {}) {
+  const p = new control.RoutePageState(context);
+  p.now = () => Date.now();
+  if (options.connect ?? true) {
+    p.bluetoothTap();
+    vi.advanceTimersByTime(2200);
+  }
+  calls = [];
+  return p;
+}
+
+/** One finger through the points (sketchpad coordinates), then lifted. */
+function drawPath(p: InstanceType<Control['RoutePageState']>, points: [number, number][]) {
+  points.forEach(([x, y], i) => {
+    const e = { id: 1, x, y, t: i };
+    if (i === 0) p.gesture.down(e);
+    else p.gesture.move(e);
+  });
+  const [x, y] = points[points.length - 1];
+  p.gesture.up({ id: 1, x, y, t: points.length });
+}
+
+/** A finger's path along grid cells, a quarter cell per move. */
+function legs(from: [number, number], ...moves: [number, number][]): [number, number][] {
+  const out: [number, number][] = [from];
+  let [x, y] = from;
+  for (const [dx, dy] of moves) {
+    const n = Math.max(Math.abs(dx), Math.abs(dy)) * 4;
+    for (let i = 1; i <= n; i++) out.push([x + (dx * 10 * i) / n, y + (dy * 10 * i) / n]);
+    x += dx * 10;
+    y += dy * 10;
+  }
+  return out;
+}
+
+/** The frames put on air, each with how long it stayed there. */
+function onAir(until: number): [string, number][] {
+  const loads = calls.filter(([, c]) => c.startsWith('sentHexStr:'));
+  const runs: [string, number, number][] = [];
+  for (const [t, c] of loads) {
+    const frame = c.slice('sentHexStr:'.length);
+    if (runs.at(-1)?.[0] !== frame) runs.push([frame, t, t]);
+  }
+  return runs.map(([frame, t], i) => [frame, (runs[i + 1]?.[1] ?? until) - t]);
+}
+
+describe('driving a drawn route', () => {
+  it('drives an L: up, a calibrated quarter turn right, right, then stops', () => {
+    const p = page();
+    drawPath(p, legs([100, 100], [0, -3], [3, 0]));
+    expect(p.model.points).toHaveLength(7);
+    p.startPauseTap();
+    expect(p.running).toBe(true);
+    vi.advanceTimersByTime(9000);
+    expect(p.running).toBe(false);
+    const air = onAir(Date.now());
+    expect(air.map(([f]) => f)).toEqual([FORWARD, RIGHT, FORWARD, STOP]);
+    // A cell a second, and a quarter turn in the calibrated 1 s, within one 110 ms cycle.
+    expect(Math.abs(air[0][1] - 3000)).toBeLessThanOrEqual(110);
+    expect(Math.abs(air[1][1] - 1000)).toBeLessThanOrEqual(110);
+    expect(Math.abs(air[2][1] - 3000)).toBeLessThanOrEqual(110);
+    expect(p.model.elapsedMs).toBe(0);
+  });
+
+  it('keeps the script in step with the clock when the timer fires late', () => {
+    const p = page();
+    drawPath(p, legs([100, 100], [0, -5]));
+    let now = 0;
+    p.now = () => now;
+    p.startPauseTap();
+    p.playback();
+    expect(p.model.elapsedMs).toBe(33);
+    // The page stalled for 330 ms: ten ticks are due, not one.
+    now = 330;
+    p.playback();
+    expect(p.model.elapsedMs).toBe(33 * 11);
+  });
+
+  it.each([
+    ['nothing drawn', [], 'Path cannot be empty'],
+    [
+      'a single point',
+      [
+        [101, 99],
+        [103, 102],
+      ],
+      'Path is too short',
+    ],
+  ] as const)('refuses to start with %s', (_, points, toast) => {
+    const p = page();
+    if (points.length)
+      drawPath(
+        p,
+        points.map(([x, y]) => [x, y]),
+      );
+    p.startPauseTap();
+    expect(p.running).toBe(false);
+    expect(context.overlay.toasts.map((t) => t.text)).toEqual([toast]);
+  });
+
+  it('switches broadcasting on first, then drives', () => {
+    const p = page({ connect: false });
+    drawPath(p, legs([100, 100], [0, -2]));
+    p.startPauseTap();
+    expect(p.running).toBe(false);
+    vi.advanceTimersByTime(2500);
+    expect(p.running).toBe(true);
+    vi.advanceTimersByTime(500);
+    expect(link.HBluetoothBroadcast.one.airFrame).toBe(FORWARD);
+  });
+
+  it('resumes a paused route where it stopped; stop starts it over', () => {
+    const p = page();
+    drawPath(p, legs([100, 100], [0, -3]));
+    p.startPauseTap();
+    vi.advanceTimersByTime(1000);
+    p.startPauseTap();
+    const kept = p.model.elapsedMs;
+    expect(kept).toBeGreaterThan(900);
+    vi.advanceTimersByTime(300);
+    expect(link.HBluetoothBroadcast.one.airFrame).toBe(STOP);
+    p.startPauseTap();
+    vi.advanceTimersByTime(100);
+    expect(p.model.elapsedMs).toBeGreaterThan(kept);
+    p.stop();
+    expect([p.model.elapsedMs, p.model.currentSpot.hidden]).toEqual([0, true]);
+  });
+});
+
+describe('what stops a drive', () => {
+  it.each([
+    ['the clear button', (p: InstanceType<Control['RoutePageState']>) => p.clear()],
+    ['the screen closing', (p: InstanceType<Control['RoutePageState']>) => p.dispose()],
+    [
+      'drawing a new path',
+      (p: InstanceType<Control['RoutePageState']>) => {
+        p.gesture.down({ id: 2, x: 50, y: 50, t: 0 });
+        p.gesture.move({ id: 2, x: 60, y: 50, t: 1 });
+      },
+    ],
+  ])('%s stops the model, not only the script', (_, act) => {
+    const p = page();
+    drawPath(p, legs([100, 100], [0, -5]));
+    p.startPauseTap();
+    vi.advanceTimersByTime(1000);
+    expect(link.HBluetoothBroadcast.one.airFrame).toBe(FORWARD);
+    act(p);
+    vi.advanceTimersByTime(300);
+    expect(link.HBluetoothBroadcast.one.airFrame).toBe(STOP);
+    expect(p.running).toBe(false);
+  });
+
+  it('clear without a drive submits nothing', () => {
+    const p = page();
+    drawPath(p, legs([100, 100], [0, -2]));
+    const before = link.HBluetoothBroadcast.one.lastHexStr;
+    p.clear();
+    expect(link.HBluetoothBroadcast.one.lastHexStr).toBe(before);
+    expect(p.model.points).toEqual([]);
+  });
+
+  it('a hidden page pauses the drive with the stop on air, and nothing restarts on return', () => {
+    const p = page();
+    drawPath(p, legs([100, 100], [0, -5]));
+    p.startPauseTap();
+    vi.advanceTimersByTime(1000);
+    calls = [];
+    for (const listener of hide) listener();
+    expect(calls.map(([, c]) => c)).toEqual(['stop', `sentHexStr:${STOP}`, 'start']);
+    expect(p.running).toBe(false);
+    const kept = p.model.elapsedMs;
+    vi.advanceTimersByTime(3000);
+    expect(
+      calls.filter(([, c]) => c.startsWith('sentHexStr:')).every(([, c]) => c.endsWith(STOP)),
+    ).toBe(true);
+    expect(p.model.elapsedMs).toBe(kept);
+  });
+});
+
+describe('drawing gesture', () => {
+  const ends = {
+    lift: (p: InstanceType<Control['RoutePageState']>) =>
+      p.gesture.up({ id: 1, x: 130, y: 100, t: 9 }),
+    cancel: (p: InstanceType<Control['RoutePageState']>) =>
+      p.gesture.cancel({ id: 1, x: 130, y: 100, t: 9 }),
+    'a second finger': (p: InstanceType<Control['RoutePageState']>) =>
+      p.gesture.down({ id: 2, x: 300, y: 200, t: 9 }),
+    blur: (p: InstanceType<Control['RoutePageState']>) => p.gesture.release(),
+  };
+
+  it.each(Object.entries(ends))('ends the path on %s as a lift does', (_, end) => {
+    const p = page();
+    const path = legs([100, 100], [3, 0]);
+    path.forEach(([x, y], i) =>
+      i === 0 ? p.gesture.down({ id: 1, x, y, t: i }) : p.gesture.move({ id: 1, x, y, t: i }),
+    );
+    expect(p.model.endSpot.hidden).toBe(true);
+    end(p);
+    expect(p.gesture.drawing).toBe(false);
+    expect(p.model.points).toEqual([100, 110, 120, 130].map((x) => ({ x, y: 100 })));
+    expect(p.model.endSpot.hidden).toBe(false);
+    // Later moves of that finger draw nothing.
+    p.gesture.move({ id: 1, x: 200, y: 100, t: 20 });
+    expect(p.model.points).toHaveLength(4);
+  });
+
+  it('a touch that does not move draws nothing', () => {
+    const p = page();
+    p.gesture.down({ id: 1, x: 100, y: 100, t: 0 });
+    p.gesture.move({ id: 1, x: 101, y: 101, t: 1 });
+    p.gesture.up({ id: 1, x: 101, y: 101, t: 2 });
+    expect(p.model.points).toEqual([]);
+    expect(p.model.startSpot.hidden).toBe(true);
+  });
+});
