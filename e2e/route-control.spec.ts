@@ -27,9 +27,12 @@ async function pose(model: Page): Promise<Pose> {
 
 type Point = { x: number; y: number };
 
+type TouchType = 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel';
+
+/** Touch points by id; a touchEnd names the fingers that lift (none: all of them). */
 async function touch(
   cdp: CDPSession,
-  type: string,
+  type: TouchType,
   points: Point[],
   ids = points.map((_, i) => i + 1),
 ) {
