@@ -120,3 +120,15 @@ export { ProgramV2ControlWidgetSelect } from './program-v2-control-widget-select
 export { IntroducePopup, IntroducePopupWight } from './introduce-popup';
 export { ProgramPageV4State } from './program-page-v4-state';
 export { ProgramPageV4 } from './program-page-v4';
+export { ProgramPageMainV4State } from './program-page-main-v4-state';
+export { ProgramPageMainV4 } from './program-page-main-v4';
+export { ProgramFilePageV4State, FILES_PER_ROW } from './program-file-page-v4-state';
+export { ProgramFilePageV4 } from './program-file-page-v4';
+export type { MenuPlacement } from './program-file-page-edit-popup';
+export { ProgramFilePageEditPopup } from './program-file-page-edit-popup';
+export {
+  ProgramV2ControlWidgetImplement,
+  runViewScale,
+} from './program-v2-control-widget-implement';
+export { RUN_ROW_HEIGHT, drawnRunningRow, runColumnTop } from './run-view-rows';
+export { ExplainPageProgram } from './explain-page-program';

@@ -65,10 +65,10 @@ export class ProgramFilePageEditPopup {
     openAction: () => void,
     position: MenuPlacement,
   ): void {
-    const popup = new HPopupBase({
-      backgroundColor: new HColor(0x00000000),
-      tapBackgroundNeedRemove: true,
-    });
+    const popup = new HPopupBase({ backgroundColor: new HColor(0x00000000) });
+    // The finger that held the file lifts over the menu's layer, and the browser may make a click
+    // of it: only a touch that starts after the menu showed removes the menu.
+    let armed = false;
     HVibration.longTap();
     const run = (action: () => void) => () => {
       popup.removeMorePopupBase();
@@ -76,7 +76,15 @@ export class ProgramFilePageEditPopup {
     };
     popup.showMorePopupBase(
       context,
-      <div style={{ position: 'fixed', inset: 0, pointerEvents: 'none' }}>
+      <div
+        data-testid="program-file-menu-layer"
+        onPointerDown={() => (armed = true)}
+        onClick={(e) => {
+          e.stopPropagation();
+          if (armed) popup.removeMorePopupBase();
+        }}
+        style={{ position: 'fixed', inset: 0 }}
+      >
         <div
           data-testid="program-file-menu"
           onClick={(e) => e.stopPropagation()}
@@ -91,7 +99,6 @@ export class ProgramFilePageEditPopup {
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            pointerEvents: 'auto',
           }}
         >
           <MenuItem

@@ -15,8 +15,9 @@ async function fresh(engine?: SqlEngine) {
   const robot = await import('../robot-link');
   const list = await import('./program-file-page-v4-state');
   const menu = await import('./program-file-page-edit-popup');
+  const editor = await import('./program-page-v4');
   program.ProgramStoreStatus.onRefused = undefined;
-  return { ...program, ...ui, ...robot, ...list, ...menu, sql };
+  return { ...program, ...ui, ...robot, ...list, ...menu, ...editor, sql };
 }
 
 let m: Awaited<ReturnType<typeof fresh>>;
@@ -114,7 +115,10 @@ describe('the file list', () => {
     await openStore();
     await save('one');
     const opened: { name: string; closed: () => void }[] = [];
-    m.ProgramFilePageV4State.openEditor = (_c, _p, name, closed) => opened.push({ name, closed });
+    vi.spyOn(m.ProgramPageV4, 'jump').mockImplementation(
+      (_c, _p, o = {}) =>
+        new Promise<void>((closed) => opened.push({ name: o.defaultFileName ?? '', closed })),
+    );
     m.HBluetoothBroadcast.one.state = true;
     const page = listPage();
     await vi.waitFor(() => expect(page.fileNames).toEqual(['one']));
@@ -128,7 +132,9 @@ describe('the file list', () => {
 
   it('switches broadcasting on first when it is off, and opens nothing when that fails', async () => {
     const opened: string[] = [];
-    m.ProgramFilePageV4State.openEditor = (_c, _p, name) => opened.push(name);
+    vi.spyOn(m.ProgramPageV4, 'jump').mockImplementation(async (_c, _p, o = {}) => {
+      opened.push(o.defaultFileName ?? '');
+    });
     const connect = vi.spyOn(m.HBluetoothBroadcast.one, 'connection').mockImplementation(() => {});
     const page = listPage();
     page.enterTap('one');

@@ -4,23 +4,13 @@ import { AppLocalizations, OwnedTimers } from '../services';
 import { HPageState, ScreenAdaptation, hPop, type HContext } from '../ui-kit';
 import { LongPressGesture, type PointerSample } from './long-press-gesture';
 import { ProgramFilePageEditPopup, type MenuPlacement } from './program-file-page-edit-popup';
+import { ProgramPageV4 } from './program-page-v4';
 
 /** Files per row of the list. */
 export const FILES_PER_ROW = 5;
 
-/** Opens the editor on a stored file; `closed` runs when the editor screen goes away. */
-export type ProgramEditorOpener = (
-  context: HContext,
-  productModel: ProductModelKesto,
-  defaultFileName: string,
-  closed: () => void,
-) => void;
-
 /** The file list: the product's stored programs, five to a row. */
 export class ProgramFilePageV4State extends HPageState {
-  /** How a file is opened; the editor screen sets it. */
-  static openEditor: ProgramEditorOpener | undefined = undefined;
-
   fileDataBase: FileDataBaseTable = FileDataBaseTable.getOneFromType();
   fileNames: string[] = [];
   /** This screen's own encoder: its connection and stop frames when opening a file switches on. */
@@ -153,7 +143,7 @@ export class ProgramFilePageV4State extends HPageState {
 
   private open(name: string): void {
     if (this.disposed) return;
-    ProgramFilePageV4State.openEditor?.(this.context, this.productModel, name, () =>
+    void ProgramPageV4.jump(this.context, this.productModel, { defaultFileName: name }).then(() =>
       this.getAllFileName(),
     );
   }

@@ -1,14 +1,17 @@
-import type { ReactNode } from 'react';
+import { pageLifecycle } from '../platform';
 import {
   FileDataBaseTable,
   ProgramCompile,
   ProgramDoing,
+  ProgramFileName,
   ProgramModel,
   ProgramModelType,
+  ProgramV2ControlWidgetImplementState,
   screenPoint,
   type ProductModelKesto,
   type ViewTransform,
 } from '../program';
+import { HBluetoothBroadcast, ProgramType } from '../robot-link';
 import { AppLocalizations } from '../services';
 import {
   ChangeStringPopup,
@@ -54,8 +57,9 @@ export class ProgramPageV4State extends HPageState implements CanvasGestureHost 
   built = false;
   /** A dragged block is over the title. */
   deleteHover = false;
-  /** The run view while a program runs; the run screen plugs in here. */
-  runView: () => ReactNode = () => null;
+  /** The run view's state while a program runs. */
+  run: ProgramV2ControlWidgetImplementState | undefined = undefined;
+  private readonly stops: Array<() => void> = [];
   /** Drop targets lit now (the block views draw them green or red). */
   private lit: ProgramV2ModularDisplayOneBaseDragTargetState[] = [];
   /** A drag, pan, pinch or scroll just ended: the click the browser sends after it is no tap. */
@@ -90,6 +94,24 @@ export class ProgramPageV4State extends HPageState implements CanvasGestureHost 
     });
     this.gesture = new CanvasGesture(this);
     m.addListener(() => this.notifyListeners());
+    this.stops.push(pageLifecycle().onHidden(() => this.pageHidden()));
+    // Opened while another tab held the store: once ours opens, saves go to the product's table,
+    // where the file list reads.
+    this.stops.push(FileDataBaseTable.registryChanges.addListener(() => this.followProductTable()));
+  }
+
+  private followProductTable(): void {
+    const table = FileDataBaseTable.getOneFromType();
+    const m = this.programModel;
+    if (m.fileDataBase === table) return;
+    m.fileDataBase = table;
+    this.canvas.model.table = table;
+    // The name proposed while the store could not answer may be taken.
+    if (this.defaultFileName === undefined && !m.haveFile) {
+      m.getDefaultTitle((title) => {
+        if (!m.haveFile) m.fileName = title;
+      });
+    }
   }
 
   /** After the first build: open the file, or propose the first free default name. */
@@ -115,18 +137,24 @@ export class ProgramPageV4State extends HPageState implements CanvasGestureHost 
   startOrStopTap(): void {
     const m = this.programModel;
     if (m.isRunning) {
+      this.stopRun();
       this.programDoing.doingEnd();
-      m.isRunning = false;
-      this.palette.hidden = false;
-      this.notifyListeners();
       return;
     }
     ProgramCompile.compile(
       this.canvas.model.data,
       (text) => HTool.toastNL(this.context, text),
       (position) => {
+        if (this.disposed) return;
         this.gesture.blur();
         m.runPosition = position;
+        this.run = new ProgramV2ControlWidgetImplementState({
+          position,
+          programModelType: this.programModelType,
+          view: this.canvas.view,
+          end: () => this.runEnded(),
+          action: (block) => this.programDoing.doing(block),
+        });
         m.isRunning = true;
         this.palette.hidden = true;
         this.notifyListeners();
@@ -136,7 +164,27 @@ export class ProgramPageV4State extends HPageState implements CanvasGestureHost 
 
   /** The run view reports the program's end. */
   runEnded(): void {
+    this.stopRun();
     this.programDoing.doingEnd();
+  }
+
+  /**
+   * The page went out of sight or is closing while a program runs: the stop frame goes on air at
+   * once (a hidden page's timers slow to once a second), and the run ends, so nothing moves again
+   * on return until the user runs it again.
+   */
+  pageHidden(): void {
+    if (!this.programModel.isRunning) return;
+    this.stopRun();
+    HBluetoothBroadcast.one.sentHexDataNow(
+      this.productModel.bluetoothDataBase.programToDataStr(ProgramType.stop),
+    );
+  }
+
+  /** Ends the run view and shows the canvas and palette again; the caller sends the stop. */
+  private stopRun(): void {
+    this.run?.dispose();
+    this.run = undefined;
     this.programModel.isRunning = false;
     this.palette.hidden = false;
     this.notifyListeners();
@@ -159,7 +207,8 @@ export class ProgramPageV4State extends HPageState implements CanvasGestureHost 
   titleTap(): void {
     new ChangeStringPopup().show(
       (text) => {
-        if (text === '') HTool.toastNL(this.context, '保存失败，文件名称不可以为空');
+        const refusal = ProgramFileName.refusal(text);
+        if (refusal !== undefined) HTool.toastNL(this.context, refusal);
         else this.programModel.changeNameDoNotSave(text);
       },
       this.context,
@@ -383,6 +432,12 @@ export class ProgramPageV4State extends HPageState implements CanvasGestureHost 
   }
 
   protected override onDispose(): void {
+    for (const stop of this.stops.splice(0)) stop();
+    // Leaving while a program runs ends the run: nothing moves once the editor is gone.
+    if (this.programModel.isRunning) {
+      this.stopRun();
+      this.programDoing.doingEnd();
+    }
     this.gesture.blur();
     this.canvas.dispose();
     this.palette.dispose();

@@ -19,6 +19,7 @@ import {
 import type { GesturePointer } from './canvas-gesture';
 import { EditorDragFeedback } from './editor-drag-feedback';
 import { ProgramPageV4State } from './program-page-v4-state';
+import { ProgramV2ControlWidgetImplement } from './program-v2-control-widget-implement';
 import { ProgramV2ControlWidgetReceive } from './program-v2-control-widget-receive';
 import { ProgramV2ControlWidgetSelect } from './program-v2-control-widget-select';
 
@@ -172,7 +173,7 @@ export function ProgramPageV4(props: { state: ProgramPageV4State }): ReactElemen
       </div>
       <ProgramV2ControlWidgetReceive state={state.canvas} hidden={running} />
       <ProgramV2ControlWidgetSelect state={state.palette} hidden={running} />
-      {running ? state.runView() : null}
+      {running && state.run ? <ProgramV2ControlWidgetImplement state={state.run} /> : null}
       <div
         onPointerDown={(e) => e.stopPropagation()}
         style={{

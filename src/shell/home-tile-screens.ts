@@ -10,6 +10,7 @@ import {
   VoicePage,
   VoicePageState,
 } from '../control';
+import { ProgramPageMainV4, ProgramPageMainV4State } from '../editor';
 import { hScreen } from '../ui-kit';
 import { HomePageTiles } from './home-page-tiles';
 
@@ -24,6 +25,9 @@ export function attachHomeTileScreens(): void {
   );
   HomePageTiles.attach(1, (context) => hScreen(new GyroscopePageState(context), GyroscopePage));
   HomePageTiles.attach(3, (context) => hScreen(new VoicePageState(context), VoicePage));
+  HomePageTiles.attach(4, (context) =>
+    hScreen(new ProgramPageMainV4State(context), ProgramPageMainV4),
+  );
   HomePageTiles.attach(5, (context) =>
     hScreen(new InstructionsPageState(context), InstructionsPage),
   );

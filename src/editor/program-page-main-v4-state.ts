@@ -1,0 +1,42 @@
+import { ControlBasePageState } from '../control';
+import { ProductModelKesto } from '../program';
+import { HBluetoothBroadcast } from '../robot-link';
+import { AppLocalizations } from '../services';
+import type { HContext } from '../ui-kit';
+import { ExplainPageProgram } from './explain-page-program';
+import { ProgramFilePageV4 } from './program-file-page-v4';
+import { ProgramPageV4 } from './program-page-v4';
+
+/** The programming home: a new program, the file list, the help page. */
+export class ProgramPageMainV4State extends ControlBasePageState {
+  /** The product the programs run on; its encoder sends the program frames. */
+  readonly productModel = new ProductModelKesto();
+  private readonly stopLanguage: () => void;
+
+  constructor(context: HContext) {
+    super(context);
+    this.stopLanguage = AppLocalizations.changes.addListener(() => this.rebuild());
+  }
+
+  /** "新建文件": the editor with a new program, once broadcasting is on. */
+  newFileTap(): void {
+    const open = () => {
+      if (!this.disposed) void ProgramPageV4.jump(this.context, this.productModel);
+    };
+    if (HBluetoothBroadcast.one.state) open();
+    else this.tryConnect(open);
+  }
+
+  /** "文件夹": the file list; no link needed. */
+  folderTap(): void {
+    ProgramFilePageV4.jump(this.context, this.productModel);
+  }
+
+  helpTap(): void {
+    ExplainPageProgram.jump(this.context);
+  }
+
+  protected override onDispose(): void {
+    this.stopLanguage();
+  }
+}
