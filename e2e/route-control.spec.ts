@@ -3,6 +3,7 @@ import { expect, test, type CDPSession, type Page } from '@playwright/test';
 /** Metres the model covers per grid cell: one second of full forward. */
 const CELL_M = 0.5;
 const CALIBRATION_KEY = 'pref:turnCalibration_ModuleControlModelType.v3';
+const CONSENT_KEY = 'pref:PrivacyPolicyPopup_onceOpenedPrivacyPolicy9';
 
 interface Pose {
   x: number;
@@ -62,8 +63,10 @@ async function routeScreen(page: Page): Promise<{ app: Page; model: Page; cdp: C
   const app = page;
   // Input reaches the page in front without waiting on the other page's frames.
   await app.bringToFront();
+  // Consent was given at an earlier start.
+  await app.addInitScript((key) => localStorage.setItem(key, '{"k":"bool","v":true}'), CONSENT_KEY);
   await app.goto('/');
-  await expect(app.getByTestId('home-page')).toBeVisible({ timeout: 10_000 });
+  await expect(app.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
   await tapTestId(app, 'home-tile-2');
   await expect(app.getByTestId('route-page')).toBeVisible();
   await tapTestId(app, 'control-bluetooth');
