@@ -21,9 +21,9 @@ async function touch(page: Page, target: Locator): Promise<void> {
 /** The captions and values of a block in reading order. */
 const readOut = (target: Locator) =>
   target.evaluate((root) =>
-    [...root.querySelectorAll('[data-caption], [data-value]')]
+    [...root.querySelectorAll('.pv2-cap, .pv2-vbox')]
       .filter((e) => !e.closest('[data-testid="program-block-sons"]'))
-      .map((e) => (e.hasAttribute('data-value') ? `[${e.textContent}]` : e.textContent)),
+      .map((e) => (e.classList.contains('pv2-vbox') ? `[${e.textContent}]` : e.textContent)),
   );
 
 test.describe('program blocks', () => {
@@ -32,7 +32,7 @@ test.describe('program blocks', () => {
     expect(await readOut(block(page, 'forward'))).toEqual(['向', '[前]', '方运动', '[1.0]', '秒']);
     expect(await readOut(block(page, 'stop'))).toEqual(['[静止]', '[1.0]', '秒']);
     expect(await readOut(block(page, 'repeat'))).toEqual(['重复执行', '[12]', '次']);
-    const caption = block(page, 'forward').locator('[data-caption]').first();
+    const caption = block(page, 'forward').locator('.pv2-cap').first();
     await expect(caption).toHaveCSS('font-family', /^MyFont/);
     await expect(caption).toHaveCSS('font-weight', '500');
     // The font itself arrived, not only its name.

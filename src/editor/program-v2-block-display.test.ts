@@ -14,7 +14,8 @@ async function load(lang: 'zh' | 'en' = 'zh', theme: 'dark' | 'bright' = 'dark')
   const measure = await import('./program-v2-block-measure');
   const displays = await import('./program-v2-displays');
   const { ProgramV2Display } = await import('./program-v2-display');
-  return { ...program, ...measure, ...displays, ProgramV2Display, kit };
+  const { programV2BlockCss } = await import('./program-v2-block-css');
+  return { ...program, ...measure, ...displays, ProgramV2Display, programV2BlockCss, kit };
 }
 
 type Loaded = Awaited<ReturnType<typeof load>>;
@@ -31,8 +32,7 @@ function readOut(m: Loaded, block: ProgramV2ModularDataBase, scale = 1) {
     }),
   );
   const items: string[] = [];
-  const re =
-    /data-caption=""[^>]*>([^<]*)<|data-value=""[^>]*>(?:<div[^>]*><span[^>]*>)?([^<]*)<|data-asset="([^"]+)"/g;
+  const re = /class="pv2-cap">([^<]*)<|class="pv2-vbox">(?:<[^>]*>)*([^<]*)<|data-asset="([^"]+)"/g;
   for (let x = re.exec(html); x; x = re.exec(html)) {
     if (x[1] !== undefined) items.push(x[1]);
     else if (x[2] !== undefined) items.push(`[${x[2]}]`);
@@ -77,10 +77,11 @@ describe('block captions', () => {
         { time: 12 },
       ),
     };
-    const { html, items } = readOut(m, blocks[kind]);
+    const { items } = readOut(m, blocks[kind]);
     expect(items).toEqual(want);
     // Captions and values are in the house font.
-    expect(html).toContain('font-family:MyFont');
+    expect(m.programV2BlockCss()).toMatch(/\.pv2-cap \{ font: 500 [^;]*MyFont/);
+    expect(m.programV2BlockCss()).toMatch(/\.pv2-val \{ font: 500 [^;]*MyFont/);
   });
 
   it('a rotation block without axis has a caption row 20 s narrower than its shape', async () => {
@@ -89,7 +90,7 @@ describe('block captions', () => {
     const { html } = readOut(m, block, 2);
     // 240 + 40 design units wide in Chinese, at scale 2.
     expect(html).toMatch(/data-display="rotate" style="[^"]*width:560px/);
-    expect(html).toMatch(/data-row="" style="[^"]*width:520px/);
+    expect(html).toMatch(/class="pv2-row" style="width:520px"/);
   });
 
   it('shape-only drawing keeps the outline and drops every caption', async () => {
@@ -106,7 +107,7 @@ describe('block captions', () => {
         fillColor: m.kit.GlobalColor.white(64),
       }),
     );
-    expect(html).not.toContain('data-caption');
+    expect(html).not.toContain('pv2-cap');
     expect(html).toContain('stroke-width="2"');
     expect(html).toContain(`stroke="${m.kit.GlobalColor.green().css}"`);
   });

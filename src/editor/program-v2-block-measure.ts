@@ -124,6 +124,27 @@ export function measureColumn(
   return { entries, width, height: top - y };
 }
 
+/**
+ * The box that holds everything a column paints: the blocks (at least 62 s wide), the tabs under
+ * them and the outline of a highlight, from the column's origin.
+ */
+export function columnPaintedExtent(
+  column: ProgramV2ColumnGeometry,
+  scale: number,
+  x = 0,
+  y = 0,
+): { width: number; height: number } {
+  let right = 0;
+  let bottom = 0;
+  const margin = 2 * scale;
+  for (const g of flattenColumn(column.entries)) {
+    if (g.width === 0 && g.height === 0) continue;
+    right = Math.max(right, g.x - x + Math.max(g.width, ProgramV2CustomPaint.minWidth * scale));
+    bottom = Math.max(bottom, g.y - y + g.height + ProgramV2CustomPaint.connectorDepth * scale);
+  }
+  return { width: right + margin, height: bottom + margin };
+}
+
 /** Every geometry of a column, fathers before their sons (so later ones lie on top). */
 export function flattenColumn(
   entries: readonly ProgramV2BlockGeometry[],
@@ -153,38 +174,49 @@ export function blockShape(
   const kind = blockKind(block);
   const top = block.topCanContact;
   const bottom = block.bottomCanContact;
-  if (kind === 'placeholder') {
-    return new ProgramV2CustomPaint(
-      outlineColor ?? ProgramV2Display.controlColor(),
-      undefined,
-      top,
-      bottom,
-      scale,
-      strokeWidth,
-    ).paint(block.getWidth() * scale);
-  }
-  const outline = outlineColor ?? ProgramV2Display.defaultOutlineColor();
-  if (isRepeat(block)) {
-    return new ProgramV2CustomPaintRepeat(
+  const repeat = isRepeat(block);
+  const width = block.getWidth() * scale;
+  const height = repeat ? block.getHeight() * scale : 0;
+  const outline =
+    outlineColor ??
+    (kind === 'placeholder'
+      ? ProgramV2Display.controlColor()
+      : ProgramV2Display.defaultOutlineColor());
+  const fill =
+    kind === 'placeholder'
+      ? undefined
+      : (fillColor ??
+        (repeat
+          ? ProgramV2Display.packGrammarModuleColor()
+          : kind === 'grammar'
+            ? ProgramV2Display.grammarColor()
+            : ProgramV2Display.controlColor()));
+  // Most blocks of a program share a handful of outlines: each is worked out once.
+  const key = `${repeat}|${top}|${bottom}|${width}|${height}|${scale}|${strokeWidth}|${outline.value}|${fill?.value}`;
+  let shape = shapes.get(key);
+  if (shape) return shape;
+  if (repeat) {
+    shape = new ProgramV2CustomPaintRepeat(
       outline,
-      fillColor ?? ProgramV2Display.packGrammarModuleColor(),
+      fill,
       true,
       true,
       scale,
       strokeWidth,
-      block.getHeight() * scale,
-      block.getWidth() * scale,
+      height,
+      width,
       ProgramV2CustomPaintRepeat.armDesignWidth * scale,
       ProgramV2CustomPaintRepeat.footDesignWidth * scale,
     ).paint();
+  } else {
+    shape = new ProgramV2CustomPaint(outline, fill, top, bottom, scale, strokeWidth).paint(width);
   }
-  const fill =
-    fillColor ??
-    (kind === 'grammar' ? ProgramV2Display.grammarColor() : ProgramV2Display.controlColor());
-  return new ProgramV2CustomPaint(outline, fill, top, bottom, scale, strokeWidth).paint(
-    block.getWidth() * scale,
-  );
+  if (shapes.size >= 2000) shapes.clear();
+  shapes.set(key, shape);
+  return shape;
 }
+
+const shapes = new Map<string, ProgramV2PaintedShape>();
 
 /**
  * A text that changes whenever anything drawn of the block changes (its values, its placeholder

@@ -12,7 +12,8 @@ import {
   type ProgramV2ModularDataBase,
 } from '../program';
 import { AppLocalizations } from '../services';
-import { GlobalColor, HImageAsset, HRollText, textStyleCss } from '../ui-kit';
+import { GlobalColor, HFontsReady, HImageAsset, assetUrl, hRollTextFontSize } from '../ui-kit';
+import { installProgramV2BlockCss } from './program-v2-block-css';
 import { blockShape } from './program-v2-block-measure';
 import type { ProgramV2PaintedShape } from './program-v2-custom-paint';
 import { ProgramV2Display, type ProgramV2DisplayFields } from './program-v2-display';
@@ -31,13 +32,7 @@ function ShapeSvg(props: {
 }): ReactElement {
   const { shape } = props;
   return (
-    <svg
-      width={props.width}
-      height={props.height}
-      style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible' }}
-      aria-hidden="true"
-      data-shape=""
-    >
+    <svg className="pv2-svg" width={props.width} height={props.height} aria-hidden="true">
       {shape.fillPath && shape.fillColor ? (
         <path d={shape.fillPath} fill={shape.fillColor.css} stroke="none" />
       ) : null}
@@ -53,86 +48,63 @@ function ShapeSvg(props: {
 }
 
 /** A caption on a block. */
-function Caption(props: { text: string; scale: number }): ReactElement {
-  return (
-    <span
-      data-caption=""
-      style={{
-        ...textStyleCss(ProgramV2Display.contentText1(props.scale)),
-        whiteSpace: 'pre',
-        flexShrink: 0,
-      }}
-    >
-      {props.text}
-    </span>
-  );
+function Caption(props: { text: string }): ReactElement {
+  return <span className="pv2-cap">{props.text}</span>;
 }
-
-const gap = (width: number): ReactElement => (
-  <span aria-hidden="true" style={{ width, flexShrink: 0 }} />
-);
 
 /** The small white box that holds a value. */
-function ValueBox(props: { scale: number; children: ReactNode }): ReactElement {
-  const s = props.scale;
-  return (
-    <span
-      data-value-box=""
-      style={{
-        margin: `0 ${6 * s}px`,
-        padding: `0 ${6 * s}px`,
-        height: 28 * s,
-        boxSizing: 'border-box',
-        background: GlobalColor.white().css,
-        border: `${s}px solid ${ProgramV2Display.lineColor2().css}`,
-        borderRadius: 6 * s,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexShrink: 0,
-      }}
-    >
-      {props.children}
-    </span>
-  );
+function ValueBox(props: { children: ReactNode }): ReactElement {
+  return <span className="pv2-vbox">{props.children}</span>;
 }
 
-function valueText(text: string, scale: number): ReactElement {
+function valueText(text: string): ReactElement {
+  return <span className="pv2-val">{text}</span>;
+}
+
+const fitted = new Map<string, number>();
+
+/** The font size at which a name fits its box, worked out once per text, width and font load. */
+function fittedSize(text: string, width: number, scale: number): number {
+  const key = `${HFontsReady.one.changeCount}|${text}|${width}|${scale}`;
+  let size = fitted.get(key);
+  if (size === undefined) {
+    if (fitted.size > 1000) fitted.clear();
+    size = hRollTextFontSize(text, ProgramV2Display.contentText4Style(scale), width);
+    fitted.set(key, size);
+  }
+  return size;
+}
+
+/** A name that shrinks until it fits its width (the kit's rule, in one element). */
+function shrinkingValue(text: string, width: number, scale: number): ReactElement {
+  const fontSize = fittedSize(text, width, scale);
   return (
     <span
-      data-value=""
-      style={{ ...textStyleCss(ProgramV2Display.contentText2(scale)), whiteSpace: 'pre' }}
+      className="pv2-fit"
+      style={{ width, fontSize, whiteSpace: fontSize === 16 * scale ? 'pre' : 'normal' }}
     >
       {text}
     </span>
   );
 }
 
-function shrinkingValue(text: string, width: number, scale: number): ReactElement {
+/** An asset picture painted white through its shape. */
+function WhiteIcon(props: { path: string; size: number }): ReactElement {
+  const mask = `url("${assetUrl(props.path)}")`;
   return (
-    <span data-value="">
-      <HRollText text={text} style={ProgramV2Display.contentText4Style(scale)} width={width} />
-    </span>
+    <span
+      className="pv2-icon"
+      aria-hidden="true"
+      data-asset={props.path}
+      style={{ width: props.size, height: props.size, maskImage: mask, WebkitMaskImage: mask }}
+    />
   );
 }
 
 /** A row of a block's items, vertically centred, starting with the house gap. */
-function Row(props: { width: number; scale: number; children: ReactNode }): ReactElement {
+function Row(props: { width: number; children: ReactNode }): ReactElement {
   return (
-    <div
-      data-row=""
-      style={{
-        position: 'absolute',
-        left: 0,
-        top: 0,
-        width: props.width,
-        height: 50 * props.scale,
-        display: 'flex',
-        alignItems: 'center',
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {gap(ProgramV2Display.paddingLeft * props.scale)}
+    <div className="pv2-row" style={{ width: props.width }}>
       {props.children}
     </div>
   );
@@ -146,15 +118,15 @@ function Frame(props: {
   kind: string;
   children?: ReactNode;
 }): ReactElement {
-  const style: CSSProperties = {
-    position: 'relative',
+  installProgramV2BlockCss();
+  const style = {
     width: props.width,
     height: props.height,
     opacity: props.fields.opacity,
-    flexShrink: 0,
-  };
+    '--pv2s': props.fields.scale,
+  } as CSSProperties;
   return (
-    <div data-display={props.kind} style={style}>
+    <div className="pv2-frame" data-display={props.kind} style={style}>
       {props.shape ? (
         <ShapeSvg shape={props.shape} width={props.width} height={props.height} />
       ) : null}
@@ -182,17 +154,20 @@ export function ProgramV2GrammarDisplay(
     case ProgramV2GrammarType.start:
       return (
         <Frame fields={props} width={w} height={50 * s} shape={shapeOf(block, props)} kind="start">
-          <Row width={w} scale={s}>
+          <Row width={w}>
             {block.showType === 0 ? (
               <>
-                <Caption text={PNL('当')} scale={s} />
-                {gap(4 * s)}
-                <HImageAsset path={START_IMAGE} width={30 * s} height={30 * s} />
-                {gap(4 * s)}
-                <Caption text={PNL('被点击')} scale={s} />
+                <Caption text={PNL('当')} />
+                <HImageAsset
+                  path={START_IMAGE}
+                  width={30 * s}
+                  height={30 * s}
+                  style={{ margin: `0 ${4 * s}px` }}
+                />
+                <Caption text={PNL('被点击')} />
               </>
             ) : (
-              <Caption text={PNL('编程开始')} scale={s} />
+              <Caption text={PNL('编程开始')} />
             )}
           </Row>
         </Frame>
@@ -200,18 +175,18 @@ export function ProgramV2GrammarDisplay(
     case ProgramV2GrammarType.end:
       return (
         <Frame fields={props} width={w} height={50 * s} shape={shapeOf(block, props)} kind="end">
-          <Row width={w} scale={s}>
-            <Caption text={PNL('程序结束')} scale={s} />
+          <Row width={w}>
+            <Caption text={PNL('程序结束')} />
           </Row>
         </Frame>
       );
     case ProgramV2GrammarType.delay:
       return (
         <Frame fields={props} width={w} height={50 * s} shape={shapeOf(block, props)} kind="delay">
-          <Row width={w} scale={s}>
-            <Caption text={PNL('等待')} scale={s} />
-            <ValueBox scale={s}>{valueText(block.timeToSecondStr(), s)}</ValueBox>
-            <Caption text={PNL(' 秒')} scale={s} />
+          <Row width={w}>
+            <Caption text={PNL('等待')} />
+            <ValueBox>{valueText(block.timeToSecondStr())}</ValueBox>
+            <Caption text={PNL(' 秒')} />
           </Row>
         </Frame>
       );
@@ -219,10 +194,10 @@ export function ProgramV2GrammarDisplay(
       const h = block.getHeight() * s;
       return (
         <Frame fields={props} width={w} height={h} shape={shapeOf(block, props)} kind="repeat">
-          <Row width={w} scale={s}>
-            <Caption text={PNL('重复执行')} scale={s} />
-            <ValueBox scale={s}>{valueText(String(Math.trunc(block.time)), s)}</ValueBox>
-            <Caption text={PNL('次')} scale={s} />
+          <Row width={w}>
+            <Caption text={PNL('重复执行')} />
+            <ValueBox>{valueText(String(Math.trunc(block.time)))}</ValueBox>
+            <Caption text={PNL('次')} />
           </Row>
           <HImageAsset
             path={FRAME_IMAGE}
@@ -248,19 +223,13 @@ export function ProgramV2MotionDirectionDisplay(
   const moving = block.type !== ProgramV2DirectionType.stop;
   return (
     <Frame fields={props} width={w} height={50 * s} shape={shapeOf(block, props)} kind="direction">
-      <Row width={w} scale={s}>
-        <HImageAsset
-          path={PROGRAM_IMAGES + block.typeToImageName()}
-          width={24 * s}
-          height={24 * s}
-          color={GlobalColor.white()}
-        />
-        {gap(6 * s)}
-        {moving ? <Caption text={PNL('向')} scale={s} /> : null}
-        <ValueBox scale={s}>{shrinkingValue(block.typeToString(), 80 * s, s)}</ValueBox>
-        {moving ? <Caption text={PNL('方运动')} scale={s} /> : null}
-        <ValueBox scale={s}>{shrinkingValue(block.timeToSecondStr(), 24 * s, s)}</ValueBox>
-        <Caption text={PNL('秒')} scale={s} />
+      <Row width={w}>
+        <WhiteIcon path={PROGRAM_IMAGES + block.typeToImageName()} size={24 * s} />
+        {moving ? <Caption text={PNL('向')} /> : null}
+        <ValueBox>{shrinkingValue(block.typeToString(), 80 * s, s)}</ValueBox>
+        {moving ? <Caption text={PNL('方运动')} /> : null}
+        <ValueBox>{shrinkingValue(block.timeToSecondStr(), 24 * s, s)}</ValueBox>
+        <Caption text={PNL('秒')} />
       </Row>
     </Frame>
   );
@@ -279,27 +248,25 @@ export function ProgramV2MotionRotateDisplay(
   const block = props.modularData;
   const s = props.scale;
   const w = block.getWidth() * s;
-  const rotation = (
-    <ValueBox scale={s}>{shrinkingValue(rotateName(block.type), 40 * s, s)}</ValueBox>
-  );
+  const rotation = <ValueBox>{shrinkingValue(rotateName(block.type), 40 * s, s)}</ValueBox>;
   const noAxis = block.motorNumber === ProgramV2motorNumber.noAndHaveTime;
   return (
     <Frame fields={props} width={w} height={50 * s} shape={shapeOf(block, props)} kind="rotate">
       {noAxis ? (
-        <Row width={w - 20 * s} scale={s}>
-          <Caption text={PNL('电机')} scale={s} />
+        <Row width={w - 20 * s}>
+          <Caption text={PNL('电机')} />
           {rotation}
-          <Caption text={PNL('向旋转')} scale={s} />
-          <ValueBox scale={s}>{valueText(block.timeToSecondStr(), s)}</ValueBox>
-          <Caption text={AppLocalizations.getNL('秒')} scale={s} />
+          <Caption text={PNL('向旋转')} />
+          <ValueBox>{valueText(block.timeToSecondStr())}</ValueBox>
+          <Caption text={AppLocalizations.getNL('秒')} />
         </Row>
       ) : (
-        <Row width={w} scale={s}>
-          <Caption text={PNL('电机')} scale={s} />
-          <ValueBox scale={s}>{valueText(block.motorNumberToString(), s)}</ValueBox>
-          <Caption text="," scale={s} />
+        <Row width={w}>
+          <Caption text={PNL('电机')} />
+          <ValueBox>{valueText(block.motorNumberToString())}</ValueBox>
+          <Caption text="," />
           {rotation}
-          <Caption text={PNL('向旋转')} scale={s} />
+          <Caption text={PNL('向旋转')} />
         </Row>
       )}
     </Frame>

@@ -71,9 +71,10 @@ describe('block view', () => {
         }),
       );
     const canvas = view(m.ProgramV2DisplayType.receive);
-    expect(canvas).toContain('data-testid="program-block-sons" ');
     // The body starts 20 by 50 design units into the frame.
-    expect(canvas).toMatch(/left:40px;top:100px"><div data-testid="program-block-sons"/);
+    expect(canvas).toMatch(
+      /class="pv2-sons" style="left:40px;top:100px"><div class="pv2-col" data-testid="program-block-sons"/,
+    );
     expect(opacities(canvas)).toEqual(['repeat 1', 'direction 1']);
     expect(view(m.ProgramV2DisplayType.onlyShow)).toContain('program-block-sons');
     expect(view(m.ProgramV2DisplayType.select)).not.toContain('program-block-sons');
@@ -185,7 +186,7 @@ describe('drop targets', () => {
     const [startHighlight, directionHighlight] = highlights;
     expect(startHighlight[0]).toContain('stroke-width="2"');
     expect(startHighlight[0]).toContain('当');
-    expect(directionHighlight[0]).not.toContain('data-caption');
+    expect(directionHighlight[0]).not.toContain('pv2-cap');
   });
 });
 

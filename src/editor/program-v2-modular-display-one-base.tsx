@@ -16,9 +16,16 @@ import {
   type ProgramV2ModularDataPosition,
 } from '../program';
 import { AppLocalizations } from '../services';
-import { HTapDebounce, ScreenTheme, useListenable } from '../ui-kit';
+import { HFontsReady, HTapDebounce, ScreenTheme, useListenable } from '../ui-kit';
 import { EditPopup } from './edit-popup';
-import { SONS_OFFSET, blockKind, blockSignature, isHiddenBlock } from './program-v2-block-measure';
+import {
+  SONS_OFFSET,
+  blockKind,
+  blockSignature,
+  columnPaintedExtent,
+  isHiddenBlock,
+  measureColumn,
+} from './program-v2-block-measure';
 import { ProgramV2BlockDisplay } from './program-v2-displays';
 import {
   ProgramV2BlockDragging,
@@ -167,8 +174,8 @@ type Mode = 'normal' | 'feedback';
 function BlockView(props: ProgramV2ModularDisplayOneBaseProps & { mode: Mode }): ReactElement {
   const { modularData: block, displayType, scale, mode } = props;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // Widths follow the language; colours the theme.
-  useListenable(AppLocalizations.changes);
+  // Fitted names change size when the web fonts arrive.
+  const fonts = useListenable(HFontsReady.one);
   const feedback = mode === 'feedback';
   const onlyShow = displayType === ProgramV2DisplayType.onlyShow;
   const placeholder = block.prohibitSend;
@@ -216,24 +223,22 @@ function BlockView(props: ProgramV2ModularDisplayOneBaseProps & { mode: Mode }):
       data-testid="program-block"
       data-kind={blockKind(block)}
       data-dragging={dragging ? 'true' : undefined}
-      style={{ position: 'relative', width, height, flexShrink: 0 }}
+      className="pv2-block"
+      style={{ width, height }}
       onPointerDown={movable ? onPointerDown : undefined}
       onClick={movable ? onClick : undefined}
     >
       <BlockDrawing
         block={block}
-        revision={`${blockSignature(block)}|${AppLocalizations.useLocale}|${ScreenTheme.type}`}
+        revision={`${blockSignature(block)}|${AppLocalizations.useLocale}|${ScreenTheme.type}|${fonts}`}
         scale={scale}
         opacity={feedback ? props.feedbackOpacity : opacity}
       />
       {target ? <DropHighlight target={target} scale={scale} /> : null}
       {displayType !== ProgramV2DisplayType.select && block.sonsAble ? (
         <div
-          style={{
-            position: 'absolute',
-            left: SONS_OFFSET.x * scale,
-            top: SONS_OFFSET.y * scale,
-          }}
+          className="pv2-sons"
+          style={{ left: SONS_OFFSET.x * scale, top: SONS_OFFSET.y * scale }}
         >
           <SonsColumn {...props} feedback={feedback} />
         </div>
@@ -247,10 +252,7 @@ function SonsColumn(
 ): ReactElement {
   const { modularData: father, onAcceptSon, onWillAcceptSon } = props;
   return (
-    <div
-      data-testid="program-block-sons"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
-    >
+    <div className="pv2-col" data-testid="program-block-sons">
       {father.sons.data.map((son) => (
         <BlockView
           key={blockKey(son)}
@@ -343,10 +345,18 @@ export function programV2ModularDisplayPositionChild(
 ): ReactElement {
   const { onAccept, onAcceptSon, onWillAccept, onWillAcceptSon, onlyShow = false } = options;
   const n = stack.data.length;
+  const extent = columnPaintedExtent(measureColumn(stack.data, scale), scale);
   return (
     <div
       data-testid="program-stack-column"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
+      className="pv2-col"
+      style={{
+        // A stack off screen costs no layout or paint; its size is known without laying it out.
+        width: extent.width,
+        height: extent.height,
+        contentVisibility: 'auto',
+        containIntrinsicSize: `${extent.width}px ${extent.height}px`,
+      }}
     >
       {stack.data.map((entry, i) => (
         <ProgramV2ModularDisplayOneBase

@@ -1,0 +1,66 @@
+// The program block views at the size of a large program, in headless Chromium with 4x CPU
+// throttling: mounting 1,000 blocks (100 stacks of ten, with repeat bodies) to their first paint,
+// redrawing that canvas when no block changed (the drawings are kept), and moving a drop
+// highlight from block to block as a drag over the canvas does (only the two targets redraw).
+// Alone: node bench/run.mjs block-views (after a build into dist or DIST_DIR).
+import { summary } from './stats.mjs';
+
+export const name = 'block views';
+
+const RUNS = Number(process.env.BENCH_BLOCK_VIEWS_RUNS ?? 5);
+const THROTTLE = 4;
+const BLOCKS = 1000;
+
+async function oneRun(newPage, baseUrl) {
+  const page = await newPage();
+  try {
+    const cdp = await page.context().newCDPSession(page);
+    await page.goto(`${baseUrl}fixtures/editor-blocks.html?page=many`);
+    await page.waitForFunction(() => window.editorBlocks !== undefined);
+    await page.evaluate(() => document.fonts.ready);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const mount = await page.evaluate((n) => window.editorBlocks.mountMany(n), BLOCKS);
+    const redraw = [];
+    for (let i = 0; i < 5; i++)
+      redraw.push(await page.evaluate(() => window.editorBlocks.redrawMany()));
+    const hover = await page.evaluate(() => window.editorBlocks.hoverMany(30));
+    return { mount, redraw, hover };
+  } finally {
+    await page.context().close();
+  }
+}
+
+export default async function run({ baseUrl, newPage, log }) {
+  await oneRun(newPage, baseUrl); // warms the server and the browser's compiler
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await oneRun(newPage, baseUrl));
+  const rows = [
+    {
+      metric: `mount ${BLOCKS} blocks to first paint, ${THROTTLE}x CPU throttling`,
+      unit: 'ms',
+      ...summary(runs.map((r) => r.mount)),
+    },
+    {
+      metric: `redraw of ${BLOCKS} unchanged blocks, ${THROTTLE}x CPU throttling`,
+      unit: 'ms',
+      ...summary(runs.flatMap((r) => r.redraw)),
+    },
+    {
+      metric: `drop highlight moved to another block, frame, ${THROTTLE}x CPU throttling`,
+      unit: 'ms',
+      ...summary(runs.flatMap((r) => r.hover)),
+      goal: '<= 16.7 p95',
+      pass: undefined,
+    },
+  ];
+  rows[2].pass = rows[2].p95 <= 16.7;
+  for (const row of rows)
+    log(`${row.metric}: median ${row.median.toFixed(1)} ms, p95 ${row.p95.toFixed(1)} ms`);
+  return {
+    rows,
+    notes: [
+      `${RUNS} fresh pages after one warm-up page; the fixture page of the block views, no canvas gestures`,
+      'times run from handing the change to React until a task after the next animation frame',
+    ],
+  };
+}
