@@ -319,15 +319,16 @@ const scenes = {
       `<circle cx="${cx}" cy="${cy}" r="16" fill="none" stroke="${C.cyan}" stroke-opacity="0.6"/>` +
       `<circle cx="${cx + 8}" cy="${cy - 4}" r="6" fill="${C.cyan}"/></g>`;
     return (
-      `<g transform="translate(0 -6)">` +
+      // The arcs stay clear of the title in both languages.
+      `<g>` +
       tilt(150, 118, -14) +
-      `<path d="${arc(150, 118, 86, Math.PI * 1.12, Math.PI * 1.38)}" ${stroke(C.green, 3)}/>` +
-      `<path d="${arrowHead(150 + Math.cos(Math.PI * 1.12) * 86, 118 + Math.sin(Math.PI * 1.12) * 86, Math.PI * 0.62, 9, 11)}" fill="${C.green}"/>` +
-      `<path d="${arc(150, 118, 86, Math.PI * 1.62, Math.PI * 1.88)}" ${stroke(C.green, 3)}/>` +
-      `<path d="${arrowHead(150 + Math.cos(Math.PI * 1.88) * 86, 118 + Math.sin(Math.PI * 1.88) * 86, Math.PI * 0.38, 9, 11)}" fill="${C.green}"/>` +
+      `<path d="${arc(150, 118, 78, Math.PI * 1.12, Math.PI * 1.38)}" ${stroke(C.green, 3)}/>` +
+      `<path d="${arrowHead(150 + Math.cos(Math.PI * 1.12) * 78, 118 + Math.sin(Math.PI * 1.12) * 78, Math.PI * 0.62, 9, 11)}" fill="${C.green}"/>` +
+      `<path d="${arc(150, 118, 78, Math.PI * 1.62, Math.PI * 1.88)}" ${stroke(C.green, 3)}/>` +
+      `<path d="${arrowHead(150 + Math.cos(Math.PI * 1.88) * 78, 118 + Math.sin(Math.PI * 1.88) * 78, Math.PI * 0.38, 9, 11)}" fill="${C.green}"/>` +
       `<path d="M150 70 V52" ${stroke(C.cyan, 3)}/><path d="${arrowHead(150, 48, -Math.PI / 2, 9, 12)}" fill="${C.cyan}"/>` +
       `<path d="M150 166 V182" ${stroke(C.cyan, 3)}/><path d="${arrowHead(150, 186, Math.PI / 2, 9, 12)}" fill="${C.cyan}"/>` +
-      badge(176, 54, 2) +
+      badge(170, 64, 2) +
       badge(50, 92, 3) +
       badge(252, 92, 3) +
       miniButton(40, 160, 10, glyph.bluetooth('#FFFFFF'), C.blue) +
