@@ -181,6 +181,7 @@ test.describe('instructions', () => {
 const HELP = [
   { screen: 'remote control', tile: 0, button: 'remote-help', n: 1 },
   { screen: 'tilt', tile: 1, button: 'control-help', n: 2 },
+  { screen: 'route', tile: 2, button: 'control-help', n: 3 },
   { screen: 'voice', tile: 3, button: 'control-help', n: 4 },
 ];
 
