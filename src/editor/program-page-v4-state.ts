@@ -9,6 +9,7 @@ import {
   ProgramV2ControlWidgetImplementState,
   screenPoint,
   type ProductModelKesto,
+  type ProgramV2ModularDataBase,
   type ViewTransform,
 } from '../program';
 import { HBluetoothBroadcast, ProgramType } from '../robot-link';
@@ -387,16 +388,19 @@ export class ProgramPageV4State extends HPageState implements CanvasGestureHost 
     this.palette.scrollByHand(y, first);
   }
 
-  tap(press: GesturePress, at: GesturePointer): void {
+  tap(press: GesturePress): void {
     if (press.kind === 'canvas') {
       this.programModel.closeSelectController.add(false);
-    } else if (press.kind === 'block' && press.from === 'palette') {
-      const x = at.x - press.grab.x;
-      const y = at.y - press.grab.y;
-      new IntroducePopup().show(this.context, press.block, x, y);
     }
-    // A canvas block's tap opens its edit popup through its own view.
+    // A block's tap opens its popup through its own view, on the click that follows the touch:
+    // a popup opened earlier would take that click on its background and close at once.
   }
+
+  /** A tap on a palette block: its description beside it. */
+  readonly onPaletteBlockTap = (
+    block: ProgramV2ModularDataBase,
+    topLeft: { x: number; y: number },
+  ): void => new IntroducePopup().show(this.context, block, topLeft.x, topLeft.y);
 
   /** Lights the targets under the finger: the one that takes the drop, those above it refusing. */
   private light(answer: EditorDropAnswer): void {

@@ -172,7 +172,11 @@ export function ProgramPageV4(props: { state: ProgramPageV4State }): ReactElemen
         <HImageAsset path="assets/images/program/program_small.png" width={scaled(500)} />
       </div>
       <ProgramV2ControlWidgetReceive state={state.canvas} hidden={running} />
-      <ProgramV2ControlWidgetSelect state={state.palette} hidden={running} />
+      <ProgramV2ControlWidgetSelect
+        state={state.palette}
+        hidden={running}
+        onBlockTap={state.onPaletteBlockTap}
+      />
       {running && state.run ? <ProgramV2ControlWidgetImplement state={state.run} /> : null}
       <div
         onPointerDown={(e) => e.stopPropagation()}

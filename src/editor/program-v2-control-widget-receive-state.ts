@@ -55,7 +55,8 @@ export class ProgramV2ControlWidgetReceiveState extends Listenable {
   private reportedZoom = 1;
   /** Told when the set of stacks in view changes (pans and zooms draw only what is in view). */
   readonly inView = new Listenable();
-  private inViewKey = '';
+  /** The stacks drawn now; during a pan or zoom it only grows, so nothing is drawn twice. */
+  private drawn: Set<ProgramV2ModularDataPosition> | undefined;
 
   constructor(input: ProgramV2ControlWidgetReceiveInput) {
     super();
@@ -111,6 +112,12 @@ export class ProgramV2ControlWidgetReceiveState extends Listenable {
    * so a frame costs what the screen shows, not the size of the program.
    */
   stacksInView(): ProgramV2ModularDataPosition[] {
+    this.drawn ??= new Set(this.stacksNearView());
+    const drawn = this.drawn;
+    return this.model.data.filter((s) => drawn.has(s));
+  }
+
+  private stacksNearView(): ProgramV2ModularDataPosition[] {
     const v = this.view;
     const b = this.bounds;
     const w = b.viewWidth / v.z;
@@ -123,12 +130,21 @@ export class ProgramV2ControlWidgetReceiveState extends Listenable {
     });
   }
 
+  /** The view moved: draw the stacks that came near it (those that left wait for the end). */
   private checkInView(): void {
-    const key = this.stacksInView()
-      .map((s) => this.model.data.indexOf(s))
-      .join(',');
-    if (key === this.inViewKey) return;
-    this.inViewKey = key;
+    const drawn = this.drawn;
+    if (!drawn) return;
+    const near = this.stacksNearView().filter((s) => !drawn.has(s));
+    if (near.length === 0) return;
+    for (const s of near) drawn.add(s);
+    this.inView.notifyListeners();
+  }
+
+  /** A pan or zoom ended: stacks far from the view are no longer drawn. */
+  private pruneInView(): void {
+    const near = new Set(this.stacksNearView());
+    if (this.drawn && near.size === this.drawn.size) return;
+    this.drawn = near;
     this.inView.notifyListeners();
   }
 
@@ -166,6 +182,7 @@ export class ProgramV2ControlWidgetReceiveState extends Listenable {
    * back to exactly 1.0 is reported too, so drag feedback never keeps a stale size.
    */
   scaleMayChange(): void {
+    this.pruneInView();
     const z = this.view.z;
     if (z === this.reportedZoom) return;
     this.reportedZoom = z;
@@ -202,7 +219,7 @@ export class ProgramV2ControlWidgetReceiveState extends Listenable {
   /** The document or a block's values changed: layout and view follow. */
   redraw(): void {
     this.revision++;
-    this.inViewKey = '';
+    this.drawn = undefined;
     this.notifyListeners();
   }
 

@@ -1,5 +1,9 @@
 import { memo, type ReactElement } from 'react';
-import { ProgramV2DisplayType, ProgramV2SelectStateType } from '../program';
+import {
+  ProgramV2DisplayType,
+  ProgramV2SelectStateType,
+  type ProgramV2ModularDataBase,
+} from '../program';
 import { AppLocalizations } from '../services';
 import {
   GlobalColor,
@@ -73,6 +77,8 @@ function TabButton(props: {
 export const ProgramV2ControlWidgetSelect = memo(function ProgramV2ControlWidgetSelect(props: {
   state: ProgramV2ControlWidgetSelectState;
   hidden?: boolean;
+  /** A tap on a palette block, with the screen position of its top-left corner. */
+  onBlockTap?: (block: ProgramV2ModularDataBase, topLeft: { x: number; y: number }) => void;
 }): ReactElement {
   const { state } = props;
   useListenable(state);
@@ -136,6 +142,7 @@ export const ProgramV2ControlWidgetSelect = memo(function ProgramV2ControlWidget
                 feedbackOpacity={0.7}
                 draggingOpacity={0.7}
                 scrollController={state.shownScroll}
+                onBlockTap={props.onBlockTap}
               />
             </div>
           ))

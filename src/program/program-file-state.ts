@@ -1,12 +1,12 @@
-import { Listenable } from '../services';
+import { AppLocalizations, Listenable } from '../services';
 
 /**
  * The open file's name and saved state, kept in one place: the title shows `fileName`, the leave
  * decision compares `content`, and saves write `storedName`'s row.
  */
 export class ProgramFileState extends Listenable {
-  /** The name in the title bar. */
-  fileName = '新建文件1';
+  /** The name in the title bar; until the store proposes a free one, the first default name. */
+  fileName = AppLocalizations.getNL('新建文件') + '1';
   /** The row that holds this document (loaded from or last written to); none until then. */
   storedName: string | undefined = undefined;
   /** The document text as last loaded or stored; none for a file never stored. */
