@@ -82,7 +82,7 @@ hudValues.air.append(el('span', { className: 'vm-air' }, light, airText));
 const note = el(
   'div',
   { className: 'vm-note' },
-  `full speed ${FULL_SPEED_M_PER_S} m/s · quarter turn at full rate ${QUARTER_TURN_SECONDS} s · grid cell ${ROUTE_CELL_M} m = one route cell (1 s of full forward)`,
+  `full speed ${FULL_SPEED_M_PER_S} m/s · quarter turn at full rate ${QUARTER_TURN_SECONDS} s · grid cell ${ROUTE_CELL_M} m = 1 route cell`,
 );
 const header = el(
   'header',

@@ -1,4 +1,4 @@
-import { useEffect, type PointerEvent, type ReactElement } from 'react';
+import { useEffect, useId, type PointerEvent, type ReactElement } from 'react';
 import {
   HImageAsset,
   HScaffoldNew,
@@ -160,7 +160,9 @@ function Sketch(props: { model: MapControlModel; width: number; height: number }
   useListenable(model.path);
   useListenable(model.endSpot.controller);
   const grid = MapControlDraw.grid({ width, height }, model.gridStep);
-  const path = MapControlDraw.path(model.points, model.endSpot.hidden, height / 274);
+  const s = height / 274;
+  const clip = useId();
+  const path = MapControlDraw.path(model.points, model.endSpot.hidden, s);
   return (
     <svg
       width={width}
@@ -170,8 +172,16 @@ function Sketch(props: { model: MapControlModel; width: number; height: number }
       data-testid="route-path"
       data-points={model.points.length}
     >
-      <path d={grid.minor} stroke="rgba(0, 196, 252, 0.12)" strokeWidth={1} fill="none" />
-      <path d={grid.major} stroke="rgba(0, 196, 252, 0.26)" strokeWidth={1} fill="none" />
+      <defs>
+        {/* Inside the frame of the sketchpad's picture, clear of its rounded corners. */}
+        <clipPath id={clip}>
+          <rect x={3 * s} y={3 * s} width={width - 6 * s} height={height - 6 * s} rx={13 * s} />
+        </clipPath>
+      </defs>
+      <g clipPath={`url(#${clip})`}>
+        <path d={grid.minor} stroke="rgba(0, 196, 252, 0.12)" strokeWidth={1} fill="none" />
+        <path d={grid.major} stroke="rgba(0, 196, 252, 0.26)" strokeWidth={1} fill="none" />
+      </g>
       {path.d ? (
         <path
           d={path.d}

@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { MapControlDraw } from './map-control-draw';
+
+describe('route painting', () => {
+  it('strokes nothing below two points, wide while drawing and thin once ended', () => {
+    expect(MapControlDraw.path([{ x: 1, y: 2 }], true, 1).d).toBe('');
+    const points = [
+      { x: 10, y: 20 },
+      { x: 10, y: 10 },
+      { x: 20.004, y: 10 },
+    ];
+    expect(MapControlDraw.path(points, true, 2)).toMatchObject({
+      d: 'M10 20 L10 10 L20 10',
+      width: 10,
+    });
+    expect(MapControlDraw.path(points, false, 2).width).toBe(4);
+    expect(MapControlDraw.path(points, false, 1).color.value).toBe(0x9900c4fc);
+  });
+
+  it('lays the grid on the cells points snap to, every fifth line stronger', () => {
+    const grid = MapControlDraw.grid({ width: 60, height: 25 }, 10);
+    expect(grid.minor).toBe('M10 0 V25 M20 0 V25 M30 0 V25 M40 0 V25 M0 10 H60 M0 20 H60');
+    expect(grid.major).toBe('M50 0 V25');
+  });
+});
