@@ -203,15 +203,31 @@ test.describe('remote control', () => {
     expect(await left()).toBe(true);
   });
 
-  test('a touch cancelled mid-drag stops the model', async ({ context }) => {
+  test('a touch cancelled mid-drag, or a second finger on the same stick, stops the model', async ({
+    context,
+  }) => {
     const { car, app, fingers, id } = await remote(context);
     const throttle = await centreOf(app, 'remote-throttle');
-    await fingers.start(1, throttle.x, throttle.y);
-    await fingers.move(1, throttle.x, throttle.y - throttle.half);
-    await expect.poll(async () => (await model(car)).lastFrame).toBe(`66${id}80FF808099`);
+    const push = async (finger: number) => {
+      await fingers.start(finger, throttle.x, throttle.y);
+      await fingers.move(finger, throttle.x, throttle.y - throttle.half);
+      await expect.poll(async () => (await model(car)).lastFrame).toBe(`66${id}80FF808099`);
+    };
+    await push(1);
     await fingers.cancel();
     await expect.poll(async () => (await model(car)).lastFrame).toBe(`66${id}8080808099`);
     await expect(app.getByTestId('remote-throttle')).toHaveAttribute('data-dragging', 'false');
+
+    await app.waitForTimeout(200);
+    await push(2);
+    await fingers.start(3, throttle.x + 20, throttle.y + 40);
+    await expect.poll(async () => (await model(car)).lastFrame).toBe(`66${id}8080808099`);
+    // Neither finger drives the stick until both are lifted.
+    await fingers.move(2, throttle.x, throttle.y - throttle.half + 10);
+    await app.waitForTimeout(300);
+    expect((await model(car)).lastFrame).toBe(`66${id}8080808099`);
+    await fingers.end(2);
+    await fingers.end(3);
   });
 
   test('a hidden page puts the stop on air at once, and the held finger does not restart it', async ({

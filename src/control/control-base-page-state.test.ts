@@ -113,31 +113,32 @@ describe('ControlBasePageState', () => {
       );
     });
 
-    it.each([
-      ['broadcasting is off', () => Playing(context)],
-      [
-        'the screen is closed',
-        () => {
-          const page = Playing(context);
-          page.bluetoothTap();
-          vi.advanceTimersByTime(2200);
-          page.dispose();
-          return page;
-        },
-      ],
-    ])('does nothing while %s', (_c, make) => {
-      const page = make();
-      calls = [];
+    it('does nothing while broadcasting is off', () => {
+      const page = Playing(context);
       for (const listener of hide) listener();
       expect(calls).toEqual([]);
       expect(page.stopped).toBe(0);
     });
 
-    it('stops listening when the screen closes', () => {
+    it('a closed screen stops nothing of its own; the link still puts the stop on air', () => {
       const page = Playing(context);
-      expect(hide).toHaveLength(1);
+      page.bluetoothTap();
+      vi.advanceTimersByTime(2200);
+      link.HBluetoothBroadcast.one.sentHexData(page.encoder.control({ frontAfter: 10 }));
+      vi.advanceTimersByTime(200);
       page.dispose();
-      expect(hide).toHaveLength(0);
+      calls = [];
+      for (const listener of hide) listener();
+      expect(calls).toEqual(['stop', `sentHexStr:${STOP}`, 'start']);
+      expect(page.stopped).toBe(0);
+    });
+
+    it('stops listening when the screen closes', () => {
+      void link.HBluetoothBroadcast.one; // the link listens for the whole process
+      const page = Playing(context);
+      expect(hide).toHaveLength(2);
+      page.dispose();
+      expect(hide).toHaveLength(1);
     });
   });
 });

@@ -6,8 +6,8 @@ let link: Link;
 let calls: string[];
 let t0: number;
 
-beforeEach(async () => {
-  vi.useFakeTimers();
+/** Fresh modules over a recording host; `hidden` collects the page-hidden listeners. */
+async function fresh(hidden?: (() => void)[]) {
   vi.resetModules();
   const platform = await import('../platform');
   (await import('../services')).DebugLog.echo = false;
@@ -19,8 +19,14 @@ beforeEach(async () => {
     },
     setMessageHandler: () => undefined,
   });
+  if (hidden) platform.installPageLifecycle({ onHidden: (l) => (hidden.push(l), () => {}) });
   link = await import('./index');
   t0 = Date.now();
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  await fresh();
 });
 
 afterEach(() => vi.useRealTimers());
@@ -122,6 +128,22 @@ describe('HBluetoothBroadcast', () => {
     expect(calls).toEqual(['140:stop', '140:sentHexStr:STOP', '150:start']);
     b.sentHexData('STOP');
     expect(b.hexDataCache).toEqual([]);
+  });
+
+  it('puts a stop on air at once when the page is hidden, with no screen of its own', async () => {
+    const hidden: (() => void)[] = [];
+    await fresh(hidden);
+    link.BluetoothDataBase.appIdHex = 'ABCD';
+    const b = broadcasting('66ABCD80FF808099');
+    vi.advanceTimersByTime(45);
+    calls = [];
+    for (const l of hidden) l();
+    expect(calls).toEqual(['45:stop', '45:sentHexStr:66ABCD8080808099', '45:start']);
+    expect(b.lastHexStr).toBe('66ABCD8080808099');
+    // A second listener of the same event (a screen's own stop) finds it on air already.
+    calls = [];
+    b.sentHexDataNow('66ABCD8080808099');
+    expect(calls).toEqual([]);
   });
 
   it.each<[string, boolean, boolean]>([

@@ -1,7 +1,9 @@
+import { pageLifecycle } from '../platform';
 import type { OwnedTimer } from '../services';
 import { DebugLog, Listenable, OwnedTimers } from '../services';
 import type { HContext } from '../ui-kit';
 import { HLoading, HTool } from '../ui-kit';
+import { BluetoothDataBaseV32 } from './bluetooth-data-base-v32';
 import { LocalMissiveBluetoothBroadcast } from './local-missive-bluetooth-broadcast';
 
 /** One pending frame. */
@@ -52,6 +54,8 @@ export class HBluetoothBroadcast {
 
   protected constructor() {
     this.timer = this.timers.every(TICK_MS, () => this._timerFunc());
+    // Whatever screen is open, or none: a hidden page must not leave the model driving.
+    pageLifecycle().onHidden(() => this.putOnAirNow(new BluetoothDataBaseV32().stop()));
   }
 
   get state(): boolean {
@@ -85,11 +89,20 @@ export class HBluetoothBroadcast {
   /**
    * Puts `frame` on air at once instead of at the next cycle boundary, for a stop that cannot
    * wait: a hidden page's tick runs about once a second. Nothing while broadcasting is off or a
-   * switching sequence holds the air; the cycle carries on from this frame.
+   * switching sequence holds the air, or when that frame is on air already; the cycle carries on
+   * from this frame.
    */
   sentHexDataNow(frame: string): void {
-    DebugLog.log(`sent now[${HTool.nowTimeMilliSecondStr()}] ${frame}`);
+    this.putOnAirNow(frame);
+  }
+
+  private putOnAirNow(frame: string): void {
     if (!this._state || !this.dataReady) return;
+    // Already on air (started, nothing pending): a second listener of the same event.
+    if (frame === this.lastHexStr && this.hexDataCache.length === 0 && this.cycleCounter >= 2) {
+      return;
+    }
+    DebugLog.log(`sent now[${HTool.nowTimeMilliSecondStr()}] ${frame}`);
     this.lastHexStr = frame;
     this.hexDataCache = [];
     LocalMissiveBluetoothBroadcast.stop();
