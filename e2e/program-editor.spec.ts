@@ -239,6 +239,15 @@ test('a program built by touch runs on the model, is saved, found again after a 
   await expect(run).toHaveCount(0);
   await expect(page.getByTestId('program-canvas')).toBeVisible();
 
+  // Edit the forward block to 2.0 s.
+  await page.waitForTimeout(400);
+  await touch.tap(canvasBlocks(page).nth(1));
+  const field = page.getByTestId('edit-popup-field');
+  await expect(field).toBeVisible();
+  await field.fill('2.0');
+  await touch.tap(page.getByTestId('edit-popup-save'));
+  await expect(canvasBlocks(page).nth(1)).toContainText('2.0');
+
   // Unsaved work: reloading asks first; staying keeps the editor as it was.
   const question = page.waitForEvent('dialog');
   void page.evaluate(() => location.reload()).catch(() => {});
@@ -273,6 +282,7 @@ test('a program built by touch runs on the model, is saved, found again after a 
   await expect(page.getByTestId('program-page')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('program-title')).toHaveText('我的小车');
   await expect(canvasBlocks(page)).toHaveCount(3);
+  await expect(canvasBlocks(page).nth(1)).toContainText('2.0');
 
   // Left without a change: no question.
   await touch.tap(page.getByTestId('program-return'));
@@ -292,4 +302,54 @@ test('a program built by touch runs on the model, is saved, found again after a 
   await expect(page.getByTestId('h-confirm-title')).toHaveText('是否保存修改');
   await touch.tap(page.getByText('放弃', { exact: true }));
   await expect(page.getByTestId('program-file-page')).toBeVisible();
+});
+
+test('a save shown as done is in the store even when the tab closes at once; a broken name is refused', async ({
+  context,
+}) => {
+  const page = await context.newPage();
+  await openApp(page);
+  const touch = await Touch.on(page);
+  await touch.tap(page.getByTestId('home-tile-4'));
+  await touch.tap(page.getByTestId('program-main-new'));
+  await expect(page.getByTestId('program-page')).toBeVisible({ timeout: 10_000 });
+  await fromPalette(page, touch, 'grammar', '被点击', { x: 200, y: 140 });
+  await expect(canvasBlocks(page)).toHaveCount(1);
+
+  // A name holding half of a surrogate pair would be stored as another name: refused.
+  await touch.tap(page.getByTestId('program-title'));
+  // Typed text comes through the input as UTF-8, which cannot carry the half: set it as a paste
+  // from a broken source would.
+  await page.getByTestId('change-string-field').evaluate((el) => {
+    const input = el as HTMLInputElement;
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    setValue.call(input, '车\uD83D');
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+  await touch.tap(page.getByTestId('change-string-ok'));
+  await expect(page.getByTestId('h-toast')).toHaveText('保存失败，文件名称含有无法保存的字符');
+  await expect(page.getByTestId('program-title')).toHaveText('新建文件1');
+
+  await touch.tap(page.getByTestId('program-title'));
+  await page.getByTestId('change-string-field').fill('小车😀');
+  await touch.tap(page.getByTestId('change-string-ok'));
+  await touch.tap(page.getByTestId('program-save'));
+  await expect(page.locator('[data-testid="h-toast"]:not([data-leaving])')).toHaveText('保存成功');
+  // Nothing is in flight once the toast shows: the tab closes without a question.
+  const questions: string[] = [];
+  page.on('dialog', (d) => {
+    questions.push(d.type());
+    void d.accept();
+  });
+  const closed = page.waitForEvent('close');
+  await page.close({ runBeforeUnload: true });
+  await closed;
+  expect(questions).toEqual([]);
+
+  const again = await context.newPage();
+  await openApp(again);
+  const touch2 = await Touch.on(again);
+  await touch2.tap(again.getByTestId('home-tile-4'));
+  await touch2.tap(again.getByTestId('program-main-folder'));
+  await expect(again.getByTestId('program-file')).toHaveText(['小车😀']);
 });
