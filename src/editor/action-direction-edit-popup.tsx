@@ -99,7 +99,8 @@ export function ActionDirectionEditPopupWight(props: {
               text={state.labels[i]}
               style={{ fontSize: scaled(12), color: GlobalColor.black3().css }}
               width={scaled(80)}
-              maxLines={2}
+              // One long word shrinks rather than breaking in the middle.
+              maxLines={state.labels[i].includes(' ') ? 2 : 1}
               alignment="left"
             />
           </div>
