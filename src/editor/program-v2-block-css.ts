@@ -4,7 +4,7 @@ import { ProgramV2Display } from './program-v2-display';
 /**
  * The fixed looks of the block drawings as classes, sized by the drawing's `--pv2s` (its scale):
  * a canvas holds a thousand blocks, and inline styles on every part of each cost more than the
- * drawing itself.
+ * drawing itself. A drop highlight gets a layer of its own, so lighting it repaints nothing under it.
  */
 export function programV2BlockCss(): string {
   const s = (n: number) => `calc(${n}px * var(--pv2s, 1))`;
@@ -16,9 +16,10 @@ export function programV2BlockCss(): string {
 .pv2-val { font: 500 ${s(16)}/1.2 ${defaultFontFamily}; color: ${GlobalColor.black3().css}; white-space: pre; }
 .pv2-fit { font-family: ${defaultFontFamily}; line-height: 1.2; color: ${GlobalColor.black3().css}; text-align: center; overflow-wrap: anywhere; flex-shrink: 0; }
 .pv2-vbox { margin: 0 ${s(6)}; padding: 0 ${s(6)}; height: ${s(28)}; box-sizing: border-box; background: ${GlobalColor.white().css}; border: ${s(1)} solid ${ProgramV2Display.lineColor2().css}; border-radius: ${s(6)}; display: flex; align-items: center; justify-content: center; flex-shrink: 0; }
-.pv2-icon { flex-shrink: 0; margin-right: ${s(6)}; background-color: ${GlobalColor.white().css}; mask-size: contain; -webkit-mask-size: contain; mask-repeat: no-repeat; -webkit-mask-repeat: no-repeat; mask-position: center; -webkit-mask-position: center; }
+.pv2-icon { display: block; flex-shrink: 0; margin-right: ${s(6)}; object-fit: contain; user-select: none; }
 .pv2-block { position: relative; flex-shrink: 0; }
 .pv2-sons { position: absolute; }
+.pv2-highlight { position: absolute; left: 0; top: 0; pointer-events: none; will-change: transform; }
 .pv2-col { display: flex; flex-direction: column; align-items: flex-start; }
 `;
 }

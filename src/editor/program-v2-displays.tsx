@@ -88,15 +88,20 @@ function shrinkingValue(text: string, width: number, scale: number): ReactElemen
   );
 }
 
-/** An asset picture painted white through its shape. */
+/** A white asset picture. */
 function WhiteIcon(props: { path: string; size: number }): ReactElement {
-  const mask = `url("${assetUrl(props.path)}")`;
+  // The direction pictures are drawn white already; a mask to tint them would give each block a
+  // compositing effect of its own, which a canvas of many blocks pays for on every frame.
   return (
-    <span
+    <img
       className="pv2-icon"
+      alt=""
       aria-hidden="true"
+      draggable={false}
       data-asset={props.path}
-      style={{ width: props.size, height: props.size, maskImage: mask, WebkitMaskImage: mask }}
+      src={assetUrl(props.path)}
+      width={props.size}
+      height={props.size}
     />
   );
 }

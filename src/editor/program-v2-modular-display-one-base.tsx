@@ -126,11 +126,7 @@ function DropHighlight(props: {
   const highlight = target.highlight;
   if (highlight === 'idle') return null;
   return (
-    <div
-      data-testid="block-drop-highlight"
-      data-highlight={highlight}
-      style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none' }}
-    >
+    <div data-testid="block-drop-highlight" data-highlight={highlight} className="pv2-highlight">
       <ProgramV2BlockDisplay
         modularData={target.block}
         scale={props.scale}
