@@ -122,4 +122,16 @@ describe('turn calibration', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(state.calibrationSeconds).toBe(shown);
   });
+
+  it('a second finger on the button ends the hold and starts no new one', async () => {
+    const state = await open();
+    state.pressDown({ id: 1 });
+    await vi.advanceTimersByTimeAsync(500);
+    // The view passes every finger down the popup first, then the button's own press.
+    state.otherDown({ id: 2 });
+    state.pressDown({ id: 2 });
+    await vi.advanceTimersByTimeAsync(300);
+    expect(state.holding).toBe(false);
+    expect(link.HBluetoothBroadcast.one.airFrame).toBe(STOP);
+  });
 });

@@ -23,6 +23,8 @@ export class RouteSetUpPopupState extends Listenable {
   turning = false;
   closed = false;
   private holdId: number | undefined;
+  /** The finger that ended a hold by coming down; its own press starts nothing. */
+  private intruderId: number | undefined;
   private turnFrame = '';
   private readonly timers = new OwnedTimers();
   readonly time: OwnedTimer;
@@ -54,6 +56,10 @@ export class RouteSetUpPopupState extends Listenable {
   /** A finger down on the calibration button. */
   pressDown(e: CalibrationPointer): void {
     if (this.closed) return;
+    if (e.id === this.intruderId) {
+      this.intruderId = undefined;
+      return;
+    }
     if (this.holding) {
       this.cancelHold();
       return;
@@ -75,7 +81,9 @@ export class RouteSetUpPopupState extends Listenable {
 
   /** Any other finger while holding has no part in the measurement. */
   otherDown(e: CalibrationPointer): void {
-    if (this.holding && e.id !== this.holdId) this.cancelHold();
+    if (!this.holding || e.id === this.holdId) return;
+    this.intruderId = e.id;
+    this.cancelHold();
   }
 
   /** The finger lifted: the measured time is stored. */
