@@ -352,6 +352,56 @@ test.describe('start-up with the reference server', () => {
   });
 });
 
+/** Every visible text on the page that holds Chinese characters. */
+function chineseTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const han = /[\u3400-\u9fff]/;
+    const found = new Set<string>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      const box = node.parentElement?.getBoundingClientRect();
+      if (han.test(text) && box && box.width > 0 && box.height > 0) found.add(text);
+    }
+    for (const element of document.querySelectorAll('[aria-label]')) {
+      const label = element.getAttribute('aria-label') ?? '';
+      if (han.test(label)) found.add(label);
+    }
+    return [...found];
+  });
+}
+
+test.describe('English mode', () => {
+  test.use({ locale: 'en-US', storageState: NEW_USER });
+
+  test('the first start, home, settings, language and about show no Chinese', async ({ page }) => {
+    await open(page);
+    await expect(page.getByTestId('privacy-policy-popup')).toBeVisible();
+    await expect(page.getByTestId('privacy-policy-popup')).toContainText('"Privacy Policy"');
+    expect(await chineseTexts(page)).toEqual([]);
+    await page.getByText('agree', { exact: true }).tap();
+    await homeAfterSplash(page);
+    expect(await chineseTexts(page)).toEqual([]);
+    await tap(page, 'home-more');
+    expect(await chineseTexts(page)).toEqual([]);
+    await tap(page, 'more-language');
+    // The Chinese row names its language in Chinese.
+    expect(await chineseTexts(page)).toEqual(['中文(简体中文)']);
+    await tap(page, 'language-back');
+    await tap(page, 'more-about');
+    await expect(page.getByTestId('about-app-name')).toHaveText('Ostrel');
+    expect(await chineseTexts(page)).toEqual([]);
+  });
+
+  test('the closed screen after a refusal shows no Chinese', async ({ page }) => {
+    await open(page);
+    await page.getByText('disagree', { exact: true }).tap();
+    await expect(page.getByTestId('app-closed-page')).toContainText('The app is closed');
+    await expect(page.getByTestId('app-closed-reopen')).toHaveText('Reopen');
+    expect(await chineseTexts(page)).toEqual([]);
+  });
+});
+
 test.describe('start-up with the server down', () => {
   test.use({ locale: 'zh-CN' });
   // Beside the run's own build, so runs on other ports never share it.
