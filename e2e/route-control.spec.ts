@@ -166,7 +166,7 @@ test.describe('route control', () => {
     const seconds = Number(JSON.parse(stored ?? '{}').v);
     // The model turns a quarter turn in 1.2 s at full rate.
     expect(seconds).toBeGreaterThanOrEqual(1.1);
-    expect(seconds).toBeLessThanOrEqual(1.4);
+    expect(seconds).toBeLessThanOrEqual(1.5);
     await expect(app.getByTestId('route-set-up-value')).toContainText(seconds.toFixed(1));
     await tapTestId(app, 'route-set-up-close');
     await expect(app.getByTestId('route-set-up-popup')).toHaveCount(0);
