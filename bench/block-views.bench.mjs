@@ -49,18 +49,16 @@ export default async function run({ baseUrl, newPage, log }) {
       metric: `drop highlight moved to another block, frame, ${THROTTLE}x CPU throttling`,
       unit: 'ms',
       ...summary(runs.flatMap((r) => r.hover)),
-      goal: '<= 16.7 p95',
-      pass: undefined,
     },
   ];
-  rows[2].pass = rows[2].p95 <= 16.7;
   for (const row of rows)
     log(`${row.metric}: median ${row.median.toFixed(1)} ms, p95 ${row.p95.toFixed(1)} ms`);
   return {
     rows,
     notes: [
       `${RUNS} fresh pages after one warm-up page; the fixture page of the block views, no canvas gestures`,
-      'times run from handing the change to React until a task after the next animation frame',
+      'mount and redraw run from handing the change to React until a task after the next frame',
+      'highlight frames are rAF to rAF on a page with every block in flow; the 60 fps goal of a drag is the canvas benchmark',
     ],
   };
 }
