@@ -353,3 +353,72 @@ test('a save shown as done is in the store even when the tab closes at once; a b
   await touch2.tap(again.getByTestId('program-main-folder'));
   await expect(again.getByTestId('program-file')).toHaveText(['小车😀']);
 });
+
+test('a run stops on the model when the page is hidden, and nothing moves on return', async ({
+  context,
+}) => {
+  const model = await context.newPage();
+  await model.goto('/virtual-model/');
+  const page = await context.newPage();
+  const forward10s = JSON.stringify({
+    name: 'long',
+    data: [
+      {
+        x: 200.0,
+        y: 40.0,
+        data: [
+          { baseType: 1, type: 3 },
+          { baseType: 2, type: 0, time: 10, showType: 0 },
+          {
+            baseType: 3,
+            type: 1,
+            time: 100,
+            canRotate: false,
+            isTrain: false,
+            isDirectionLimit: true,
+          },
+          { baseType: 2, type: 1, time: 10, showType: 0 },
+          { baseType: 1, type: 3 },
+        ],
+      },
+    ],
+  });
+  await seedPrograms(page, [{ name: 'long', content: forward10s }]);
+  await openApp(page);
+  const touch = await Touch.on(page);
+  await touch.tap(page.getByTestId('home-tile-4'));
+  await touch.tap(page.getByTestId('program-main-folder'));
+  // Opened through the long-press menu's "打开".
+  await touch.longPress(page.getByTestId('program-file').filter({ hasText: 'long' }));
+  await touch.tap(page.getByTestId('program-file-menu-open'));
+  await expect(page.getByTestId('program-page')).toBeVisible({ timeout: 10_000 });
+  await expect(canvasBlocks(page)).toHaveCount(3);
+
+  await touch.tap(page.getByTestId('program-run'));
+  await expect
+    .poll(async () => (await modelState(model)).speed, { timeout: 5000 })
+    .toBeGreaterThan(0);
+
+  // The page goes out of sight (the phone's home button, another tab).
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await expect.poll(async () => (await modelState(model)).speed, { timeout: 2000 }).toBe(0);
+  const stopped = await modelState(model);
+  expect(stopped.lastFrame).toMatch(/^66[0-9A-F]{4}8080808099$/);
+
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => 'visible',
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await expect(page.getByTestId('program-run-view')).toHaveCount(0);
+  await expect(page.getByTestId('program-canvas')).toBeVisible();
+  await page.waitForTimeout(1500);
+  const later = await modelState(model);
+  expect(later.y).toBeCloseTo(stopped.y, 3);
+  expect(later.lastFrame).toBe(stopped.lastFrame);
+});

@@ -1,7 +1,7 @@
 import { FileDataBaseTable, ProgramStoreStatus, type ProductModelKesto } from '../program';
 import { BluetoothDataBaseV32, HBluetoothBroadcast } from '../robot-link';
 import { AppLocalizations, OwnedTimers } from '../services';
-import { HPageState, ScreenAdaptation, hPop, type HContext } from '../ui-kit';
+import { HPageState, HTapDebounce, ScreenAdaptation, hPop, type HContext } from '../ui-kit';
 import { LongPressGesture, type PointerSample } from './long-press-gesture';
 import { ProgramFilePageEditPopup, type MenuPlacement } from './program-file-page-edit-popup';
 import { ProgramPageV4 } from './program-page-v4';
@@ -88,7 +88,10 @@ export class ProgramFilePageV4State extends HPageState {
         return () => this.holdTimers.cancel(timer);
       },
       {
-        onTap: () => this.enterTap(name),
+        // The app's one tap debounce, as every other tap target has.
+        onTap: () => {
+          if (HTapDebounce.accept()) this.enterTap(name);
+        },
         onLongPress: (at: PointerSample) => {
           const origin = cellOrigin();
           this.longPress(name, { x: at.x, y: at.y }, { x: at.x - origin.x, y: at.y - origin.y });
