@@ -158,6 +158,24 @@ describe('a save is reported when the store has it', () => {
     expect(canvas.leave).toHaveBeenCalledTimes(1);
   });
 
+  it('while the editor is open the page asks before unloading exactly when work would be lost', async () => {
+    const ui = await import('../ui-kit');
+    const { screen, canvas } = editor();
+    expect(ui.HLeaveWarning.wanted).toBe(true); // a block, never stored
+    gate.shut = true;
+    screen.fileName = 'mine';
+    screen.save();
+    await settle();
+    expect(ui.HLeaveWarning.wanted).toBe(true); // the write is in flight
+    gate.open();
+    await settle();
+    expect(ui.HLeaveWarning.wanted).toBe(false);
+    canvas.data[0].x += 10;
+    expect(ui.HLeaveWarning.wanted).toBe(true);
+    screen.death();
+    expect(ui.HLeaveWarning.wanted).toBe(false);
+  });
+
   it('a new program that holds nothing has nothing to lose', () => {
     const { canvas } = editor();
     expect(canvas.wouldLoseWork()).toBe(true);
