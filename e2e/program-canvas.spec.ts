@@ -221,4 +221,21 @@ test.describe('program canvas', () => {
     expect(placed.y).toBeCloseTo(to.y - grab.y, 0);
     expect(placed.height).toBeCloseTo((r.height * 2) / 0.55, 0);
   });
+
+  test('the clear button asks first and clears only on confirmation', async ({ page }) => {
+    const touch = await openEditor(page);
+    await fromPalette(page, touch, 'action', 'forward', { x: 120, y: 150 });
+    await page.waitForTimeout(400);
+    await page.getByTestId('program-clear').tap();
+    await expect(page.getByTestId('h-confirm-title')).toHaveText('确定要清空所有编程模块吗');
+    await page.waitForTimeout(150); // taps closer than 100 ms to the last one are not taken
+    await page.getByTestId('h-confirm-cancel').tap();
+    await expect(page.getByTestId('h-confirm-popup')).toHaveCount(0);
+    expect((await stacks(page)).map(kinds)).toEqual([['forward']]);
+    await page.waitForTimeout(150);
+    await page.getByTestId('program-clear').tap();
+    await page.waitForTimeout(150);
+    await page.getByTestId('h-confirm-ok').tap();
+    await expect.poll(() => stacks(page)).toEqual([]);
+  });
 });
