@@ -219,6 +219,14 @@ export default async function run({ baseUrl, newPage, log }) {
       }),
       row('peer (blockly) drag across 300 blocks, 4× CPU: frame time', peerDrag),
       { metric: 'our drag p95 / peer drag p95', unit: 'ratio', n: 1, median: ratio, p95: ratio },
+      ...[
+        ['ours, drag', mine.drag],
+        ['ours, pinch', mine.pinch],
+        ['peer, drag', theirs.drag],
+      ].map(([who, list]) => {
+        const share = (100 * list.filter((t) => t > 20).length) / Math.max(1, list.length);
+        return { metric: `frames over 20 ms (${who})`, unit: '%', n: list.length, median: share };
+      }),
     ],
     notes: [
       `Frame time: the time between animation frames while ${STEPS} touch moves are dispatched.`,
