@@ -1,12 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, mkdirSync, writeFileSync, rmSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { mkdtempSync, mkdirSync, writeFileSync, rmSync, symlinkSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { startServer } from './app-server.mjs';
 
 let base = '';
+let port = 0;
 let close: () => Promise<void> = async () => {};
 let dist = '';
+let outside = '';
+const script = 'export const answer = 42;\n'.repeat(50);
 
 beforeAll(async () => {
   dist = mkdtempSync(path.join(tmpdir(), 'server-test-'));
@@ -18,14 +23,26 @@ beforeAll(async () => {
     writeFileSync(path.join(dist, 'assets', `f.${ext}`), 'x');
   }
   writeFileSync(path.join(path.dirname(dist), 'secret.txt'), 'secret');
+  // A hashed build file with the copies the build makes beside it.
+  writeFileSync(path.join(dist, 'assets', 'index-Ab12_x-Z.js'), script);
+  writeFileSync(path.join(dist, 'assets', 'index-Ab12_x-Z.js.br'), brotliCompressSync(script));
+  writeFileSync(path.join(dist, 'assets', 'index-Ab12_x-Z.js.gz'), gzipSync(script));
+  // Links: one to a file inside, two that lead out of the folder.
+  outside = mkdtempSync(path.join(tmpdir(), 'server-outside-'));
+  writeFileSync(path.join(outside, 'private.txt'), 'private');
+  symlinkSync(path.join(dist, 'index.html'), path.join(dist, 'assets', 'inside-link.html'));
+  symlinkSync(path.join(outside, 'private.txt'), path.join(dist, 'assets', 'out-link.txt'));
+  symlinkSync(outside, path.join(dist, 'out-dir'));
   const server = await startServer({ port: 0, distDir: dist, currentVersion: '1.0.0' });
   base = server.url.replace(/\/$/, '');
+  port = server.port;
   close = server.close;
 });
 
 afterAll(async () => {
   await close();
   rmSync(dist, { recursive: true, force: true });
+  rmSync(outside, { recursive: true, force: true });
   rmSync(path.join(path.dirname(dist), 'secret.txt'), { force: true });
 });
 
@@ -106,11 +123,11 @@ describe('static files', () => {
     ['/', 'text/html; charset=utf-8', 'app'],
     ['/index.html', 'text/html; charset=utf-8', 'app'],
     ['/virtual-model/', 'text/html; charset=utf-8', 'model'],
-  ])('%s is an html page that is never cached', async (p, type, title) => {
+  ])('%s is an html page that is asked again on every visit', async (p, type, title) => {
     const res = await fetch(base + p);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe(type);
-    expect(res.headers.get('cache-control')).toBe('no-store');
+    expect(res.headers.get('cache-control')).toBe('no-cache');
     expect(await res.text()).toContain(title);
   });
 
@@ -171,4 +188,233 @@ describe('an announced upgrade', () => {
       },
     });
   });
+});
+
+/** Sends raw bytes and resolves with everything the server answered before it closed. */
+function rawRequest(text: string, toPort = port): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(toPort, '127.0.0.1');
+    let answer = '';
+    socket.setTimeout(3000, () => socket.destroy(new Error('no answer')));
+    socket.on('data', (d) => (answer += String(d)));
+    socket.on('error', reject);
+    socket.on('close', () => resolve(answer));
+    // Every raw request asks for "Connection: close", so the server ends the exchange.
+    socket.write(text);
+  });
+}
+
+const statusOf = (answer: string) => Number(/^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1]);
+
+describe('request targets and methods', () => {
+  it.each(['//', '//etc/passwd', '//%%', '*', 'http://elsewhere.example/', 'index.html'])(
+    'GET %s is 400',
+    async (target) => {
+      const answer = await rawRequest(
+        `GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`,
+      );
+      expect(statusOf(answer)).toBe(400);
+    },
+  );
+
+  it('addresses in answers come from the public address, not from the Host header', async () => {
+    const answer = await rawRequest(
+      'GET /app/api/app/external_links/index.php?num=2 HTTP/1.1\r\nHost: evil.example\r\nConnection: close\r\n\r\n',
+    );
+    expect(answer).toContain(`"url":"${base}/docs/privacy-policy.html"`);
+    expect(answer).not.toContain('evil.example');
+  });
+
+  it('a configured public address is the one answers name', async () => {
+    const other = await startServer({
+      port: 0,
+      distDir: dist,
+      publicUrl: 'https://ostrel.example:8443/ignored/path',
+    });
+    try {
+      const res = await fetch(`${other.url}app/api/app/external_links/index.php?num=3`);
+      expect(await res.json()).toMatchObject({
+        data: { url: 'https://ostrel.example:8443/docs/service-agreement.html' },
+      });
+    } finally {
+      await other.close();
+    }
+  });
+
+  it.each(['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'])(
+    '%s is 405 on the API and on files',
+    async (method) => {
+      for (const p of ['/app/api/app/audit_status/index.php', '/index.html', '/assets/f.js']) {
+        const res = await fetch(base + p, { method });
+        expect(res.status, p).toBe(405);
+        expect(res.headers.get('allow')).toBe('GET, HEAD');
+      }
+    },
+  );
+
+  it('HEAD answers the API without using up a guest number', async () => {
+    const guest = '/app/api/tool/get_tourist_num.php?type=qtmz';
+    const first = Number(((await api(guest)).body.data as { num: string }).num);
+    for (let i = 0; i < 3; i++) {
+      const head = await fetch(base + guest, { method: 'HEAD' });
+      expect(head.status).toBe(200);
+      expect(head.headers.get('content-type')).toBe('application/json; charset=utf-8');
+      expect(await head.text()).toBe('');
+    }
+    const next = Number(((await api(guest)).body.data as { num: string }).num);
+    expect(next).toBe(first + 1);
+  });
+
+  it('a 500 names no path of the machine', async () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const broken = await startServer({
+      port: 0,
+      distDir: dist,
+      // Fails while the upgrade notice is built, with a message naming a path.
+      announceVersion: {
+        toString() {
+          throw new Error(`EACCES: cannot read ${dist}/version.txt`);
+        },
+      },
+    });
+    try {
+      const res = await fetch(`${broken.url}app/api/app/upgrade/index.php`);
+      expect(res.status).toBe(500);
+      const body = await res.text();
+      expect(body).toBe('Server error\n');
+      expect(quiet).toHaveBeenCalled();
+    } finally {
+      quiet.mockRestore();
+      await broken.close();
+    }
+  });
+});
+
+describe('response headers', () => {
+  it.each([
+    '/',
+    '/virtual-model/',
+    '/assets/f.js',
+    '/missing',
+    '/app/api/app/audit_status/index.php',
+  ])('%s carries nosniff and a policy that forbids framing', async (p) => {
+    const res = await fetch(base + p);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    const csp = res.headers.get('content-security-policy') ?? '';
+    expect(csp).toContain("frame-ancestors 'none'");
+    expect(csp).toContain("'wasm-unsafe-eval'");
+    expect(csp).toMatch(/worker-src [^;]*'self'/);
+  });
+
+  it('files carry validators and a matching request gets 304 with no body', async () => {
+    const first = await fetch(`${base}/index.html`);
+    const etag = first.headers.get('etag');
+    const modified = first.headers.get('last-modified');
+    expect(etag).toMatch(/^"[^"]+"$/);
+    expect(modified).toBeTruthy();
+    for (const headers of [
+      { 'If-None-Match': etag ?? '' },
+      { 'If-None-Match': `"other", W/${etag}` },
+      { 'If-Modified-Since': modified ?? '' },
+    ]) {
+      const again = await fetch(`${base}/index.html`, { headers });
+      expect(again.status).toBe(304);
+      expect(await again.text()).toBe('');
+    }
+    const changed = await fetch(`${base}/index.html`, { headers: { 'If-None-Match': '"other"' } });
+    expect(changed.status).toBe(200);
+  });
+
+  it.each([
+    ['/', 'no-cache'],
+    ['/assets/index-Ab12_x-Z.js', 'public, max-age=31536000, immutable'],
+    ['/assets/f.png', 'public, max-age=86400'],
+  ])('%s is cached as %s', async (p, cache) => {
+    expect((await fetch(base + p)).headers.get('cache-control')).toBe(cache);
+  });
+});
+
+describe('precompressed files', () => {
+  const file = '/assets/index-Ab12_x-Z.js';
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['identity', null],
+    ['', null],
+  ])('Accept-Encoding "%s" gets %s', async (accept, encoding) => {
+    const answer = await rawRequest(
+      `GET ${file} HTTP/1.1\r\nHost: x\r\nAccept-Encoding: ${accept}\r\nConnection: close\r\n\r\n`,
+    );
+    expect(statusOf(answer)).toBe(200);
+    expect(answer).toMatch(/\r\nVary: Accept-Encoding\r\n/i);
+    const got = /\r\nContent-Encoding: (\S+)\r\n/i.exec(answer)?.[1] ?? null;
+    expect(got).toBe(encoding);
+    expect(answer).toMatch(/\r\nContent-Type: text\/javascript; charset=utf-8\r\n/i);
+  });
+
+  it('the body decodes to the file, and each encoding has its own validator', async () => {
+    const res = await fetch(base + file, { headers: { 'Accept-Encoding': 'br' } });
+    expect(await res.text()).toBe(script);
+    const plain = await fetch(base + file, { headers: { 'Accept-Encoding': 'identity' } });
+    expect(plain.headers.get('etag')).not.toBe(res.headers.get('etag'));
+  });
+
+  it('the compressed copies are not files of their own', async () => {
+    expect((await fetch(`${base}${file}.br`)).status).toBe(404);
+  });
+});
+
+describe('links inside the served folder', () => {
+  it.each([
+    ['/assets/inside-link.html', 200],
+    ['/assets/out-link.txt', 404],
+    ['/out-dir/private.txt', 404],
+  ])('%s is %i', async (p, status) => {
+    const res = await fetch(base + p);
+    expect(res.status).toBe(status);
+    expect(await res.text()).not.toContain('private');
+  });
+});
+
+describe('a flood of connections', () => {
+  it('is bounded in count and idle time, and a client gets through afterwards', async () => {
+    const limits = {
+      maxConnections: 20,
+      headersTimeoutMs: 300,
+      requestTimeoutMs: 600,
+      keepAliveTimeoutMs: 200,
+      idleTimeoutMs: 1000,
+    };
+    const flooded = await startServer({ port: 0, distDir: dist, limits });
+    const started = Date.now();
+    try {
+      // 200 sockets: half silent, half stuck in the middle of their headers.
+      const closed = Array.from(
+        { length: 200 },
+        (_, i) =>
+          new Promise<number>((resolve) => {
+            const socket = connect(flooded.port, '127.0.0.1');
+            socket.on('error', () => {});
+            socket.on('close', () => resolve(Date.now() - started));
+            // Read what comes (a 408), so the end of the stream is seen.
+            socket.resume();
+            if (i % 2) socket.write('GET / HTTP/1.1\r\nHost: x\r\n');
+          }),
+      );
+      await new Promise((r) => setTimeout(r, 150));
+      const open = await new Promise<number>((resolve) =>
+        flooded.server.getConnections((_error: unknown, n: number) => resolve(n)),
+      );
+      expect(open).toBeLessThanOrEqual(limits.maxConnections);
+      const times = await Promise.all(closed);
+      // Every one of them is let go within the header time-out and its checking slack.
+      expect(Math.max(...times)).toBeLessThan(1500);
+      const res = await fetch(`${flooded.url}index.html`);
+      expect(res.status).toBe(200);
+    } finally {
+      await flooded.close();
+    }
+  }, 10_000);
 });
