@@ -82,8 +82,6 @@ export const ProgramV2ControlWidgetReceive = memo(function ProgramV2ControlWidge
           willChange: 'transform',
         }}
       >
-        {/* A drop highlight on a layer of its own: lighting it repaints nothing under it. */}
-        <style>{'[data-testid="block-drop-highlight"] { will-change: transform; }'}</style>
         <CanvasGrid width={state.gridWidth} height={state.gridHeight} step={CANVAS_GRID_STEP * s} />
         {state.stacksInView().map((stack) => (
           <CanvasStack
