@@ -1,8 +1,54 @@
 import type { ReactElement } from 'react';
-import type { ProgramV2ControlWidgetImplementState } from '../program';
+import {
+  ProgramModelType,
+  ProgramV2DisplayType,
+  type ProgramV2ControlWidgetImplementState,
+  type ProgramV2ModularDataPosition,
+} from '../program';
 import { HScaffoldBar, ScreenAdaptation, useListenable } from '../ui-kit';
-import { programV2ModularDisplayPositionChild } from './program-v2-modular-display-one-base';
+import { measureColumn } from './program-v2-block-measure';
+import { ProgramV2ModularDisplayOneBase } from './program-v2-modular-display-one-base';
 import { RUN_ROW_HEIGHT, drawnRunningRow, runColumnTop } from './run-view-rows';
+
+/** Rows drawn beyond each edge of the view, so the 100 ms slide never shows a gap. */
+const MARGIN_ROWS = 3;
+
+/**
+ * The stack's column, read-only, drawing only the entries that meet the rows from `from` to `to`
+ * (column pixels). Every tick brings a new copy of the program: entries keep their place in the
+ * column as their key, so only the block whose time changed draws again.
+ */
+function RunColumn(props: {
+  stack: ProgramV2ModularDataPosition;
+  scale: number;
+  from: number;
+  to: number;
+}): ReactElement {
+  const { stack, scale, from, to } = props;
+  const column = measureColumn(stack.data, scale);
+  return (
+    <div
+      data-testid="program-stack-column"
+      style={{ position: 'relative', width: column.width, height: column.height }}
+    >
+      {column.entries.map((g, i) =>
+        g.height === 0 || g.y + g.height < from || g.y > to ? null : (
+          <div key={i} style={{ position: 'absolute', left: g.x, top: g.y }}>
+            <ProgramV2ModularDisplayOneBase
+              modularData={g.block}
+              displayType={ProgramV2DisplayType.onlyShow}
+              programModelType={ProgramModelType.directionLimit}
+              scale={scale}
+              dragScale={scale}
+              feedbackOpacity={0.9}
+              draggingOpacity={0.3}
+            />
+          </div>
+        ),
+      )}
+    </div>
+  );
+}
 
 /** The drawing scale of the run view: the canvas's zoom at the screen's scale. */
 export function runViewScale(zoom: number): number {
@@ -51,9 +97,12 @@ export function ProgramV2ControlWidgetImplement(props: {
           transition: 'top 100ms linear',
         }}
       >
-        {programV2ModularDisplayPositionChild(state.displayedPosition, scale, scale, {
-          onlyShow: true,
-        })}
+        <RunColumn
+          stack={state.displayedPosition}
+          scale={scale}
+          from={-top - MARGIN_ROWS * RUN_ROW_HEIGHT * scale}
+          to={-top + viewHeight + MARGIN_ROWS * RUN_ROW_HEIGHT * scale}
+        />
       </div>
       {/* The line the running block sits on. */}
       <div
