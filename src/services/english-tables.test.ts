@@ -51,6 +51,7 @@ function literalText(node: ts.Node): string | undefined {
     return left !== undefined && right !== undefined ? left + right : undefined;
   }
   if (ts.isParenthesizedExpression(node)) return literalText(node.expression);
+  if (ts.isJsxText(node)) return node.text.trim();
   return undefined;
 }
 
@@ -64,8 +65,8 @@ function inDebugLog(node: ts.Node): boolean {
 }
 
 /** Every Chinese text written in the app's shipped source, with where it is. */
-function chineseTexts(): { text: string; at: string }[] {
-  const found: { text: string; at: string }[] = [];
+function chineseTexts(): { text: string; at: string; inMarkup: boolean }[] {
+  const found: { text: string; at: string; inMarkup: boolean }[] = [];
   for (const file of sourceFiles(SRC)) {
     const relative = path.relative(SRC, file).split(path.sep).join('/');
     if (NOT_SHOWN.has(relative) || relative === 'services/english-tables.ts') continue;
@@ -82,7 +83,7 @@ function chineseTexts(): { text: string; at: string }[] {
       const inChain = parent !== undefined && literalText(parent) !== undefined;
       if (text !== undefined && !inChain && HAN.test(text) && !inDebugLog(node)) {
         const line = source.getLineAndCharacterOfPosition(node.getStart()).line + 1;
-        found.push({ text, at: `${relative}:${line}` });
+        found.push({ text, at: `${relative}:${line}`, inMarkup: ts.isJsxText(node) });
         return;
       }
       ts.forEachChild(node, visit);
@@ -100,7 +101,9 @@ describe('English mode', () => {
     expect(texts.map((t) => t.text)).toContain('系统语言');
     const missing = texts
       .filter(({ text }) => !Object.hasOwn(STAYS_CHINESE, text))
-      .filter(({ text }) => {
+      .filter(({ text, inMarkup }) => {
+        // Text written straight into markup never passes through a translation.
+        if (inMarkup) return true;
         const general = AppLocalizations.getNL(text);
         const program = AppLocalizations.getProgramNL(text);
         return HAN.test(general) && HAN.test(program);
