@@ -41,6 +41,18 @@ export const glyph = {
     `<path d="${arc(12, 12, 7, Math.PI * 0.05, Math.PI * 0.88)}" ${stroke(c, 2.4)}/>` +
     `<path d="${arrowHead(4.4, 14.4, -Math.PI * 0.58, 4.6, 6)}" fill="${c}"/>`,
   plus: (c, w = 2.8) => `<path d="M12 5 V19 M5 12 H19" ${stroke(c, w)}/>`,
+  // A hooked arrow turning back to the left; redo draws it mirrored.
+  undo: (c, w = 2.6) =>
+    `<path d="M8.6 9.4 H14.2 Q19.4 9.4 19.4 14.2 Q19.4 19 14.2 19 H9.6" ${stroke(c, w)}/>` +
+    `<path d="M9.4 4.6 L4.4 9.4 L9.4 14.2" ${stroke(c, w)}/>`,
+  redo: (c, w = 2.6) => `<g transform="translate(24 0) scale(-1 1)">${glyph.undo(c, w)}</g>`,
+  // A tray with an arrow leaving it (export) or coming into it (import).
+  exportFile: (c, w = 2.3) =>
+    `<path d="M4.6 13.6 V18.4 Q4.6 19.6 5.8 19.6 H18.2 Q19.4 19.6 19.4 18.4 V13.6" ${stroke(c, w)}/>` +
+    `<path d="M12 15 V4.4 M7.8 8.4 L12 4.2 L16.2 8.4" ${stroke(c, w)}/>`,
+  importFile: (c, w = 2.3) =>
+    `<path d="M4.6 13.6 V18.4 Q4.6 19.6 5.8 19.6 H18.2 Q19.4 19.6 19.4 18.4 V13.6" ${stroke(c, w)}/>` +
+    `<path d="M12 4.2 V14.8 M7.8 10.8 L12 15 L16.2 10.8" ${stroke(c, w)}/>`,
   rotateCw: (c, w = 2.6) =>
     `<path d="${arc(12, 12, 7.6, -Math.PI * 0.5 + 0.5, Math.PI * 1.5 - 0.35)}" ${stroke(c, w)}/>` +
     `<path d="${arrowHead(12.4, 4.4, -0.2, 5.6, 7)}" fill="${c}"/>`,

@@ -73,6 +73,7 @@ export const programPictures = [
   mono('control_delete', glyph.trash('#FFFFFF'), 50, 3),
   mono('file_enter', glyph.enter('#FFFFFF'), 20, 4),
   mono('file_delete', glyph.trash('#FFFFFF'), 20, 4),
+  mono('file_export', glyph.exportFile('#FFFFFF'), 20, 4),
   fileLogo(),
   watermark(),
 ];

@@ -171,6 +171,10 @@ export const uiPictures = [
   button('bt_setup', 40, { glyphSvg: glyph.gear(C.white), glyphSize: 0.6 }),
   button('bt_help', 40, { glyphSvg: glyph.help(C.white) }),
   button('bt_preservation', 40, { rim: C.blue, glyphSvg: glyph.save(C.white), glyphSize: 0.54 }),
+  button('bt_undo', 40, { glyphSvg: glyph.undo(C.white), glyphSize: 0.56 }),
+  button('bt_redo', 40, { glyphSvg: glyph.redo(C.white), glyphSize: 0.56 }),
+  button('bt_export', 40, { glyphSvg: glyph.exportFile(C.white), glyphSize: 0.56 }),
+  button('bt_import', 40, { glyphSvg: glyph.importFile(C.white), glyphSize: 0.56 }),
   button('bt_bluetooth', 40, { rim: C.black9, glyphSvg: glyph.bluetooth(C.black13), dim: true }),
   button('bt_bluetooth_connect', 40, {
     rim: C.cyan,

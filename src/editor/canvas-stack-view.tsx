@@ -39,7 +39,7 @@ export const CanvasStack = memo(function CanvasStack(props: {
         onAccept: (entry, dragged, _n, i) => state.onAccept(stack, entry, dragged, i),
         onWillAcceptSon: (son, dragged) => canvasWillAcceptSon(son, dragged),
         onAcceptSon: (father, son, dragged) => state.onAcceptSon(father, son, dragged),
-        onBlockChanged: () => state.redraw(),
+        onBlockChanged: () => state.blockChanged(),
       })}
     </div>
   );

@@ -205,6 +205,38 @@ export class ProgramPageV4State extends HPageState implements CanvasGestureHost 
     this.programModel.save();
   }
 
+  /** Undo and redo wait while a program runs or a block is held: neither may lose its block. */
+  private get historyLocked(): boolean {
+    return this.programModel.isRunning || this.drag.drag !== undefined;
+  }
+
+  undoTap(): boolean {
+    return !this.historyLocked && this.canvas.model.undo();
+  }
+
+  redoTap(): boolean {
+    return !this.historyLocked && this.canvas.model.redo();
+  }
+
+  /**
+   * Ctrl+Z undoes and Ctrl+Shift+Z (or Ctrl+Y) redoes; Cmd stands for Ctrl on a Mac keyboard.
+   * Answers whether the key was taken, so the browser's own undo does not run too.
+   */
+  keyDown(e: {
+    key: string;
+    ctrlKey: boolean;
+    metaKey: boolean;
+    shiftKey: boolean;
+    altKey: boolean;
+  }): boolean {
+    if (!(e.ctrlKey || e.metaKey) || e.altKey) return false;
+    const key = e.key.toLowerCase();
+    if (key === 'z' && !e.shiftKey) this.undoTap();
+    else if ((key === 'z' && e.shiftKey) || (key === 'y' && !e.shiftKey)) this.redoTap();
+    else return false;
+    return true;
+  }
+
   titleTap(): void {
     new ChangeStringPopup().show(
       (text) => {
@@ -220,17 +252,17 @@ export class ProgramPageV4State extends HPageState implements CanvasGestureHost 
 
   // ---- Geometry of the screen (pixels) ----
 
-  /** The title: from 80 from the left to 260 from the right, 60 high. */
+  /** The title: from 80 from the left to 360 from the right, 60 high. */
   get titleRect(): EditorRect {
     return {
       x: scaled(80),
       y: 0,
-      width: ScreenAdaptation.screenWidth - scaled(340),
+      width: ScreenAdaptation.screenWidth - scaled(440),
       height: scaled(60),
     };
   }
 
-  /** The top bar's buttons: return, run, clear, save. */
+  /** The top bar's buttons: return, undo, redo, run, clear, save. */
   get buttonRects(): EditorRect[] {
     const w = ScreenAdaptation.screenWidth;
     const button = (right: number): EditorRect => ({
@@ -241,6 +273,8 @@ export class ProgramPageV4State extends HPageState implements CanvasGestureHost 
     });
     return [
       { x: scaled(30), y: scaled(7), width: scaled(46), height: scaled(46) },
+      button(270),
+      button(220),
       button(170),
       button(120),
       button(70),

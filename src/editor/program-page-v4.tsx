@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import type { ProductModelKesto } from '../program';
 import {
   GlobalColor,
@@ -51,6 +51,24 @@ function iconButton(
       onTap();
     },
   });
+}
+
+/** Undo and redo; each dims while it has no step to take. */
+function HistoryButtons(props: { state: ProgramPageV4State; running: boolean }): ReactElement {
+  const { state, running } = props;
+  const history = state.canvas.model.history;
+  useListenable(history);
+  const dim = (on: boolean): CSSProperties => ({ opacity: on && !running ? 1 : 0.4 });
+  return (
+    <>
+      <div style={dim(history.canUndo)} data-enabled={history.canUndo}>
+        {iconButton('assets/images/new/bt_undo.png', 40, () => state.undoTap(), 'program-undo')}
+      </div>
+      <div style={dim(history.canRedo)} data-enabled={history.canRedo}>
+        {iconButton('assets/images/new/bt_redo.png', 40, () => state.redoTap(), 'program-redo')}
+      </div>
+    </>
+  );
 }
 
 /** The title, or the red delete layer while a block hovers over it. */
@@ -126,13 +144,21 @@ export function ProgramPageV4(props: { state: ProgramPageV4State }): ReactElemen
         e.deltaY,
       );
     };
+    const key = (e: KeyboardEvent) => {
+      // Typing in a field keeps the field's own undo.
+      const t = e.target;
+      if (t instanceof HTMLInputElement || t instanceof HTMLTextAreaElement) return;
+      if (state.keyDown(e)) e.preventDefault();
+    };
     const el = root.current;
+    window.addEventListener('keydown', key);
     window.addEventListener('pointermove', move);
     window.addEventListener('pointerup', up);
     window.addEventListener('pointercancel', cancel);
     window.addEventListener('blur', blur);
     el?.addEventListener('wheel', wheel, { passive: false });
     return () => {
+      window.removeEventListener('keydown', key);
       window.removeEventListener('pointermove', move);
       window.removeEventListener('pointerup', up);
       window.removeEventListener('pointercancel', cancel);
@@ -203,6 +229,7 @@ export function ProgramPageV4(props: { state: ProgramPageV4State }): ReactElemen
         </div>
         <div style={{ flex: 1 }} />
         <div style={{ display: 'flex', gap: scaled(10), pointerEvents: 'auto' }}>
+          <HistoryButtons state={state} running={running} />
           {iconButton(
             running ? 'assets/images/new/bt_suspend.png' : 'assets/images/new/bt_start.png',
             40,

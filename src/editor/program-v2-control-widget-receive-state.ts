@@ -203,7 +203,7 @@ export class ProgramV2ControlWidgetReceiveState extends Listenable {
     i: number,
   ): void {
     stack.onAccept(dragged, i, { targetData: target, model: this.model });
-    this.redraw();
+    this.model.documentChanged();
   }
 
   /** A block dropped on a son entry of a repeat block. */
@@ -214,6 +214,11 @@ export class ProgramV2ControlWidgetReceiveState extends Listenable {
   ): void {
     if (son === dragged) return;
     this.model.addOrMovePositionDataInSon(father, son, dragged);
+  }
+
+  /** An edit popup went away: a save in it is one history step. */
+  blockChanged(): void {
+    this.model.documentChanged();
   }
 
   /** The document or a block's values changed: layout and view follow. */

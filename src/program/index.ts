@@ -58,3 +58,4 @@ export { CanvasCoordinates, canvasPoint, screenPoint } from './canvas-coordinate
 export type { ProgramDialogs, ProgramQuestion } from './program-dialogs';
 export { programPopupDialogs } from './program-dialogs';
 export { ProgramFileState } from './program-file-state';
+export { ProgramHistory } from './program-history';

@@ -10,6 +10,7 @@ import { ProgramV2GrammarType, ProgramV2ReceiveType } from './program-enums';
 import type { ProgramFileMessage } from './program-file-message';
 import { ProgramFileName } from './program-file-name';
 import { ProgramFileState } from './program-file-state';
+import { ProgramHistory } from './program-history';
 import { ProgramStoreStatus } from './program-store-status';
 import {
   ProgramV2ModularDataPosition,
@@ -36,6 +37,8 @@ export class ProgramV2ControlWidgetReceiveModel extends Listenable {
   fileState: ProgramFileState;
   /** The questions, name entry and toasts this model shows. */
   dialogs: ProgramDialogs;
+  /** Undo and redo of the document's changes; the name is the title's and not a step. */
+  readonly history = new ProgramHistory(new ProgramV2ModularFile('', []).toJson());
   /** Closes the editor screen. */
   leave: (context: HContext | undefined) => void = (context) => hPop(context);
 
@@ -134,7 +137,7 @@ export class ProgramV2ControlWidgetReceiveModel extends Listenable {
       if (Math.abs(top - t.y) < 0.6 * hT) {
         if (t.data.some((e) => isGrammar(e, ProgramV2GrammarType.start))) continue;
         t.onAccept(block, 0);
-        this.notifyListeners();
+        this.documentChanged();
         return;
       }
       if (t.data.some((e) => isGrammar(e, ProgramV2GrammarType.end))) continue;
@@ -145,12 +148,12 @@ export class ProgramV2ControlWidgetReceiveModel extends Listenable {
           .reduce((sum, e) => sum + e.getHeight(), 0);
       if (Math.abs(top - (bottom - hT)) < 0.6 * hT) {
         t.onAccept(block, t.data.length - 1);
-        this.notifyListeners();
+        this.documentChanged();
         return;
       }
     }
     this.file.data.push(s);
-    this.notifyListeners();
+    this.documentChanged();
   }
 
   /** A block dropped on an entry (`anchor`) of a repeat block's body. */
@@ -174,7 +177,7 @@ export class ProgramV2ControlWidgetReceiveModel extends Listenable {
       }
     }
     repeat.sons.addAtAfter(anchor, block);
-    this.notifyListeners();
+    this.documentChanged();
   }
 
   /** Removes a block dropped on a delete target; false when it belongs to no stack here. */
@@ -189,14 +192,14 @@ export class ProgramV2ControlWidgetReceiveModel extends Listenable {
       if (entry.sons.removeIfExistSelfOrSon(block)) break;
     }
     if (stack.data.length < 3) this.removeStack(stack);
-    this.notifyListeners();
+    this.documentChanged();
     return true;
   }
 
   /** The document keeps no stack. */
   deleteAll(): void {
     this.file.data.splice(0);
-    this.notifyListeners();
+    this.documentChanged();
   }
 
   /** Loads the stored file of that name into the canvas. */
@@ -207,8 +210,45 @@ export class ProgramV2ControlWidgetReceiveModel extends Listenable {
       // An unreadable file leaves the canvas as it was; leaving then asks to save.
       if (file) this.file = file;
       else DebugLog.log(`program file "${fileName}" could not be read`);
+      this.history.reset(this.snapshot());
       this.notifyListeners();
     }, fileName);
+  }
+
+  // ---- Undo and redo ----
+
+  /** The document as a history step: its JSON form without the name (renames are no step). */
+  snapshot(): string {
+    return new ProgramV2ModularFile('', this.file.data).toJson();
+  }
+
+  /** After any change to the document: one history step when it differs, and a redraw. */
+  documentChanged(): void {
+    this.history.commit(this.snapshot());
+    this.notifyListeners();
+  }
+
+  /** One step back; false when there is none. */
+  undo(): boolean {
+    return this.restore(this.history.undo());
+  }
+
+  /** One undone step again; false when there is none. */
+  redo(): boolean {
+    return this.restore(this.history.redo());
+  }
+
+  private restore(text: string | undefined): boolean {
+    if (text === undefined) return false;
+    const file = ProgramV2ModularFile.fromJson(text);
+    if (!file) {
+      DebugLog.log('history step could not be read');
+      return false;
+    }
+    file.name = this.file.name;
+    this.file = file;
+    this.notifyListeners();
+    return true;
   }
 
   // ---- Save messages ----
