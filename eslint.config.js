@@ -59,10 +59,24 @@ export default tseslint.config(
       'src/platform/accelerometer-source.ts',
       // Runs in its own worker, which ends with the database it serves.
       'src/platform/opfs-sql-worker.ts',
-      // A test helper: it only waits one turn of the event loop for tests.
-      'src/server-api/test-fixture.ts',
+      // Test helpers wait turns of the event loop for tests.
+      'src/**/*.test-support.ts',
     ],
     rules: { 'house/no-bare-timers': 'off' },
+  },
+  {
+    // What the app ships never pulls in the test runner or a test helper.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.test-support.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'vitest', message: 'Only tests and test helpers use the test runner.' }],
+          patterns: [{ group: ['**/*.test-support'], message: 'Test helpers are for tests only.' }],
+        },
+      ],
+    },
   },
   {
     files: ['virtual-model/**/*.{ts,tsx}'],

@@ -2,6 +2,7 @@ import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium-path.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 5391);
+const distDir = process.env.DIST_DIR ?? 'dist-test';
 
 /**
  * Most tests start as a user who agreed to the terms earlier; a test of the first start clears
@@ -43,8 +44,13 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node server/main.mjs`,
-    env: { PORT: String(port), DIST_DIR: process.env.DIST_DIR ?? 'dist' },
+    // The tests use the test build (the app with the fixture pages and the gallery), made fresh
+    // for each run so a run never tests an older build; E2E_NO_BUILD=1 serves what is there.
+    command: process.env.E2E_NO_BUILD
+      ? 'node server/main.mjs'
+      : 'npx vite build --mode test --logLevel error && node server/main.mjs',
+    env: { PORT: String(port), DIST_DIR: distDir },
+    timeout: 120_000,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     stdout: 'pipe',

@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { precompress } from './scripts/precompress.mjs';
 
@@ -13,31 +14,97 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // The server address is fixed at build time; empty means "the origin that served the app".
 const serverUrl = process.env.APP_SERVER_URL ?? '';
 
-export default defineConfig({
-  plugins: [react(), precompress()],
-  define: {
-    __APP_SERVER_URL__: JSON.stringify(serverUrl),
-    __APP_PACKAGE__: JSON.stringify({
-      // The name people see; `name` is the package's id.
-      appName: pkg.productName,
-      version: pkg.version,
-      buildNumber: String(pkg.buildNumber),
-    }),
-  },
-  worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: {
-    target: 'es2022',
-    rollupOptions: {
-      input: {
-        main: 'index.html',
-        virtualModel: 'virtual-model/index.html',
-        gallery: 'gallery/index.html',
-        robotLinkFixture: 'fixtures/robot-link.html',
-        programStoreFixture: 'fixtures/program-store.html',
-        editorBlocksFixture: 'fixtures/editor-blocks.html',
-        programCanvasFixture: 'fixtures/program-canvas.html',
+// The dark theme's ground, as index.html paints it before the app starts.
+const themeColour = '#000000';
+
+/**
+ * Pages the app's navigation fallback must leave to the server: the virtual model, the documents,
+ * the server's API and the pages that exist only for tests and development.
+ */
+const notTheApp = [/^\/virtual-model/, /^\/docs\//, /^\/app\/api\//, /^\/fixtures\//, /^\/gallery/];
+
+export default defineConfig(({ mode }) => {
+  // `vite build --mode test` adds the fixture pages and the gallery for the browser tests and
+  // benches, into its own folder; the production build has only the app and the virtual model.
+  const forTests = mode === 'test';
+  return {
+    plugins: [
+      react(),
+      VitePWA({
+        // A plain register call: no update prompt, and no reload under the user's finger. A new
+        // worker waits until every page of the app is closed, so it takes over on the next start.
+        injectRegister: 'script-defer',
+        registerType: 'prompt',
+        manifest: {
+          id: '/',
+          name: pkg.productName,
+          short_name: pkg.productName,
+          lang: 'zh',
+          start_url: '/',
+          scope: '/',
+          display: 'fullscreen',
+          orientation: 'landscape',
+          background_color: themeColour,
+          theme_color: themeColour,
+          icons: [
+            { src: '/assets/images/icons/app-icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: '/assets/images/icons/app-icon-512.png', sizes: '512x512', type: 'image/png' },
+            {
+              src: '/assets/images/icons/app-icon-maskable-512.png',
+              sizes: '512x512',
+              type: 'image/png',
+              purpose: 'maskable',
+            },
+          ],
+        },
+        workbox: {
+          // The shell, its lazy chunks (SQLite and its wasm, the PDF renderer), the artwork, the
+          // sounds, the font and the instructions PDF; the virtual model and test pages are not
+          // the app.
+          globPatterns: ['**/*.{html,js,mjs,css,wasm,png,jpg,svg,mp3,woff2,pdf,webmanifest}'],
+          globIgnores: ['virtual-model/**', 'fixtures/**', 'gallery/**', '**/*.map'],
+          maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+          navigateFallback: '/index.html',
+          navigateFallbackDenylist: notTheApp,
+          skipWaiting: false,
+          clientsClaim: false,
+          cleanupOutdatedCaches: true,
+          // Calls to the server have no route here: they go to the network and fail as they do
+          // when the server is down.
+          runtimeCaching: [],
+        },
+      }),
+      precompress(),
+    ],
+    define: {
+      __APP_SERVER_URL__: JSON.stringify(serverUrl),
+      __APP_PACKAGE__: JSON.stringify({
+        // The name people see; `name` is the package's id.
+        appName: pkg.productName,
+        version: pkg.version,
+        buildNumber: String(pkg.buildNumber),
+      }),
+    },
+    worker: { format: 'es' as const },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    build: {
+      target: 'es2022',
+      outDir: forTests ? 'dist-test' : 'dist',
+      rollupOptions: {
+        input: {
+          main: 'index.html',
+          virtualModel: 'virtual-model/index.html',
+          ...(forTests
+            ? {
+                gallery: 'gallery/index.html',
+                robotLinkFixture: 'fixtures/robot-link.html',
+                programStoreFixture: 'fixtures/program-store.html',
+                editorBlocksFixture: 'fixtures/editor-blocks.html',
+                programCanvasFixture: 'fixtures/program-canvas.html',
+              }
+            : {}),
+        },
       },
     },
-  },
+  };
 });

@@ -2,7 +2,7 @@
 // throttling: mounting 1,000 blocks (100 stacks of ten, with repeat bodies) to their first paint,
 // redrawing that canvas when no block changed (the drawings are kept), and moving a drop
 // highlight from block to block as a drag over the canvas does (only the two targets redraw).
-// Alone: node bench/run.mjs block-views (after a build into dist or DIST_DIR).
+// Alone: node bench/run.mjs block-views (after `npm run build:test`, or a build in DIST_DIR).
 import { summary } from './stats.mjs';
 
 export const name = 'block views';

@@ -2,7 +2,7 @@
 // zoom, with the CPU throttled 4×, measured as the time between painted frames. Beside it, in
 // the same run and under the same throttling, a workspace of the blockly package holding 300
 // comparable blocks in 30 stacks, dragged along the same path.
-// Alone: node bench/run.mjs program-canvas (after a build into dist or DIST_DIR).
+// Alone: node bench/run.mjs program-canvas (after `npm run build:test`, or a build in DIST_DIR).
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -1,7 +1,7 @@
 // Opening a stored program of 1,000 blocks from the file list: from the finger lifting off the
 // file to the first frame painted after the canvas shows its stacks. The program is stored
 // first through the store's fixture page, in the same browser context the app then runs in.
-// Alone: node bench/run.mjs program-open (after a build into dist or DIST_DIR).
+// Alone: node bench/run.mjs program-open (after `npm run build:test`, or a build in DIST_DIR).
 import { summary } from './stats.mjs';
 
 export const name = 'program open';

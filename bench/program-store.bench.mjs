@@ -1,7 +1,7 @@
 // Saving a program file (securitySetFileData) on the OPFS store in Chromium: a new name, and a
 // file saved again under its own name. Measured in a browser profile on disk, as the app runs,
 // and in a fresh test context, whose OPFS lives in memory behind the browser process.
-// Alone: node bench/run.mjs program-store (after a build into dist or DIST_DIR).
+// Alone: node bench/run.mjs program-store (after `npm run build:test`, or a build in DIST_DIR).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';

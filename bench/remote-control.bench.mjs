@@ -2,7 +2,7 @@
 // to the host's "start" that puts the resulting frame on air (the simulated host puts a frame on
 // the air channel the moment "start" arrives), and whether every release's (0, 0) got through.
 // Fingers come through the browser's own touch input (CDP Input.dispatchTouchEvent).
-// Alone: node bench/run.mjs remote (after a build into dist or DIST_DIR).
+// Alone: node bench/run.mjs remote (after `npm run build:test`, or a build in DIST_DIR).
 import { summary } from './stats.mjs';
 
 export const name = 'remote control stick';

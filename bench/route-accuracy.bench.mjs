@@ -1,7 +1,7 @@
 // Route following against the virtual model: calibrate the quarter turn as a user would (hold the
 // calibration button until the model shows a quarter turn), then draw routes with a finger, start
 // them and measure how far the trail's end lies from the route's end, in grid cells.
-// Alone: node bench/run.mjs route (after a build into dist or DIST_DIR).
+// Alone: node bench/run.mjs route (after `npm run build:test`, or a build in DIST_DIR).
 import { summary } from './stats.mjs';
 
 export const name = 'route accuracy';

@@ -1,5 +1,5 @@
 // Runs every bench/*.bench.mjs in turn against the built app and prints one report.
-// Usage: node bench/run.mjs [name-filter]   (npm run bench builds first)
+// Usage: node bench/run.mjs [name-filter]   (npm run bench builds the test build first)
 // Each bench file exports `name` and `default async function ({ baseUrl, browser, newPage, log })`
 // that resolves to { rows: [{ metric, unit, n, median, p95, p99, min, max, goal?, pass? }], notes? }.
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
@@ -25,7 +25,8 @@ if (!executablePath) {
   process.exit(1);
 }
 
-const distDir = path.resolve(process.env.DIST_DIR ?? 'dist');
+// The test build: the benches open the fixture pages beside the app.
+const distDir = path.resolve(process.env.DIST_DIR ?? 'dist-test');
 const server = await startServer({ port: 0, distDir });
 const browser = await chromium.launch({
   executablePath,

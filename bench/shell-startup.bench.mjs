@@ -1,7 +1,7 @@
 // Start-up of the app in headless Chromium: navigation to the painted splash, without and with
 // 4x CPU throttling (CDP Emulation.setCPUThrottlingRate), and the splash to the home screen.
 // Each run is a fresh browser context (cold cache, empty storage: a first start).
-// Alone: node bench/run.mjs shell (after a build into dist or DIST_DIR).
+// Alone: node bench/run.mjs shell (after `npm run build:test`, or a build in DIST_DIR).
 import { summary } from './stats.mjs';
 
 export const name = 'shell start-up';

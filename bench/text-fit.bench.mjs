@@ -2,7 +2,7 @@
 // dialogs do it: the six home tile titles in each language (white, 20, semi-bold, 120 wide) and
 // a long help text on two lines. Each run is a fresh page, so the canvas has no fonts yet: every
 // font size a fit tries costs the canvas a font of its own.
-// Alone: node bench/run.mjs text-fit (after a build into dist or DIST_DIR).
+// Alone: node bench/run.mjs text-fit (after `npm run build:test`, or a build in DIST_DIR).
 import { summary } from './stats.mjs';
 
 export const name = 'text fitting';

@@ -2,7 +2,7 @@
 // the simulated accelerometer reports it, the hub takes its 100 ms median, the tilt screen submits
 // the frame, and the host's "start" puts it on air. The delay measured is from the first sample
 // of the new tilt to that "start" (the host stamps the advertising event it sends at "start").
-// Alone: node bench/run.mjs tilt (after a build into dist or DIST_DIR).
+// Alone: node bench/run.mjs tilt (after `npm run build:test`, or a build in DIST_DIR).
 import { summary } from './stats.mjs';
 
 export const name = 'tilt control';

@@ -12,6 +12,7 @@ import { tilePictures } from './tiles.mjs';
 import { scenePictures } from './scenes.mjs';
 import { programPictures } from './program.mjs';
 import { helpPictures } from './help.mjs';
+import { iconPictures } from './icons.mjs';
 import { buildSounds } from './sounds.mjs';
 import { buildFont } from './font.mjs';
 import { buildPdf } from './pdf.mjs';
@@ -25,6 +26,7 @@ export const allPictures = [
   ...scenePictures,
   ...programPictures,
   ...helpPictures,
+  ...iconPictures,
 ];
 
 function parseArgs(argv) {

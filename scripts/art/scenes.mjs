@@ -418,7 +418,11 @@ function calibrationRotor() {
   return picture('images/new/bt_route_rotate.png', s, s, 3, body, defs);
 }
 
-function appLogo() {
+/**
+ * The app's logo; the install icons reuse it at other scales, and a maskable one fills the square
+ * and keeps the logo inside the safe circle that launchers crop to.
+ */
+export function appLogo(path = 'images/new/app_logo.png', scale = 2, { maskable = false } = {}) {
   const s = 256;
   const defs =
     linear('bg', [
@@ -467,7 +471,9 @@ function appLogo() {
     wheel(172) +
     `</g>` +
     `<g filter="url(#g)">${place(glyph.bluetooth(C.cyan, 2.4), 196, 60, 34)}</g>`;
-  return picture('images/new/app_logo.png', s, s, 2, body, defs);
+  if (!maskable) return picture(path, s, s, scale, body, defs);
+  const full = `<rect width="${s}" height="${s}" fill="#061521"/><g transform="translate(25.6 25.6) scale(0.8)">${body}</g>`;
+  return picture(path, s, s, scale, full, defs);
 }
 
 export const scenePictures = [

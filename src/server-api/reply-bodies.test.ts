@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpGetResult } from '../platform';
-import { freshServerApi, settle } from './test-fixture';
+import { freshServerApi, settle } from './server-api.test-support';
 
 const jsonish = fc.oneof(
   fc.jsonValue(),

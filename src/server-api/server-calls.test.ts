@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // Each test imports the layers afresh, which takes a while on a busy machine.
 vi.setConfig({ testTimeout: 20_000 });
-import { body, freshServerApi, settle } from './test-fixture';
+import { body, freshServerApi, settle } from './server-api.test-support';
 
 async function stored(store: { read(key: string): Promise<unknown> }, key: string) {
   await settle();
