@@ -35,6 +35,9 @@ export default defineConfig(({ mode }) => {
         // worker waits until every page of the app is closed, so it takes over on the next start.
         injectRegister: 'script-defer',
         registerType: 'prompt',
+        // The icons are in the precache through the artwork below; listed twice, Workbox refuses
+        // the whole precache.
+        includeManifestIcons: false,
         manifest: {
           id: '/',
           name: pkg.productName,
@@ -61,14 +64,23 @@ export default defineConfig(({ mode }) => {
           // The shell, its lazy chunks (SQLite and its wasm, the PDF renderer), the artwork, the
           // sounds, the font and the instructions PDF; the virtual model and test pages are not
           // the app.
-          globPatterns: ['**/*.{html,js,mjs,css,wasm,png,jpg,svg,mp3,woff2,pdf,webmanifest}'],
-          globIgnores: ['virtual-model/**', 'fixtures/**', 'gallery/**', '**/*.map'],
+          globPatterns: ['**/*.{html,js,mjs,css,wasm,png,jpg,svg,mp3,woff2,pdf}'],
+          globIgnores: [
+            'virtual-model/**',
+            'assets/virtualModel-*',
+            'assets/*Fixture-*',
+            'assets/gallery-*',
+            'fixtures/**',
+            'gallery/**',
+            '**/*.map',
+          ],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
           navigateFallback: '/index.html',
           navigateFallbackDenylist: notTheApp,
           skipWaiting: false,
           clientsClaim: false,
           cleanupOutdatedCaches: true,
+          mode: process.env.SW_DEBUG ? 'development' : 'production',
           // Calls to the server have no route here: they go to the network and fail as they do
           // when the server is down.
           runtimeCaching: [],

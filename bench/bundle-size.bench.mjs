@@ -9,7 +9,8 @@ export const name = 'initial JavaScript (gzip)';
 const GOAL_KB = 170;
 
 export default async function ({ log }) {
-  const dist = path.resolve(process.env.DIST_DIR ?? 'dist-test');
+  // The production build: the test build shares chunks with its fixture pages.
+  const dist = path.resolve(process.env.APP_DIST_DIR ?? 'dist');
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
   const srcs = [
     ...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g),

@@ -1,11 +1,13 @@
 import { pageLifecycle } from '../platform';
 import { BluetoothDataBaseV32, HBluetoothBroadcast } from '../robot-link';
+import { ScreenWakeKeeper } from '../services';
 import { HPageState, hPop, type HContext } from '../ui-kit';
 
 /**
  * The base of every screen that drives the model: its own frame encoder, the Bluetooth and back
  * buttons of its title bar, and `tryConnect`. Broadcasting belongs to the scheduler and outlives
- * the screen; opening or closing one does not switch it.
+ * the screen; opening or closing one does not switch it. While one is open the screen stays on, so
+ * the phone does not sleep under a driving model.
  */
 export class ControlBasePageState extends HPageState {
   static readonly bluetoothImage = 'assets/images/new/bt_bluetooth.png';
@@ -15,10 +17,12 @@ export class ControlBasePageState extends HPageState {
   /** Every frame of the screen comes from here; it starts neutral. */
   readonly encoder = new BluetoothDataBaseV32({ ignoreDirectionSettings: false });
   private readonly stopListening: () => void;
+  private readonly letScreenSleep: () => void;
 
   constructor(readonly context: HContext) {
     super();
     this.stopListening = pageLifecycle().onHidden(() => this.pageHidden());
+    this.letScreenSleep = ScreenWakeKeeper.one.hold();
   }
 
   get connected(): boolean {
@@ -77,6 +81,7 @@ export class ControlBasePageState extends HPageState {
 
   override dispose(): void {
     this.stopListening();
+    this.letScreenSleep();
     super.dispose();
   }
 

@@ -13,7 +13,7 @@ import {
   type ViewTransform,
 } from '../program';
 import { HBluetoothBroadcast, ProgramType } from '../robot-link';
-import { AppLocalizations } from '../services';
+import { AppLocalizations, ScreenWakeKeeper } from '../services';
 import {
   ChangeStringPopup,
   HConfirmPopup,
@@ -96,6 +96,8 @@ export class ProgramPageV4State extends HPageState implements CanvasGestureHost 
     this.gesture = new CanvasGesture(this);
     m.addListener(() => this.notifyListeners());
     this.stops.push(pageLifecycle().onHidden(() => this.pageHidden()));
+    // The screen stays on while a program is edited or runs, whichever screen opened the editor.
+    this.stops.push(ScreenWakeKeeper.one.hold());
     // Opened while another tab held the store: once ours opens, saves go to the product's table,
     // where the file list reads.
     this.stops.push(FileDataBaseTable.registryChanges.addListener(() => this.followProductTable()));

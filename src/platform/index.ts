@@ -80,3 +80,5 @@ export {
   installAccelerometerSource,
   restingZ,
 } from './accelerometer-source';
+export type { HeldScreenWakeLock, ScreenWakeLock } from './screen-wake-lock';
+export { WebScreenWakeLock, installScreenWakeLock, screenWakeLock } from './screen-wake-lock';

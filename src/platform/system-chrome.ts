@@ -9,10 +9,6 @@ export interface SystemChrome {
   restartApp(): void;
 }
 
-interface WakeLockLike {
-  request(type: 'screen'): Promise<unknown>;
-}
-
 interface OrientationLike {
   lock?(orientation: string): Promise<void>;
 }
@@ -22,8 +18,6 @@ interface OrientationLike {
  * close itself only when a script opened it; every step here is a best effort that never throws.
  */
 export class WebSystemChrome implements SystemChrome {
-  private wakeLockAsked = false;
-
   setLandscapeLeft(): void {
     const orientation = globalThis.screen?.orientation as OrientationLike | undefined;
     orientation?.lock?.('landscape-primary').catch(() => undefined);
@@ -34,12 +28,8 @@ export class WebSystemChrome implements SystemChrome {
   }
 
   keepScreenOn(): void {
-    if (this.wakeLockAsked) return;
-    this.wakeLockAsked = true;
-    const wakeLock = (globalThis.navigator as { wakeLock?: WakeLockLike } | undefined)?.wakeLock;
-    wakeLock?.request('screen').catch(() => {
-      this.wakeLockAsked = false;
-    });
+    // A browser's wake lock is held only while a screen that drives the model is shown (the
+    // screen wake keeper), not from start-up on: home and settings let the phone sleep.
   }
 
   closeApp(onCannotClose: () => void): void {

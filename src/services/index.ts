@@ -1,5 +1,6 @@
 // Public surface of this layer.
 export { DebugLog } from './debug-log';
+export { ScreenWakeKeeper } from './screen-wake-keeper';
 export { Listenable } from './listenable';
 export type { OwnedTimer } from './owned-timers';
 export { OwnedTimers } from './owned-timers';

@@ -1,0 +1,231 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { Touch, centre, modelState, openApp } from './program-helpers';
+
+test.use({ locale: 'zh-CN' });
+
+declare global {
+  interface Window {
+    wakeLocks: { state: 'asked' | 'held' | 'refused' | 'released' }[];
+  }
+}
+
+/** Waits until the app's service worker is active (its precache is complete then). */
+async function workerReady(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+const canvasBlocks = (page: Page) =>
+  page.locator('[data-testid="program-canvas"] [data-display]:not([data-display="placeholder"])');
+
+test('the manifest names the app, runs it full-screen in landscape and names icons that exist', async ({
+  page,
+  request,
+}) => {
+  await openApp(page);
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  expect(href).toBeTruthy();
+  const reply = await request.get(href!);
+  expect(reply.ok()).toBe(true);
+  const manifest = (await reply.json()) as {
+    name: string;
+    short_name: string;
+    start_url: string;
+    display: string;
+    orientation: string;
+    background_color: string;
+    theme_color: string;
+    icons: { src: string; sizes: string; type: string; purpose?: string }[];
+  };
+  expect(manifest).toMatchObject({
+    name: 'Ostrel',
+    short_name: 'Ostrel',
+    start_url: '/',
+    display: 'fullscreen',
+    orientation: 'landscape',
+    background_color: '#000000',
+    theme_color: '#000000',
+  });
+  const sizes = manifest.icons.map((i) => `${i.sizes}${i.purpose ? ' ' + i.purpose : ''}`);
+  expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512', '512x512 maskable']));
+  for (const icon of manifest.icons) {
+    const png = await (await request.get(icon.src)).body();
+    // The PNG header's width and height must be what the manifest says.
+    expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+    expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`).toBe(icon.sizes);
+    expect(icon.type).toBe('image/png');
+  }
+});
+
+test('after one visit the app starts offline, drives the model, and saves and reopens a program', async ({
+  context,
+}) => {
+  test.setTimeout(150_000);
+  const model = await context.newPage();
+  await model.goto('/virtual-model/');
+  const page = await context.newPage();
+  await openApp(page);
+  await workerReady(page);
+  // Nothing the server answered is kept as if it would answer again.
+  const cached = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const r of await (await caches.open(name)).keys()) urls.push(r.url);
+    }
+    return urls;
+  });
+  expect(cached.some((u) => u.includes('/assets/pdf/'))).toBe(true);
+  expect(cached.some((u) => u.endsWith('.wasm'))).toBe(true);
+  expect(cached.filter((u) => u.includes('/app/api/'))).toEqual([]);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  // A server call fails as it does with the server down.
+  const call = await page.evaluate(() =>
+    fetch('/app/api/app/audit_status/index.php').then(
+      () => 'answered',
+      () => 'failed',
+    ),
+  );
+  expect(call).toBe('failed');
+
+  // The remote drives the model.
+  const touch = await Touch.on(page);
+  await touch.tap(page.getByTestId('home-tile-0'));
+  await expect(page.getByTestId('remote-control-page')).toBeVisible({ timeout: 10_000 });
+  await page.waitForTimeout(2200); // the screen's opening transition
+  await touch.tap(page.getByTestId('control-bluetooth'));
+  await expect(page.getByTestId('control-bluetooth')).toHaveAttribute('data-connected', 'true', {
+    timeout: 5000,
+  });
+  await expect.poll(async () => (await modelState(model)).boundId).toMatch(/^[0-9A-F]{4}$/);
+  const id = (await modelState(model)).boundId;
+  const before = await modelState(model);
+  const box = (await page.getByTestId('remote-throttle').boundingBox())!;
+  const at = await centre(page.getByTestId('remote-throttle'));
+  await touch.send('touchStart', [at]);
+  for (let i = 1; i <= 8; i++) {
+    await touch.send('touchMove', [{ x: at.x, y: at.y - (box.width / 2) * (i / 8) }]);
+  }
+  await expect.poll(async () => (await modelState(model)).lastFrame).toBe(`66${id}80FF808099`);
+  await model.waitForTimeout(600);
+  expect((await modelState(model)).y - before.y).toBeGreaterThan(0.15);
+  await touch.send('touchEnd', []);
+  await expect.poll(async () => (await modelState(model)).lastFrame).toBe(`66${id}8080808099`);
+  await touch.tap(page.getByTestId('control-back'));
+  await expect(page.getByTestId('home-page')).toBeVisible();
+
+  // A new program, edited and saved, with the network gone.
+  await touch.tap(page.getByTestId('home-tile-4'));
+  await touch.tap(page.getByTestId('program-main-new'));
+  await expect(page.getByTestId('program-page')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('program-title')).toHaveText('新建文件1');
+  await page.waitForTimeout(1500); // the editor's opening transition
+  await touch.tap(page.getByTestId('palette-tab-grammar'));
+  await page.waitForTimeout(400); // the palette sliding open
+  const item = page.getByTestId('palette-block').filter({ hasText: '被点击' }).first();
+  const from = (await item.boundingBox())!;
+  await touch.drag({ x: from.x + 8, y: from.y + from.height / 2 }, { x: 200, y: 140 });
+  await expect(canvasBlocks(page)).toHaveCount(1);
+  await touch.tap(page.getByTestId('program-title'));
+  await page.getByTestId('change-string-field').fill('离线');
+  await touch.tap(page.getByTestId('change-string-ok'));
+  await touch.tap(page.getByTestId('program-save'));
+  await expect(page.getByTestId('h-toast')).toHaveText('保存成功');
+
+  // Started again, still offline: the program is there and opens.
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  await touch.tap(page.getByTestId('home-tile-4'));
+  await touch.tap(page.getByTestId('program-main-folder'));
+  const file = page.getByTestId('program-file').filter({ hasText: '离线' });
+  await expect(file).toHaveCount(1);
+  await touch.tap(file);
+  await expect(page.getByTestId('program-title')).toHaveText('离线');
+  await expect(canvasBlocks(page)).toHaveCount(1);
+});
+
+test('under the service worker a reload shows the current build, and other pages are not the app', async ({
+  page,
+}) => {
+  await openApp(page);
+  await workerReady(page);
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  const built = readFileSync(
+    path.join(process.env.DIST_DIR ?? 'dist-test', 'index.html'),
+    'utf8',
+  ).match(/<script type="module"[^>]*src="([^"]+)"/)![1];
+  const shown = await page.evaluate(
+    () => new URL(document.querySelector<HTMLScriptElement>('script[type="module"]')!.src).pathname,
+  );
+  expect(shown).toBe(built);
+
+  // The fallback to the app's page leaves the server's own paths to the server.
+  for (const [url, status] of [
+    ['/app/api/app/nothing.php', 404],
+    ['/docs/privacy-policy.html', 200],
+    ['/virtual-model/', 200],
+    ['/fixtures/robot-link.html', 200],
+  ] as const) {
+    const reply = await page.goto(url);
+    expect(reply?.status(), url).toBe(status);
+    await expect(page.locator(`script[src="${built}"]`), url).toHaveCount(0);
+  }
+});
+
+test('a control screen keeps the screen on while shown and lets it sleep when left', async ({
+  context,
+}) => {
+  await context.addInitScript(() => {
+    window.wakeLocks = [];
+    const wakeLock = navigator.wakeLock;
+    if (!wakeLock) return;
+    const request = wakeLock.request.bind(wakeLock);
+    wakeLock.request = async (type) => {
+      const entry: Window['wakeLocks'][number] = { state: 'asked' };
+      window.wakeLocks.push(entry);
+      try {
+        const sentinel = await request(type);
+        entry.state = 'held';
+        sentinel.addEventListener('release', () => (entry.state = 'released'));
+        return sentinel;
+      } catch (error) {
+        entry.state = 'refused';
+        throw error;
+      }
+    };
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await openApp(page);
+  const locks = () => page.evaluate(() => window.wakeLocks.map((l) => l.state));
+  expect(await locks()).toEqual([]);
+
+  const touch = await Touch.on(page);
+  await touch.tap(page.getByTestId('home-tile-0'));
+  await expect(page.getByTestId('remote-control-page')).toBeVisible({ timeout: 10_000 });
+  // Headless Chromium grants it; a browser that refuses leaves the screen working.
+  await expect.poll(locks).toEqual([expect.stringMatching(/^(held|refused)$/)]);
+  const granted = (await locks())[0] === 'held';
+
+  await page.waitForTimeout(2200); // the screen's opening transition
+  await touch.tap(page.getByTestId('control-back'));
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  if (granted) await expect.poll(locks).toEqual(['released']);
+
+  // The program editor holds it too.
+  await touch.tap(page.getByTestId('home-tile-4'));
+  await touch.tap(page.getByTestId('program-main-new'));
+  await expect(page.getByTestId('program-page')).toBeVisible({ timeout: 10_000 });
+  await expect.poll(async () => (await locks()).length).toBe(2);
+  if (granted) await expect.poll(async () => (await locks())[1]).toBe('held');
+  expect(errors).toEqual([]);
+});
