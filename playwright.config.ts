@@ -38,6 +38,9 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     storageState: consentedUser,
+    // The app's service worker would precache the whole app in the background of every test and
+    // answer requests that page.route never sees; the offline journeys allow it for themselves.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { Touch, centre, modelState, openApp } from './program-helpers';
 
-test.use({ locale: 'zh-CN' });
+test.use({ locale: 'zh-CN', serviceWorkers: 'allow' });
 
 declare global {
   interface Window {
