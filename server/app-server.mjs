@@ -1,6 +1,7 @@
 // The reference server: the built app, the virtual model page, two documents and the four API calls.
 import { createServer } from 'node:http';
 import { open, realpath } from 'node:fs/promises';
+import { pipeline } from 'node:stream/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -158,26 +159,57 @@ export function acceptedEncodings(header) {
   return accepted;
 }
 
-/** Opens `file` only if it is a regular file whose real place is inside `realRoot`. */
-async function openInside(realRoot, file) {
-  let real;
-  try {
-    real = await realpath(file);
-  } catch {
-    return undefined;
+/**
+ * Files as last seen: where a path really lands, its size, time and bytes. An entry is looked
+ * at again once it is older than `FRESH_MS`, so a rebuild shows within that time while a
+ * busy server does not touch the disk for every request.
+ */
+const FRESH_MS = 1000;
+const MAX_CACHED_FILE = 4 * 1024 * 1024;
+const MAX_CACHED_TOTAL = 96 * 1024 * 1024;
+
+class FileCache {
+  #entries = new Map();
+  #bytes = 0;
+
+  /** The file at `file` if it is a regular file whose real place is inside `realRoot`. */
+  async get(realRoot, file) {
+    const known = this.#entries.get(file);
+    if (known && Date.now() - known.checked < FRESH_MS) return known.found;
+    const found = await this.#look(realRoot, file, known?.found);
+    if (known?.found?.body) this.#bytes -= known.found.body.length;
+    if (found?.body) this.#bytes += found.body.length;
+    this.#entries.set(file, { checked: Date.now(), found });
+    return found;
   }
-  // A link may point anywhere: what counts is where it lands.
-  if (!isInside(realRoot, real)) return undefined;
-  let handle;
-  try {
-    handle = await open(real, 'r');
-    const info = await handle.stat();
-    if (info.isFile()) return { handle, info };
-  } catch {
-    // Gone or unreadable between the checks: treated as missing.
+
+  async #look(realRoot, file, previous) {
+    let real;
+    try {
+      real = await realpath(file);
+    } catch {
+      return undefined;
+    }
+    // A link may point anywhere: what counts is where it lands.
+    if (!isInside(realRoot, real)) return undefined;
+    let handle;
+    try {
+      handle = await open(real, 'r');
+      const info = await handle.stat();
+      if (!info.isFile()) return undefined;
+      const same =
+        previous?.real === real && previous.size === info.size && previous.mtimeMs === info.mtimeMs;
+      if (same) return previous;
+      const keep = info.size <= MAX_CACHED_FILE && this.#bytes + info.size <= MAX_CACHED_TOTAL;
+      const body = keep ? await handle.readFile() : undefined;
+      return { real, size: info.size, mtimeMs: info.mtimeMs, body };
+    } catch {
+      // Gone or unreadable between the checks: treated as missing.
+      return undefined;
+    } finally {
+      await handle?.close();
+    }
   }
-  await handle?.close();
-  return undefined;
 }
 
 function cacheControl(pathname, type) {
@@ -201,8 +233,8 @@ function notModified(req, etag, info) {
   return Number.isFinite(since) && Math.floor(info.mtimeMs / 1000) * 1000 <= since;
 }
 
-async function sendFile(req, res, realRoot, file, pathname) {
-  const original = await openInside(realRoot, file);
+async function sendFile(req, res, files, realRoot, file, pathname) {
+  const original = await files.get(realRoot, file);
   if (!original) return false;
   const type = mimeType(file);
   let chosen = original;
@@ -210,38 +242,43 @@ async function sendFile(req, res, realRoot, file, pathname) {
   const accepted = acceptedEncodings(req.headers['accept-encoding']);
   for (const option of PRECOMPRESSED) {
     if (!accepted.has(option.encoding)) continue;
-    const packed = await openInside(realRoot, file + option.suffix);
+    const packed = await files.get(realRoot, file + option.suffix);
     if (!packed) continue;
     chosen = packed;
     encoding = option.encoding;
     break;
   }
-  if (chosen !== original) await original.handle.close();
-  const { handle, info } = chosen;
-  try {
-    const etag = etagOf(info, encoding);
-    const headers = {
-      'Cache-Control': cacheControl(pathname, type),
-      ETag: etag,
-      'Last-Modified': new Date(info.mtimeMs).toUTCString(),
-      Vary: 'Accept-Encoding',
-    };
-    if (notModified(req, etag, info)) {
-      res.writeHead(304, headers);
-      res.end();
-      return true;
-    }
-    const body = req.method === 'HEAD' ? undefined : await handle.readFile();
-    res.writeHead(200, {
-      ...headers,
-      'Content-Type': type,
-      'Content-Length': info.size,
-      ...(encoding ? { 'Content-Encoding': encoding } : {}),
-    });
-    res.end(body);
+  const etag = etagOf(chosen, encoding);
+  const headers = {
+    'Cache-Control': cacheControl(pathname, type),
+    ETag: etag,
+    'Last-Modified': new Date(chosen.mtimeMs).toUTCString(),
+    Vary: 'Accept-Encoding',
+  };
+  if (notModified(req, etag, chosen)) {
+    res.writeHead(304, headers);
+    res.end();
     return true;
+  }
+  res.writeHead(200, {
+    ...headers,
+    'Content-Type': type,
+    'Content-Length': chosen.size,
+    ...(encoding ? { 'Content-Encoding': encoding } : {}),
+  });
+  if (req.method === 'HEAD') res.end();
+  else if (chosen.body) res.end(chosen.body);
+  else await streamFile(res, chosen.real);
+  return true;
+}
+
+/** Sends a file too big to keep in memory. */
+async function streamFile(res, file) {
+  const handle = await open(file, 'r');
+  try {
+    await pipeline(handle.createReadStream(), res);
   } finally {
-    await handle.close();
+    await handle.close().catch(() => {});
   }
 }
 
@@ -303,6 +340,7 @@ export function createHandler({
 } = {}) {
   const origin = normalisePublicUrl(publicUrl);
   const roots = new Map();
+  const files = new FileCache();
   // Real places of the served folders, found once; a link inside them is judged against these.
   const realRoot = (dir) => {
     if (!roots.has(dir))
@@ -341,7 +379,7 @@ export function createHandler({
       const file = resolveStatic(dir, inDocs ? url.pathname.slice('/docs'.length) : url.pathname);
       // Precompressed copies are served by encoding, never by their own names.
       if (file && !/\.(br|gz)$/.test(file)) {
-        if (await sendFile(req, res, await realRoot(dir), file, url.pathname)) return;
+        if (await sendFile(req, res, files, await realRoot(dir), file, url.pathname)) return;
       }
       sendText(res, 404, 'Not found\n');
     } catch (error) {

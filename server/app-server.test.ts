@@ -418,3 +418,17 @@ describe('a flood of connections', () => {
     }
   }, 10_000);
 });
+
+describe('files that change', () => {
+  it('a rewritten or removed file is seen within a second', async () => {
+    const file = path.join(dist, 'assets', 'changing.txt');
+    writeFileSync(file, 'first');
+    expect(await (await fetch(`${base}/assets/changing.txt`)).text()).toBe('first');
+    writeFileSync(file, 'second, longer');
+    await new Promise((r) => setTimeout(r, 1100));
+    expect(await (await fetch(`${base}/assets/changing.txt`)).text()).toBe('second, longer');
+    rmSync(file);
+    await new Promise((r) => setTimeout(r, 1100));
+    expect((await fetch(`${base}/assets/changing.txt`)).status).toBe(404);
+  });
+});
