@@ -16,6 +16,7 @@ import { iconPictures } from './icons.mjs';
 import { buildSounds } from './sounds.mjs';
 import { buildFont } from './font.mjs';
 import { buildPdf } from './pdf.mjs';
+import { packPng } from './png.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const assets = path.join(root, 'public/assets');
@@ -48,14 +49,29 @@ async function buildImages(browser, only) {
   const done = [];
   for (const pic of allPictures) {
     if (only && !pic.path.includes(only)) continue;
-    const png = await renderSvg(page, pic.svg(), pic.w, pic.h, pic.scale, fontCss);
+    const rendered = await renderSvg(page, pic.svg(), pic.w, pic.h, pic.scale, fontCss);
+    const packed = await packPng(rendered);
     const file = path.join(assets, pic.path);
     mkdirSync(path.dirname(file), { recursive: true });
-    writeFileSync(file, png);
-    done.push(pic);
+    writeFileSync(file, packed.png);
+    done.push({ ...pic, ...packed, before: rendered.length });
   }
   await page.close();
-  console.log(`pictures: ${done.length}`);
+  const before = done.reduce((sum, p) => sum + p.before, 0);
+  const after = done.reduce((sum, p) => sum + p.png.length, 0);
+  const kinds = {};
+  for (const p of done) (kinds[p.kind] ??= []).push(p);
+  console.log(
+    `pictures: ${done.length}, ${Math.round(before / 1024)} KB rendered, ${Math.round(after / 1024)} KB packed ` +
+      `(${Object.entries(kinds)
+        .map(([k, list]) => `${list.length} ${k}`)
+        .join(', ')})`,
+  );
+  if (process.env.ART_VERBOSE) {
+    for (const p of done) {
+      console.log(`  ${p.path} ${p.kind} ${p.psnr.toFixed(1)} dB ${p.before} -> ${p.png.length}`);
+    }
+  }
   return done;
 }
 

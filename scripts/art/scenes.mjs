@@ -422,7 +422,14 @@ function calibrationRotor() {
  * The app's logo; the install icons reuse it at other scales, and a maskable one fills the square
  * and keeps the logo inside the safe circle that launchers crop to.
  */
-export function appLogo(path = 'images/new/app_logo.png', scale = 2, { maskable = false } = {}) {
+// The splash shows the logo as high as the screen less 160 design units: 430 of 750 pixels.
+const SPLASH_LOGO_SCALE = (2 * (375 - 160)) / 256;
+
+export function appLogo(
+  path = 'images/new/app_logo.png',
+  scale = SPLASH_LOGO_SCALE,
+  { maskable = false } = {},
+) {
   const s = 256;
   const defs =
     linear('bg', [
