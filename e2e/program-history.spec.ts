@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { Touch, openApp, type TouchPoint } from './program-helpers';
+import { Touch, modelState, openApp, seedPrograms, type TouchPoint } from './program-helpers';
 
 test.use({ locale: 'zh-CN' });
 
@@ -112,4 +113,136 @@ test('undo twice and redo once with the buttons and with the keys; the canvas fo
   await page.keyboard.press('Control+Shift+z');
   await expect(canvasBlocks(page)).toHaveCount(2);
   expect((await shownTexts(page)).at(-1)).toBe(steps[3].at(-1));
+});
+
+const R3 = '{"baseType":1,"type":3}';
+/** Start, forward for 1.0 s, right for 0.5 s, end. */
+const DRIVE =
+  `{"name":"出发","data":[{"x":300.0,"y":100.0,"data":[${R3},{"baseType":2,"type":0,"time":10},` +
+  `{"baseType":3,"type":1,"time":10},{"baseType":3,"type":4,"time":5},` +
+  `{"baseType":2,"type":1,"time":10},${R3}]}]}`;
+
+/** Opens the file list from home. */
+async function fileList(page: Page, touch: Touch): Promise<void> {
+  await touch.tap(page.getByTestId('home-tile-4'));
+  await touch.tap(page.getByTestId('program-main-folder'));
+  await expect(page.getByTestId('program-file-page')).toBeVisible();
+}
+
+/** Opens the named file, runs it to its end and answers how far the model went and turned. */
+async function runFile(page: Page, model: Page, touch: Touch, name: string) {
+  await touch.tap(page.getByTestId('program-file').filter({ hasText: name }));
+  await expect(page.getByTestId('program-page')).toBeVisible({ timeout: 10_000 });
+  await expect(model.locator('#virtual-model')).not.toHaveAttribute('data-bound-id', '');
+  await expect(canvasBlocks(page)).toHaveCount(4);
+  const before = await modelState(model);
+  await touch.tap(page.getByTestId('program-run'));
+  await expect(page.getByTestId('program-run-view')).toBeVisible();
+  await expect(page.getByTestId('program-run-view')).toHaveCount(0, { timeout: 10_000 });
+  await expect.poll(async () => (await modelState(model)).speed).toBe(0);
+  await page.waitForTimeout(300);
+  const after = await modelState(model);
+  return {
+    moved: Math.hypot(after.x - before.x, after.y - before.y),
+    turned: after.heading - before.heading,
+  };
+}
+
+test('a program exported in one profile and imported in a fresh one drives the model the same way', async ({
+  browser,
+  context,
+  baseURL,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const modelA = await context.newPage();
+  await modelA.goto('/virtual-model/');
+  const pageA = await context.newPage();
+  await seedPrograms(pageA, [{ name: '出发', content: DRIVE }]);
+  await openApp(pageA);
+  const touchA = await Touch.on(pageA);
+  await fileList(pageA, touchA);
+  await touchA.longPress(pageA.getByTestId('program-file').filter({ hasText: '出发' }));
+  await expect(pageA.getByTestId('program-file-menu')).toContainText('导出');
+  const downloading = pageA.waitForEvent('download');
+  await touchA.tap(pageA.getByTestId('program-file-menu-export'));
+  const download = await downloading;
+  expect(download.suggestedFilename()).toBe('出发.json');
+  const saved = testInfo.outputPath('出发.json');
+  await download.saveAs(saved);
+  const exported = readFileSync(saved, 'utf8');
+  expect(JSON.parse(exported)).toMatchObject({
+    product: 'productKesto',
+    format: 1,
+    fileName: '出发',
+  });
+  const driveA = await runFile(pageA, modelA, touchA, '出发');
+  expect(driveA.moved).toBeGreaterThan(0.1);
+  expect(Math.abs(driveA.turned)).toBeGreaterThan(5);
+
+  // A fresh profile: nothing stored, a model of its own.
+  const fresh = await browser.newContext({
+    baseURL,
+    viewport: { width: 812, height: 375 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  });
+  const modelB = await fresh.newPage();
+  await modelB.goto('/virtual-model/');
+  const pageB = await fresh.newPage();
+  await openApp(pageB);
+  const touchB = await Touch.on(pageB);
+  await fileList(pageB, touchB);
+  await expect(pageB.getByTestId('program-file')).toHaveCount(0);
+  const choosing = pageB.waitForEvent('filechooser');
+  await touchB.tap(pageB.getByTestId('program-import'));
+  await (await choosing).setFiles(saved);
+  await expect(pageB.getByTestId('h-toast')).toHaveText('导入成功');
+  await expect(pageB.getByTestId('program-file')).toHaveText(['出发']);
+  const driveB = await runFile(pageB, modelB, touchB, '出发');
+  // Forward the same distance, then the same turn to the right; block timing on a busy machine
+  // varies by a tick or two (the 0.5 s turn is about 80 degrees a second).
+  expect(Math.abs(driveB.moved - driveA.moved)).toBeLessThan(0.1);
+  expect(Math.sign(driveB.turned)).toBe(Math.sign(driveA.turned));
+  expect(Math.abs(driveB.turned - driveA.turned)).toBeLessThan(20);
+  await fresh.close();
+});
+
+test('a damaged file dropped on the list gives the toast and changes nothing', async ({ page }) => {
+  await seedPrograms(page, [{ name: '出发', content: DRIVE }]);
+  await openApp(page);
+  const touch = await Touch.on(page);
+  await fileList(page, touch);
+  await expect(page.getByTestId('program-file')).toHaveText(['出发']);
+  const drop = (text: string, name: string) =>
+    page.evaluate(
+      ([text, name]) => {
+        const dt = new DataTransfer();
+        dt.items.add(new File([text], name, { type: 'application/json' }));
+        const list = document.querySelector('[data-testid="program-file-list"]')!;
+        for (const type of ['dragenter', 'dragover', 'drop']) {
+          list.dispatchEvent(
+            new DragEvent(type, { dataTransfer: dt, bubbles: true, cancelable: true }),
+          );
+        }
+      },
+      [text, name] as const,
+    );
+  const whole = `{"product":"productKesto","format":1,"fileName":"出发","document":${DRIVE}}`;
+  await drop(whole.slice(0, 90), '出发.json');
+  await expect(page.getByTestId('h-toast')).toHaveText('这不是可以读取的编程文件');
+  await page.waitForTimeout(2_600); // the toast goes
+  await drop(whole.replace('productKesto', 'product3'), '出发.json');
+  await expect(page.getByTestId('h-toast')).toHaveText('这个编程文件属于其他产品，无法导入');
+  await expect(page.getByTestId('program-file')).toHaveText(['出发']);
+  await expect(page.getByTestId('h-confirm-popup')).toHaveCount(0);
+
+  // Nothing reached the store either.
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  await fileList(page, touch);
+  await expect(page.getByTestId('program-file')).toHaveText(['出发']);
+  await touch.tap(page.getByTestId('program-file').filter({ hasText: '出发' }));
+  await expect(canvasBlocks(page)).toHaveCount(4);
 });

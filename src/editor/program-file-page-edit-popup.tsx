@@ -7,6 +7,7 @@ import {
   HPopupBase,
   HVibration,
   ImageAsset,
+  ScreenAdaptation,
   hTap,
   scaled,
   type HContext,
@@ -57,14 +58,18 @@ function MenuItem(props: {
   );
 }
 
-/** The long-press menu of a file: "打开" and "删除" in a dark box at the given place. */
+/** The long-press menu of a file: "打开", "删除" (and "导出") in a dark box at the given place. */
 export class ProgramFilePageEditPopup {
   static show(
     context: HContext | undefined,
     deleteAction: () => void,
     openAction: () => void,
     position: MenuPlacement,
+    { exportAction }: { exportAction?: () => void } = {},
   ): void {
+    const width = scaled(exportAction ? 150 : 100);
+    // The wider menu of a cell at the right edge stays on the screen.
+    const left = Math.max(0, Math.min(position.left, ScreenAdaptation.screenWidth - width));
     const popup = new HPopupBase({ backgroundColor: new HColor(0x00000000) });
     // The finger that held the file lifts over the menu's layer, and the browser may make a click
     // of it: only a touch that starts after the menu showed removes the menu.
@@ -90,9 +95,9 @@ export class ProgramFilePageEditPopup {
           onClick={(e) => e.stopPropagation()}
           style={{
             position: 'absolute',
-            left: position.left,
+            left,
             top: position.top,
-            width: scaled(100),
+            width,
             height: scaled(50),
             borderRadius: scaled(10),
             background: GlobalColor.black3().css,
@@ -113,6 +118,14 @@ export class ProgramFilePageEditPopup {
             testId="program-file-menu-delete"
             onTap={run(deleteAction)}
           />
+          {exportAction ? (
+            <MenuItem
+              image={ImageAsset.program.fileExport}
+              label="导出"
+              testId="program-file-menu-export"
+              onTap={run(exportAction)}
+            />
+          ) : null}
         </div>
       </div>,
     );

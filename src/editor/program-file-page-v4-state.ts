@@ -1,9 +1,17 @@
-import { FileDataBaseTable, ProgramStoreStatus, type ProductModelKesto } from '../program';
+import {
+  FileDataBaseTable,
+  ProgramExchange,
+  ProgramStoreStatus,
+  programPopupDialogs,
+  type ProductModelKesto,
+  type ProgramDialogs,
+} from '../program';
 import { BluetoothDataBaseV32, HBluetoothBroadcast } from '../robot-link';
-import { AppLocalizations, OwnedTimers } from '../services';
+import { AppLocalizations, DebugLog, OwnedTimers } from '../services';
 import { HPageState, HTapDebounce, ScreenAdaptation, hPop, type HContext } from '../ui-kit';
 import { LongPressGesture, type PointerSample } from './long-press-gesture';
 import { ProgramFilePageEditPopup, type MenuPlacement } from './program-file-page-edit-popup';
+import { shareOrDownload } from './program-file-share';
 import { ProgramPageV4 } from './program-page-v4';
 
 /** Files per row of the list. */
@@ -18,6 +26,8 @@ export class ProgramFilePageV4State extends HPageState {
   private readonly stops: Array<() => void> = [];
   /** The long-press hold timers of the cells. */
   private readonly holdTimers = new OwnedTimers();
+  /** The questions, name entry and toasts of imports and exports. */
+  dialogs: ProgramDialogs = programPopupDialogs;
 
   constructor(
     readonly context: HContext,
@@ -106,6 +116,49 @@ export class ProgramFilePageV4State extends HPageState {
       () => this.deleteTap(name),
       () => this.enterTap(name),
       ProgramFilePageV4State.menuPlacement(global, local),
+      { exportAction: () => this.exportTap(name) },
+    );
+  }
+
+  /** Writes the file out as an exchange file named after it: shared where offered, else saved. */
+  exportTap(name: string): void {
+    this.fileDataBase.getFile((text) => {
+      const out = ProgramExchange.exportText(text, name, this.productModel.productType);
+      if (out === undefined) {
+        this.dialogs.toast(this.context, '导出失败，文件无法读取');
+        return;
+      }
+      void shareOrDownload(ProgramExchange.downloadName(name), out).then((how) =>
+        DebugLog.log(`program "${name}" exported: ${how}`),
+      );
+    }, name);
+  }
+
+  /** A file picked or dropped on the list: stored as a program when it is one of this product's. */
+  importFile(file: Blob): void {
+    const notice = ProgramStoreStatus.noticeText();
+    if (notice !== undefined) {
+      this.dialogs.toast(this.context, notice);
+      return;
+    }
+    // A file far too large is refused before it is read into memory.
+    if (file.size > ProgramExchange.maxBytes) {
+      this.dialogs.toast(this.context, ProgramExchange.tooLargeRefusal);
+      return;
+    }
+    void file.arrayBuffer().then(
+      (buffer) => {
+        if (this.disposed) return;
+        ProgramExchange.importBytes(
+          this.fileDataBase,
+          new Uint8Array(buffer),
+          this.productModel.productType,
+          this.dialogs,
+          this.context,
+          () => this.getAllFileName(),
+        );
+      },
+      () => this.dialogs.toast(this.context, ProgramExchange.unreadableRefusal),
     );
   }
 

@@ -17,7 +17,7 @@ import {
 import type { ProductModelKesto } from '../program';
 import type { PointerSample } from './long-press-gesture';
 import { ProgramFilePageV4State } from './program-file-page-v4-state';
-import { Grow, ProgramReturnButton } from './program-screen-parts';
+import { Grow, ProgramBarButton, ProgramReturnButton } from './program-screen-parts';
 
 const CELL = 100;
 
@@ -123,14 +123,36 @@ function FileRow(props: {
 /** The file list: the stored programs five to a row; tap opens, long press shows the menu. */
 export function ProgramFilePageV4({ state }: { state: ProgramFilePageV4State }): ReactElement {
   useListenable(state);
+  const picker = useRef<HTMLInputElement>(null);
   const notice = state.storeNotice;
   return (
     <HScaffoldNew
       testId="program-file-page"
       body={
         <>
+          <input
+            ref={picker}
+            type="file"
+            accept=".json,application/json"
+            data-testid="program-import-input"
+            style={{ display: 'none' }}
+            onChange={(e) => {
+              const file = e.currentTarget.files?.[0];
+              // The same file may be picked again later.
+              e.currentTarget.value = '';
+              if (file) state.importFile(file);
+            }}
+          />
           <div
             data-testid="program-file-list"
+            onDragOver={(e) => {
+              if (e.dataTransfer.types.includes('Files')) e.preventDefault();
+            }}
+            onDrop={(e) => {
+              e.preventDefault();
+              const file = e.dataTransfer.files[0];
+              if (file) state.importFile(file);
+            }}
             style={{
               position: 'absolute',
               inset: 0,
@@ -191,7 +213,13 @@ export function ProgramFilePageV4({ state }: { state: ProgramFilePageV4State }):
               </div>
             ) : null}
             <Grow />
-            <div style={{ width: scaled(76) }} />
+            <ProgramBarButton
+              path="assets/images/new/bt_import.png"
+              size={40}
+              onTap={() => picker.current?.click()}
+              testId="program-import"
+            />
+            <div style={{ width: scaled(36) }} />
           </div>
         </>
       }

@@ -59,3 +59,5 @@ export type { ProgramDialogs, ProgramQuestion } from './program-dialogs';
 export { programPopupDialogs } from './program-dialogs';
 export { ProgramFileState } from './program-file-state';
 export { ProgramHistory } from './program-history';
+export type { ProgramImportFile, ProgramImportReading } from './program-exchange';
+export { ProgramExchange } from './program-exchange';

@@ -132,6 +132,19 @@ export const generalTable: TranslationTable = new Map([
   ['请输入有效的秒数', 'Please enter a valid number of seconds'],
   ['请输入整数次数', 'Please enter a whole number of times'],
   ['确定要清空所有编程模块吗', 'Are you sure to clear it'],
+  // Our own texts: programs exported to a file and imported from one.
+  ['导出', 'export'],
+  ['导入', 'import'],
+  ['导入成功', 'Imported'],
+  ['导入失败，文件未能写入', 'Import failed, the file could not be written'],
+  ['文件太大，无法导入', 'The file is too large to import'],
+  ['这不是可以读取的编程文件', 'This is not a program file that can be read'],
+  ['这个编程文件属于其他产品，无法导入', 'This program file belongs to another product'],
+  [
+    '这个编程文件来自更新的版本，无法导入',
+    'This program file comes from a newer version of the app',
+  ],
+  ['导出失败，文件无法读取', 'Export failed, the file could not be read'],
   // Our own text on the tilt screen after the app was sent away while driving.
   ['轻触屏幕继续重力控制', 'Tap the screen to drive by tilt again'],
 ]);

@@ -28,6 +28,7 @@ export class ImageAssetProgram {
   readonly controlDelete = 'assets/images/program/control_delete.png';
   readonly fileEnter = 'assets/images/program/file_enter.png';
   readonly fileDelete = 'assets/images/program/file_delete.png';
+  readonly fileExport = 'assets/images/program/file_export.png';
   readonly fileLogo = 'assets/images/program/file_logo.png';
 }
 
