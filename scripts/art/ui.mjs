@@ -30,7 +30,8 @@ export function roundButton(
   return svg(size, size, body, defs);
 }
 
-const ICON = 3; // device pixels per design unit for small pictures
+// Device pixels per design unit for small pictures: a 1624x750 screen shows 2 per unit.
+const ICON = 2;
 
 function button(name, size, opts) {
   return {
