@@ -10,6 +10,8 @@ export default defineConfig({
     // The first test of a file pays for loading SQLite or a long property run; on a busy machine
     // that alone can pass the 5 s default.
     testTimeout: 20_000,
+    // The same for set-up hooks that open an editor on SQLite.
+    hookTimeout: 20_000,
     include: [
       'src/**/*.test.ts',
       'virtual-model/**/*.test.ts',
