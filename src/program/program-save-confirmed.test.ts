@@ -123,6 +123,19 @@ describe('a save is reported when the store has it', () => {
     expect(questions.map((q) => q.title)).toEqual(['文件尚未保存']);
   });
 
+  it('a document too large to be read back is not written, and stays changed', async () => {
+    const { screen, canvas } = editor();
+    // A small limit stands in for 10 MB; the rule is the reader's own.
+    Object.assign(p.ProgramV2ModularFile, { maxJsonBytes: canvas.file.toJson().length - 1 });
+    screen.fileName = 'mine';
+    screen.save();
+    await settle();
+    expect(toasts).toEqual(['保存失败，程序过大']);
+    expect(canvas.content).toBeUndefined();
+    expect(canvas.wouldLoseWork()).toBe(true);
+    expect(await stored()).toEqual([]);
+  });
+
   it('a failed write of a stored file leaves it marked changed, and leaving asks', async () => {
     const { screen, canvas } = editor();
     screen.fileName = 'mine';

@@ -420,6 +420,12 @@ export class ProgramV2ControlWidgetReceiveModel extends Listenable {
   ): void {
     const name = this.file.name;
     const content = this.file.toJson();
+    // A document the reader would refuse could never be opened again: keep it unsaved instead.
+    if (!ProgramV2ModularFile.readable(content)) {
+      DebugLog.log(`program file "${name}" is too large to be read back, not written`);
+      this.dialogs.toast(context, '保存失败，程序过大');
+      return;
+    }
     const state = this.fileState;
     state.writeStarted(name);
     this.table.securitySetFileData(

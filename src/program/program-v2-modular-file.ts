@@ -28,9 +28,14 @@ export class ProgramV2ModularFile {
   /** The largest document text that is read, in UTF-8 bytes; a larger one is refused unparsed. */
   static readonly maxJsonBytes = 10 * 1024 * 1024;
 
+  /** Whether a document text is small enough to be read back; a larger one must not be stored. */
+  static readable(text: string): boolean {
+    return fitsInBytes(text, ProgramV2ModularFile.maxJsonBytes);
+  }
+
   /** The document, or undefined when the text is not a readable document. */
   static fromJson(text: string): ProgramV2ModularFile | undefined {
-    if (!fitsInBytes(text, ProgramV2ModularFile.maxJsonBytes)) {
+    if (!ProgramV2ModularFile.readable(text)) {
       DebugLog.log(`program document: over ${ProgramV2ModularFile.maxJsonBytes} bytes, not read`);
       return undefined;
     }

@@ -76,6 +76,7 @@ export const generalTable: TranslationTable = new Map([
     'Save failed, the file name holds a character that cannot be stored',
   ],
   ['保存失败，文件未能写入', 'Save failed, the file could not be written'],
+  ['保存失败，程序过大', 'Save failed, the program is too large'],
   ['还没有保存的编程文件', 'No saved programs yet'],
   [
     '未同意隐私政策，该功能不可以',
