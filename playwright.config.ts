@@ -51,7 +51,7 @@ export default defineConfig({
     // for each run so a run never tests an older build; E2E_NO_BUILD=1 serves what is there.
     command: process.env.E2E_NO_BUILD
       ? 'node server/main.mjs'
-      : 'npx vite build --mode test --logLevel error && node server/main.mjs',
+      : `npx vite build --mode test --outDir ${distDir} --emptyOutDir --logLevel error && node server/main.mjs`,
     env: { PORT: String(port), DIST_DIR: distDir },
     timeout: 120_000,
     url: `http://127.0.0.1:${port}/`,

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { Touch, centre, modelState, openApp } from './program-helpers';
@@ -229,3 +229,74 @@ test('a control screen keeps the screen on while shown and lets it sleep when le
   if (granted) await expect.poll(async () => (await locks())[1]).toBe('held');
   expect(errors).toEqual([]);
 });
+
+test('a new version waits while the app is open, never reloads it, and takes over on the next start', async ({
+  context,
+}) => {
+  test.setTimeout(90_000);
+  const page = await context.newPage();
+  await openApp(page);
+  await workerReady(page);
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(() => ((window as unknown as { stillHere: boolean }).stillHere = true));
+
+  // The server now has another version of the worker (its compressed copies set aside).
+  const sw = path.join(process.env.DIST_DIR ?? 'dist-test', 'sw.js');
+  const kept = new Map<string, Buffer>();
+  for (const file of [sw, `${sw}.br`, `${sw}.gz`]) {
+    if (existsSync(file)) kept.set(file, readFileSync(file));
+  }
+  for (const file of kept.keys()) if (file !== sw) rmSync(file);
+  writeFileSync(sw, `${kept.get(sw)!.toString('utf8')}\nself.nextVersion = 1;\n`);
+  try {
+    await newVersionWaits(page);
+    // Every page of the app closed, then a new start: the new worker is the one in charge.
+    await newVersionOnNextStart(page);
+  } finally {
+    for (const [file, body] of kept) writeFileSync(file, body);
+  }
+});
+
+async function newVersionOnNextStart(page: Page): Promise<void> {
+  const context = page.context();
+  await page.close();
+  const next = await context.newPage();
+  await next.goto('/');
+  await expect(next.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  await expect
+    .poll(() =>
+      next.evaluate(async () => {
+        const registration = (await navigator.serviceWorker.getRegistration())!;
+        return [registration.waiting === null, registration.active?.state].join(' ');
+      }),
+    )
+    .toBe('true activated');
+  const versions = await Promise.all(
+    context.serviceWorkers().map((w) => w.evaluate(() => 'nextVersion' in self)),
+  );
+  expect(versions).toContain(true);
+}
+
+/** Asks for an update while the app is open: the new worker installs and waits; no reload. */
+async function newVersionWaits(page: Page): Promise<void> {
+  const waiting = await page.evaluate(async () => {
+    const registration = (await navigator.serviceWorker.getRegistration())!;
+    await registration.update();
+    const next = registration.installing ?? registration.waiting;
+    if (!next) return 'none';
+    if (next.state !== 'installed') {
+      await new Promise<void>((resolve) =>
+        next.addEventListener('statechange', () => next.state === 'installed' && resolve()),
+      );
+    }
+    return registration.waiting ? 'waiting' : next.state;
+  });
+  expect(waiting).toBe('waiting');
+  await page.waitForTimeout(1000);
+  // Still the same page, under the old worker.
+  expect(await page.evaluate(() => (window as unknown as { stillHere?: boolean }).stillHere)).toBe(
+    true,
+  );
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
