@@ -105,6 +105,20 @@ describe('the editor history', () => {
     expect(canvas.redo()).toBe(false);
   });
 
+  it('a step keeps the stacks it leaves alone as the same objects', () => {
+    const { canvas } = editor();
+    twoStacks(canvas);
+    const [lone, holder] = canvas.data;
+    canvas.addOrMovePositionData(lone.data[1], 650, 320);
+    const moved = canvas.data;
+    canvas.undo();
+    expect(canvas.data[1]).toBe(holder);
+    expect(canvas.data[0]).not.toBe(lone);
+    canvas.redo();
+    expect(canvas.data[0]).toBe(holder);
+    expect(canvas.data).toHaveLength(moved.length);
+  });
+
   it('a zoom, a pan, a rename and a refused drop are no step', () => {
     const { canvas } = editor();
     const { repeat } = twoStacks(canvas);

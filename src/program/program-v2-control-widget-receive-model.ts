@@ -1,3 +1,4 @@
+import { isJsonObject, ownEntry } from '../platform';
 import { AppLocalizations, DebugLog, Listenable } from '../services';
 import type { HContext } from '../ui-kit';
 import { HScaffoldBar, ScreenAdaptation, hPop } from '../ui-kit';
@@ -11,6 +12,7 @@ import type { ProgramFileMessage } from './program-file-message';
 import { ProgramFileName } from './program-file-name';
 import { ProgramFileState } from './program-file-state';
 import { ProgramHistory } from './program-history';
+import { parseProgramJson, writeProgramJson } from './program-json';
 import { ProgramStoreStatus } from './program-store-status';
 import {
   ProgramV2ModularDataPosition,
@@ -240,13 +242,37 @@ export class ProgramV2ControlWidgetReceiveModel extends Listenable {
 
   private restore(text: string | undefined): boolean {
     if (text === undefined) return false;
-    const file = ProgramV2ModularFile.fromJson(text);
-    if (!file) {
+    let list: unknown;
+    try {
+      const parsed = parseProgramJson(text);
+      list = isJsonObject(parsed) ? ownEntry(parsed, 'data') : undefined;
+    } catch {
+      list = undefined;
+    }
+    if (!Array.isArray(list)) {
       DebugLog.log('history step could not be read');
       return false;
     }
-    file.name = this.file.name;
-    this.file = file;
+    // Stacks the step leaves as they were stay the same objects, unread: the canvas draws again
+    // only the stacks that changed, and a large program is not built anew at every step.
+    const unchanged = new Map<string, ProgramV2ModularDataPosition[]>();
+    for (const stack of this.file.data) {
+      const key = writeProgramJson(stack.toMap());
+      const same = unchanged.get(key);
+      if (same) same.push(stack);
+      else unchanged.set(key, [stack]);
+    }
+    const data: ProgramV2ModularDataPosition[] = [];
+    for (const map of list) {
+      const same = unchanged.get(writeProgramJson(map))?.shift();
+      const read = same ? [same] : ProgramV2ModularDataPosition.listMapToListData([map]);
+      if (!read) {
+        DebugLog.log('history step could not be read');
+        return false;
+      }
+      data.push(...read);
+    }
+    this.file = new ProgramV2ModularFile(this.file.name, data);
     this.notifyListeners();
     return true;
   }
