@@ -48,6 +48,23 @@ describe('the programming home', () => {
     home.dispose();
   });
 
+  it('"新建文件" tapped again while broadcasting is switching on opens one editor', async () => {
+    const uiKit = await import('../ui-kit');
+    const opened: unknown[] = [];
+    vi.spyOn(m.ProgramPageV4, 'jump').mockImplementation(async () => void opened.push(1));
+    const connect = vi.spyOn(m.HBluetoothBroadcast.one, 'connection');
+    const withOverlay = { ...context, overlay: new uiKit.HOverlay() } as HContext;
+    const home = new m.ProgramPageMainV4State(withOverlay);
+    home.newFileTap();
+    for (const gap of [150, 1000]) {
+      vi.advanceTimersByTime(gap);
+      home.newFileTap();
+    }
+    vi.advanceTimersByTime(3000);
+    expect([opened.length, connect.mock.calls.length]).toEqual([1, 1]);
+    home.dispose();
+  });
+
   it.each([
     ['中文', 'help_c'],
     ['English', 'help_e'],

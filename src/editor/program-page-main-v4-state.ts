@@ -20,6 +20,8 @@ export class ProgramPageMainV4State extends ControlBasePageState {
 
   /** "新建文件": the editor with a new program, once broadcasting is on. */
   newFileTap(): void {
+    // A tap while broadcasting is being switched on would open a second editor.
+    if (HBluetoothBroadcast.one.connecting) return;
     const open = () => {
       if (!this.disposed) void ProgramPageV4.jump(this.context, this.productModel);
     };

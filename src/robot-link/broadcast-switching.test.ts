@@ -99,6 +99,25 @@ describe('connection', () => {
     expect([b.state, b.dataReady]).toEqual([true, true]);
     expect(toasts).toEqual([]);
   });
+  it('runs one sequence at a time; one that ends at the toast lets the next start', () => {
+    const b = link.HBluetoothBroadcast.one;
+    let opened = 0;
+    const open = () => (opened++, STOP);
+    b.bleState = false;
+    b.connection(context, open, () => CONN);
+    vi.advanceTimersByTime(50);
+    b.connection(context, open, () => CONN);
+    vi.advanceTimersByTime(100);
+    expect(toasts.length).toBe(1);
+    expect(b.connecting).toBe(false);
+    b.bleState = true;
+    b.connection(context, open, () => CONN);
+    vi.advanceTimersByTime(150);
+    expect(b.connecting).toBe(true);
+    b.connection(context, open, () => CONN);
+    vi.advanceTimersByTime(2300);
+    expect([opened, b.connecting, b.dataReady]).toEqual([1, false, true]);
+  });
 });
 
 describe('disconnection', () => {

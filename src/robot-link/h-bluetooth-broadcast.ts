@@ -51,6 +51,7 @@ export class HBluetoothBroadcast {
   /** Tells when a different frame goes on air, for timing against what the model hears. */
   readonly airChanges = new Listenable();
   private loadedHexStr = '';
+  private _connecting = false;
 
   protected constructor() {
     this.timer = this.timers.every(TICK_MS, () => this._timerFunc());
@@ -153,6 +154,11 @@ export class HBluetoothBroadcast {
     this.airChanges.notifyListeners();
   }
 
+  /** A connection sequence has started and not yet ended, either way. */
+  get connecting(): boolean {
+    return this._connecting;
+  }
+
   /**
    * Switches broadcasting on: checks the adapter, puts the connection frame on air for 2 s behind
    * the loading indicator so the model binds to us, then opens for the caller's frames.
@@ -162,11 +168,15 @@ export class HBluetoothBroadcast {
     afterConnected: () => string,
     connectionFrame: () => string,
   ): void {
+    // One sequence at a time: a second would reopen the gate mid-way and run its caller twice.
+    if (this._connecting) return;
+    this._connecting = true;
     LocalMissiveBluetoothBroadcast.getBleState();
     this.timers.after(BLE_STATE_WAIT_MS, () => {
       LocalMissiveBluetoothBroadcast.getBleBroadcastState();
       // The host's "bleState" answer has had 100 ms to arrive.
       if (this._bleState !== true) {
+        this._connecting = false;
         HTool.toastNL(context, '蓝牙未开启，请开启蓝牙后重启');
         return;
       }
@@ -176,6 +186,7 @@ export class HBluetoothBroadcast {
       this._hexDataCacheAdd(this.lastHexStr);
       HLoading.showLoadingTimedHide(context, CONNECTION_MS, () => {
         // Frames the caller submits from inside afterConnected are still dropped.
+        this._connecting = false;
         this.lastHexStr = afterConnected();
         this._hexDataCacheAdd(this.lastHexStr);
         this.dataReady = true;
