@@ -1,36 +1,14 @@
-import type { CSSProperties, ReactElement } from 'react';
-import { HImageAsset, hTap, scaled } from '../ui-kit';
+import type { ReactElement } from 'react';
+import { ControlBasePageState, ControlIconButton } from '../control';
 
-/** A square image button of the programming screens' top bars. */
-export function ProgramBarButton(props: {
-  path: string;
-  size: number;
-  onTap: () => void;
-  testId: string;
-  style?: CSSProperties;
-}): ReactElement {
-  return hTap(
-    <HImageAsset
-      path={props.path}
-      width={scaled(props.size)}
-      height={scaled(props.size)}
-      fit="fill"
-    />,
-    {
-      width: scaled(props.size),
-      height: scaled(props.size),
-      onTap: props.onTap,
-      testId: props.testId,
-      style: props.style,
-    },
-  );
-}
+/** The programming screens' top-bar buttons are the control screens' picture buttons. */
+export { ControlIconButton as ProgramBarButton };
 
-/** The return button of the programming screens: "bt_return", 46 square. */
+/** The return button of the programming screens, drawn as the control screens' one. */
 export function ProgramReturnButton(props: { onTap: () => void; testId: string }): ReactElement {
   return (
-    <ProgramBarButton
-      path="assets/images/new/bt_return.png"
+    <ControlIconButton
+      path={ControlBasePageState.returnImage}
       size={46}
       onTap={props.onTap}
       testId={props.testId}
