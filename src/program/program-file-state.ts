@@ -23,13 +23,9 @@ export class ProgramFileState extends Listenable {
     this.notifyListeners();
   }
 
-  /** The document was read from the row `name`. */
+  /** The document was read from the row `name`: the same as the store confirming it there. */
   loaded(name: string, content: string): void {
-    this.fileName = name;
-    this.storedName = name;
-    this.content = content;
-    this.haveFile = true;
-    this.notifyListeners();
+    this.stored(name, content);
   }
 
   /** A write under `name` has started; it is in flight until `writeEnded`. */
