@@ -373,8 +373,7 @@ export class ProgramV2ControlWidgetReceiveModel extends Listenable {
     if (oldFileName !== undefined && oldFileName !== this.storedName) {
       DebugLog.log(`rename from "${oldFileName}": the document is stored as "${this.storedName}"`);
     }
-    if (this.storedName === undefined) this._save(context);
-    else this._save(context, this.storedName);
+    this._save(context, this.storedName);
   }
 
   changeNameDoNotSave(name: string): void {
