@@ -140,8 +140,7 @@ export class ProgramPageV4State extends HPageState implements CanvasGestureHost 
   startOrStopTap(): void {
     const m = this.programModel;
     if (m.isRunning) {
-      this.stopRun();
-      this.programDoing.doingEnd();
+      this.runEnded();
       return;
     }
     ProgramCompile.compile(
@@ -165,7 +164,7 @@ export class ProgramPageV4State extends HPageState implements CanvasGestureHost 
     );
   }
 
-  /** The run view reports the program's end. */
+  /** The run view reports the program's end, or the user stopped it. */
   runEnded(): void {
     this.stopRun();
     this.programDoing.doingEnd();
