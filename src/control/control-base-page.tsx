@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement } from 'react';
+import { Fragment, type CSSProperties, type ReactElement } from 'react';
 import { HImageAsset, hTap, scaled, useListenable } from '../ui-kit';
 import { ControlBasePageState } from './control-base-page-state';
 
@@ -47,5 +47,50 @@ export function ControlBackButton(props: { state: ControlBasePageState }): React
       onTap={() => props.state.back()}
       testId="control-back"
     />
+  );
+}
+
+/**
+ * A control screen's title bar: back on the left; on the right the screen's own buttons, then
+ * Bluetooth and help.
+ */
+export function ControlTopBar(props: {
+  state: ControlBasePageState;
+  onHelp: () => void;
+  helpTestId?: string;
+  buttons?: readonly ReactElement[];
+}): ReactElement {
+  const gap = (w: number) => <div style={{ width: scaled(w), flexShrink: 0 }} />;
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: 0,
+        height: scaled(60),
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      {gap(30)}
+      <ControlBackButton state={props.state} />
+      <div style={{ flex: 1 }} />
+      {props.buttons?.map((button) => (
+        <Fragment key={button.key}>
+          {button}
+          {gap(10)}
+        </Fragment>
+      ))}
+      <ControlBluetoothButton state={props.state} />
+      {gap(10)}
+      <ControlIconButton
+        path="assets/images/new/bt_help.png"
+        size={40}
+        onTap={props.onHelp}
+        testId={props.helpTestId ?? 'control-help'}
+      />
+      {gap(30)}
+    </div>
   );
 }

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { AppLocalizations } from '../services';
 import { HScaffoldNew, hTap, scaled, useListenable } from '../ui-kit';
-import { ControlBackButton, ControlBluetoothButton, ControlIconButton } from './control-base-page';
+import { ControlTopBar } from './control-base-page';
 import { DarkGyroControlAccelerometerV2View } from './dark-gyro-control-accelerometer-v2-view';
 import type { GyroscopePageState } from './gyroscope-page-state';
 
@@ -24,30 +24,7 @@ export function GyroscopePage({ state }: { state: GyroscopePageState }): ReactEl
           >
             <DarkGyroControlAccelerometerV2View model={state.model} />
           </div>
-          <div
-            style={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              top: 0,
-              height: scaled(60),
-              display: 'flex',
-              alignItems: 'center',
-            }}
-          >
-            <div style={{ width: scaled(30) }} />
-            <ControlBackButton state={state} />
-            <div style={{ flex: 1 }} />
-            <ControlBluetoothButton state={state} />
-            <div style={{ width: scaled(10) }} />
-            <ControlIconButton
-              path="assets/images/new/bt_help.png"
-              size={40}
-              onTap={() => state.openHelp()}
-              testId="control-help"
-            />
-            <div style={{ width: scaled(30) }} />
-          </div>
+          <ControlTopBar state={state} onHelp={() => state.openHelp()} />
           {state.driving ? null : (
             <PausedNotice
               text={AppLocalizations.getNL('轻触屏幕继续重力控制')}

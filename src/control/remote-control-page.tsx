@@ -1,13 +1,11 @@
 import type { ReactElement } from 'react';
 import { HScaffoldNew, scaled, useListenable } from '../ui-kit';
-import { ControlBackButton, ControlBluetoothButton, ControlIconButton } from './control-base-page';
+import { ControlIconButton, ControlTopBar } from './control-base-page';
 import type { HCurrencyRockerUnlimited } from './h-currency-rocker-unlimited';
 import { HCurrencyRockerView } from './h-currency-rocker-view';
 import { RemoteControlPageState } from './remote-control-page-state';
 
-const Gap = (props: { w?: number; flex?: number }) => (
-  <div style={{ width: props.w === undefined ? undefined : scaled(props.w), flex: props.flex }} />
-);
+const Gap = (props: { flex: number }) => <div style={{ flex: props.flex }} />;
 
 /** The two-stick remote: steering sideways, throttle up and down. */
 export function RemoteControlPage({ state }: { state: RemoteControlPageState }): ReactElement {
@@ -33,37 +31,20 @@ export function RemoteControlPage({ state }: { state: RemoteControlPageState }):
       testId="remote-control-page"
       body={
         <div style={{ position: 'absolute', inset: 0 }}>
-          <div
-            style={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              top: 0,
-              height: scaled(60),
-              display: 'flex',
-              alignItems: 'center',
-            }}
-          >
-            <Gap w={30} />
-            <ControlBackButton state={state} />
-            <Gap flex={1} />
-            <ControlIconButton
-              path="assets/images/new/bt_setup.png"
-              size={40}
-              onTap={() => state.openSetUp()}
-              testId="remote-set-up-button"
-            />
-            <Gap w={10} />
-            <ControlBluetoothButton state={state} />
-            <Gap w={10} />
-            <ControlIconButton
-              path="assets/images/new/bt_help.png"
-              size={40}
-              onTap={() => state.openHelp()}
-              testId="remote-help"
-            />
-            <Gap w={30} />
-          </div>
+          <ControlTopBar
+            state={state}
+            onHelp={() => state.openHelp()}
+            helpTestId="remote-help"
+            buttons={[
+              <ControlIconButton
+                key="set-up"
+                path="assets/images/new/bt_setup.png"
+                size={40}
+                onTap={() => state.openSetUp()}
+                testId="remote-set-up-button"
+              />,
+            ]}
+          />
           <div
             style={{
               position: 'absolute',

@@ -7,7 +7,7 @@ import {
   useListenable,
   GlobalColor,
 } from '../ui-kit';
-import { ControlBackButton, ControlBluetoothButton, ControlIconButton } from './control-base-page';
+import { ControlIconButton, ControlTopBar } from './control-base-page';
 import { MapControlDraw, type MapControlSpotBox } from './map-control-draw';
 import type { MapControlModel } from './map-control-model';
 import type { MapControlShowSpot } from './map-control-show-spot';
@@ -26,8 +26,6 @@ function sketchpadPointer(e: PointerEvent<HTMLElement>): RoutePointer {
   };
 }
 
-const space = (w: number) => <div style={{ width: scaled(w), flexShrink: 0 }} />;
-
 /** The route screen: the top bar over the sketchpad. */
 export function RoutePage({ state }: { state: RoutePageState }): ReactElement {
   useListenable(state);
@@ -43,62 +41,44 @@ export function RoutePage({ state }: { state: RoutePageState }): ReactElement {
       backgroundPath="assets/images/new/background.png"
       body={
         <div style={{ position: 'absolute', inset: 0 }} data-running={String(state.running)}>
-          <div
-            style={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              top: 0,
-              height: scaled(60),
-              display: 'flex',
-              alignItems: 'center',
-            }}
-          >
-            {space(30)}
-            <ControlBackButton state={state} />
-            <div style={{ flex: 1 }} />
-            <ControlIconButton
-              size={40}
-              path={
-                state.running
-                  ? 'assets/images/new/bt_suspend.png'
-                  : 'assets/images/new/bt_start.png'
-              }
-              onTap={() => state.startPauseTap()}
-              testId="route-start"
-            />
-            {space(10)}
-            <ControlIconButton
-              size={40}
-              path="assets/images/new/bt_stop.png"
-              onTap={() => state.stop()}
-              testId="route-stop"
-            />
-            {space(10)}
-            <ControlIconButton
-              size={40}
-              path="assets/images/new/bt_clean.png"
-              onTap={() => state.clear()}
-              testId="route-clear"
-            />
-            {space(10)}
-            <ControlIconButton
-              size={40}
-              path="assets/images/new/bt_setup.png"
-              onTap={() => state.openSetUp()}
-              testId="route-setup"
-            />
-            {space(10)}
-            <ControlBluetoothButton state={state} />
-            {space(10)}
-            <ControlIconButton
-              size={40}
-              path="assets/images/new/bt_help.png"
-              onTap={() => state.openHelp()}
-              testId="control-help"
-            />
-            {space(30)}
-          </div>
+          <ControlTopBar
+            state={state}
+            onHelp={() => state.openHelp()}
+            buttons={[
+              <ControlIconButton
+                key="start"
+                size={40}
+                path={
+                  state.running
+                    ? 'assets/images/new/bt_suspend.png'
+                    : 'assets/images/new/bt_start.png'
+                }
+                onTap={() => state.startPauseTap()}
+                testId="route-start"
+              />,
+              <ControlIconButton
+                key="stop"
+                size={40}
+                path="assets/images/new/bt_stop.png"
+                onTap={() => state.stop()}
+                testId="route-stop"
+              />,
+              <ControlIconButton
+                key="clear"
+                size={40}
+                path="assets/images/new/bt_clean.png"
+                onTap={() => state.clear()}
+                testId="route-clear"
+              />,
+              <ControlIconButton
+                key="set-up"
+                size={40}
+                path="assets/images/new/bt_setup.png"
+                onTap={() => state.openSetUp()}
+                testId="route-setup"
+              />,
+            ]}
+          />
           <div
             data-testid="route-sketchpad"
             onPointerDown={(e) => {

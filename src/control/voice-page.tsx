@@ -8,7 +8,7 @@ import {
   textStyleCss,
   useListenable,
 } from '../ui-kit';
-import { ControlBackButton, ControlBluetoothButton, ControlIconButton } from './control-base-page';
+import { ControlTopBar } from './control-base-page';
 import type { VoiceLevelBars } from './voice-level-bars';
 import type { VoicePageState } from './voice-page-state';
 
@@ -66,25 +66,15 @@ export function VoicePage({ state }: { state: VoicePageState }): ReactElement {
     <HScaffoldNew
       testId="voice-page"
       body={
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-          <div style={{ height: scaled(60), display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-            <div style={{ width: scaled(30) }} />
-            <ControlBackButton state={state} />
-            <div style={{ flex: 1 }} />
-            <ControlBluetoothButton state={state} />
-            <div style={{ width: scaled(10) }} />
-            <ControlIconButton
-              path="assets/images/new/bt_help.png"
-              size={40}
-              onTap={() => state.openHelp()}
-              testId="control-help"
-            />
-            <div style={{ width: scaled(30) }} />
-          </div>
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <ControlTopBar state={state} onHelp={() => state.openHelp()} />
           <div
             style={{
-              flex: 1,
-              minHeight: 0,
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              top: scaled(60),
+              bottom: 0,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
