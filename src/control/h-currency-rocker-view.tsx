@@ -1,5 +1,5 @@
 import { useEffect, useRef, type PointerEvent, type ReactElement } from 'react';
-import { HImageAsset, useListenable } from '../ui-kit';
+import { HImageAsset, useListenable, useWindowBlur } from '../ui-kit';
 import type { HCurrencyRockerUnlimited, RockerPointer } from './h-currency-rocker-unlimited';
 
 /** Draws one rocker and forwards the fingers on it; all behaviour lives in the rocker. */
@@ -17,12 +17,8 @@ export function HCurrencyRockerView(props: {
   const { rocker } = props;
   useListenable(rocker);
   const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    rocker.show();
-    const blur = () => rocker.blur();
-    window.addEventListener('blur', blur);
-    return () => window.removeEventListener('blur', blur);
-  }, [rocker]);
+  useEffect(() => rocker.show(), [rocker]);
+  useWindowBlur(() => rocker.blur());
 
   const at = (e: PointerEvent): RockerPointer => {
     const r = box.current?.getBoundingClientRect();

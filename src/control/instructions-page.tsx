@@ -15,6 +15,7 @@ import {
   scaled,
   textStyleCss,
   useListenable,
+  useWindowBlur,
 } from '../ui-kit';
 import { ControlBackButton } from './control-base-page';
 import type { InstructionsDocumentController } from './instructions-document-controller';
@@ -66,11 +67,7 @@ function DocumentView(props: {
 }): ReactElement {
   const { controller, width, height } = props;
   useListenable(controller);
-  useEffect(() => {
-    const onBlur = () => controller.blur();
-    window.addEventListener('blur', onBlur);
-    return () => window.removeEventListener('blur', onBlur);
-  }, [controller]);
+  useWindowBlur(() => controller.blur());
   controller.pageWidth = width;
   const sample = (e: ReactPointerEvent) => ({ id: e.pointerId, x: e.clientX, t: e.timeStamp });
   const pages = Array.from({ length: controller.pageCount }, (_, i) => i);

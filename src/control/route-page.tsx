@@ -1,4 +1,4 @@
-import { useEffect, useId, type PointerEvent, type ReactElement } from 'react';
+import { useId, type PointerEvent, type ReactElement } from 'react';
 import {
   HImageAsset,
   HScaffoldNew,
@@ -6,6 +6,7 @@ import {
   scaled,
   useListenable,
   GlobalColor,
+  useWindowBlur,
 } from '../ui-kit';
 import { ControlIconButton, ControlTopBar } from './control-base-page';
 import { MapControlDraw, type MapControlSpotBox } from './map-control-draw';
@@ -29,11 +30,7 @@ function sketchpadPointer(e: PointerEvent<HTMLElement>): RoutePointer {
 /** The route screen: the top bar over the sketchpad. */
 export function RoutePage({ state }: { state: RoutePageState }): ReactElement {
   useListenable(state);
-  useEffect(() => {
-    const blur = () => state.gesture.release();
-    window.addEventListener('blur', blur);
-    return () => window.removeEventListener('blur', blur);
-  }, [state]);
+  useWindowBlur(() => state.gesture.release());
   const { width, height } = state.sketchpadSize;
   return (
     <HScaffoldNew

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type PointerEvent, type ReactElement } from 'react';
+import { useRef, type PointerEvent, type ReactElement } from 'react';
 import type { BluetoothDataBaseV32 } from '../robot-link';
 import { AppLocalizations } from '../services';
 import {
@@ -13,6 +13,7 @@ import {
   scaled,
   useListenable,
   type HContext,
+  useWindowBlur,
 } from '../ui-kit';
 import { RouteSetUpPopupState } from './route-set-up-popup-state';
 
@@ -29,11 +30,7 @@ export function RouteSetUpPopupView(props: {
   const { state, onClose } = props;
   useListenable(state);
   const closeArmed = useRef(false);
-  useEffect(() => {
-    const blur = () => state.cancelHold();
-    window.addEventListener('blur', blur);
-    return () => window.removeEventListener('blur', blur);
-  }, [state]);
+  useWindowBlur(() => state.cancelHold());
   const line =
     AppLocalizations.getNL('转弯校准:') +
     '  ' +

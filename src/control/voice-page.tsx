@@ -1,4 +1,4 @@
-import { useEffect, type PointerEvent as ReactPointerEvent, type ReactElement } from 'react';
+import { type PointerEvent as ReactPointerEvent, type ReactElement } from 'react';
 import {
   GlobalColor,
   HImageAsset,
@@ -7,6 +7,7 @@ import {
   scaled,
   textStyleCss,
   useListenable,
+  useWindowBlur,
 } from '../ui-kit';
 import { ControlTopBar } from './control-base-page';
 import type { VoiceLevelBars } from './voice-level-bars';
@@ -49,11 +50,7 @@ function LevelBars(props: { bars: VoiceLevelBars; mirrored: boolean }): ReactEle
 /** The voice screen: hold the area, speak, release. */
 export function VoicePage({ state }: { state: VoicePageState }): ReactElement {
   useListenable(state);
-  useEffect(() => {
-    const onBlur = () => state.talk.end();
-    window.addEventListener('blur', onBlur);
-    return () => window.removeEventListener('blur', onBlur);
-  }, [state]);
+  useWindowBlur(() => state.talk.end());
   const dark = GlobalColor.darkBlueGreen();
   const fontSize = scaled(state.labelFontSize);
   const sample = (e: ReactPointerEvent) => ({

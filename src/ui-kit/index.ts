@@ -1,5 +1,6 @@
 // Public surface of this layer.
 export { useListenable } from './use-listenable';
+export { useWindowBlur } from './use-window-blur';
 export { HPlayMusic, HPlayMusicState } from './h-play-music';
 export { HVibration } from './h-vibration';
 export type { HScreenSize } from './screen-adaptation';
