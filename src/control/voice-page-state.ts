@@ -98,7 +98,10 @@ export class VoicePageState extends ControlBasePageState {
   }
 
   private animate(): void {
-    this.wavePhase = nextWavePhase(this.pressed, this.wavePhase);
+    const next = nextWavePhase(this.pressed, this.wavePhase);
+    // Idle ticks change nothing; the screen is not redrawn for them.
+    if (next === this.wavePhase) return;
+    this.wavePhase = next;
     this.notifyListeners();
   }
 
