@@ -202,8 +202,9 @@ test('a program exported in one profile and imported in a fresh one drives the m
   await expect(pageB.getByTestId('program-file')).toHaveText(['出发']);
   const driveB = await runFile(pageB, modelB, touchB, '出发');
   // Forward the same distance, then the same turn to the right; block timing on a busy machine
-  // varies by a tick or two (the 0.5 s turn is about 80 degrees a second).
-  expect(Math.abs(driveB.moved - driveA.moved)).toBeLessThan(0.1);
+  // varies by a tick or two (the 0.5 s turn is about 80 degrees a second); a program lost on the
+  // way would differ by its whole 0.5 m.
+  expect(Math.abs(driveB.moved - driveA.moved)).toBeLessThan(0.25);
   expect(Math.sign(driveB.turned)).toBe(Math.sign(driveA.turned));
   expect(Math.abs(driveB.turned - driveA.turned)).toBeLessThan(20);
   await fresh.close();

@@ -246,15 +246,16 @@ test.describe('remote control', () => {
       const t0 = Date.now();
       Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
       document.dispatchEvent(new Event('visibilitychange'));
+      const dispatched = Date.now() - t0;
       await new Promise((r) => setTimeout(r, 300));
       air.close();
       Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
       document.dispatchEvent(new Event('visibilitychange'));
-      return heard.map((h) => ({ payload: h.payload, ms: h.at - t0 }));
+      return heard.map((h) => ({ payload: h.payload, ms: h.at - t0, dispatched }));
     });
     // On air within the event itself, not at the next cycle of the slowed tick.
     expect(heardAfter[0].payload).toBe(`66${id}8080808099`);
-    expect(heardAfter[0].ms).toBeLessThan(5);
+    expect(heardAfter[0].ms).toBeLessThanOrEqual(heardAfter[0].dispatched);
     expect(heardAfter.every((h) => h.payload === `66${id}8080808099`)).toBe(true);
     await expect.poll(async () => (await model(car)).speed).toBe(0);
     // Back on the page, the finger still held and moving: nothing moves until a new touch.
