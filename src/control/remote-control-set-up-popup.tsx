@@ -17,7 +17,7 @@ const PANEL_H = 268;
 export class RemoteControlSetUpPopup {
   static show(context: HContext | undefined, onClose: () => void): void {
     const model = new RemoteControlSetUpModel();
-    const popup = new HCenterPopupBase({ backgroundColor: popupBackground });
+    const popup = new HCenterPopupBase({ backgroundColor: popupBackground, label: '设置' });
     popup.show(
       <RemoteControlSetUpPanel model={model} close={() => popup.removeMorePopupBase()} />,
       context,

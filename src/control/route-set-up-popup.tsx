@@ -151,7 +151,7 @@ export class RouteSetUpPopup {
     onClosed: () => void,
   ): void {
     const state = new RouteSetUpPopupState(encoder, context);
-    const popup = new HCenterPopupBase({ backgroundColor: popupBackground });
+    const popup = new HCenterPopupBase({ backgroundColor: popupBackground, label: '转弯校准' });
     popup.show(
       <RouteSetUpPopupView state={state} onClose={() => popup.removeMorePopupBase()} />,
       context,

@@ -135,6 +135,7 @@ export abstract class EditPopupBaseWightState extends Listenable {
             height={scaled(30)}
             textAlign="center"
             keyboardType={keyboardType}
+            label={label}
           />
         </div>
         <span style={text}>{AppLocalizations.getNL(unit)}</span>
@@ -201,6 +202,8 @@ export abstract class EditPopupShower {
     popup.show(this.view(popup), context, false, {
       tapBackground: blurFocus,
       popupWillRemove: willRemove,
+      escape: () => popup.removeMorePopupBase(),
+      label: '编辑',
     });
   }
 }

@@ -70,7 +70,7 @@ export class ProgramFilePageEditPopup {
     const width = scaled(exportAction ? 150 : 100);
     // The wider menu of a cell at the right edge stays on the screen.
     const left = Math.max(0, Math.min(position.left, ScreenAdaptation.screenWidth - width));
-    const popup = new HPopupBase({ backgroundColor: new HColor(0x00000000) });
+    const popup = new HPopupBase({ backgroundColor: new HColor(0x00000000), label: '文件' });
     // The finger that held the file lifts over the menu's layer, and the browser may make a click
     // of it: only a touch that starts after the menu showed removes the menu.
     let armed = false;
@@ -128,6 +128,7 @@ export class ProgramFilePageEditPopup {
           ) : null}
         </div>
       </div>,
+      { escape: () => popup.removeMorePopupBase() },
     );
   }
 }

@@ -148,6 +148,23 @@ export const generalTable: TranslationTable = new Map([
   ['导出失败，文件无法读取', 'Export failed, the file could not be read'],
   // Our own text on the tilt screen after the app was sent away while driving.
   ['轻触屏幕继续重力控制', 'Tap the screen to drive by tilt again'],
+  // Our own rows: the names a screen reader gives the picture buttons, the popups and the fields.
+  ['返回', 'back'],
+  ['蓝牙已连接', 'Bluetooth connected'],
+  ['开始', 'start'],
+  ['暂停', 'pause'],
+  ['停止', 'stop'],
+  ['清空', 'clear'],
+  ['关闭', 'close'],
+  ['交换左右', 'swap sides'],
+  ['对话框', 'dialog'],
+  ['加载中', 'loading'],
+  ['文件', 'file'],
+  ['编辑', 'edit'],
+  ['输入框', 'text field'],
+  ['转弯校准', 'turn calibration'],
+  ['画路径', 'route drawing area'],
+  ['按住说话', 'hold to talk'],
 ]);
 
 /** The tiles of the home screen. */

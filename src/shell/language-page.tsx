@@ -19,11 +19,10 @@ export function LanguagePage({ state }: { state: LanguagePageState }): ReactElem
           <ReturnStrip onBack={() => state.back()} testId="language-back" />
           <div style={{ flex: 1, display: 'flex', minHeight: 0 }}>
             <div style={{ flex: 10 }} />
-            <div role="list" style={{ flex: 24, overflowY: 'auto', minWidth: 0 }}>
+            <div style={{ flex: 24, overflowY: 'auto', minWidth: 0 }}>
               {state.rows.map((row) =>
                 hTap(
                   <div
-                    role="listitem"
                     aria-current={row.ticked ? 'true' : undefined}
                     style={{
                       height: '100%',
@@ -52,6 +51,7 @@ export function LanguagePage({ state }: { state: LanguagePageState }): ReactElem
                   {
                     key: row.type.name,
                     onTap: () => state.choose(row.type),
+                    selected: row.ticked,
                     testId: `language-row-${row.type.name}`,
                     style: { height: scaled(ROW_HEIGHT), width: '100%' },
                   },

@@ -53,8 +53,6 @@ export function PrivacyPolicyPopupWidget(props: {
   return (
     <div
       data-testid="privacy-policy-popup"
-      role="dialog"
-      aria-label={t(TITLE)}
       style={{
         width: scaled(300),
         height: scaled(280),
@@ -171,6 +169,7 @@ export class PrivacyPolicyPopup {
       />,
       context,
       false,
+      { label: TITLE },
     );
   }
 }

@@ -110,6 +110,10 @@ export class ChangeStringPopup {
         </div>
       </div>
     );
-    popup.show(panel, context, false, { tapBackground: blurFocus });
+    popup.show(panel, context, false, {
+      tapBackground: blurFocus,
+      escape: () => popup.removeMorePopupBase(),
+      label: title,
+    });
   }
 }

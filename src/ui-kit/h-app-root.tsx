@@ -12,6 +12,7 @@ const keyframesCss = `
 @keyframes h-toast-in { from { opacity: 0 } to { opacity: 1 } }
 @keyframes h-toast-out { from { opacity: 1 } to { opacity: 0 } }
 .h-text-field::placeholder { color: rgba(153, 153, 153, 0.5); }
+[data-h-tap]:focus-visible { outline: 3px solid #4da3ff; outline-offset: 2px; }
 `;
 
 /** Popup layers bottom to top, the toasts above them. */
@@ -43,6 +44,7 @@ export function HOverlayView(props: { overlay: HOverlay }): ReactElement {
         >
           <div
             data-testid="h-toast"
+            role="status"
             data-leaving={toast.leaving ? 'true' : undefined}
             dir="ltr"
             style={{

@@ -1,4 +1,6 @@
 import { useRef, type ReactElement } from 'react';
+import { AppLocalizations } from '../services';
+import { HTapKeys } from './h-tap-keys';
 import { GlobalColor, type HColor } from './global-color';
 import { HImageAsset } from './h-image-asset';
 import { HPosition } from './h-position';
@@ -21,26 +23,41 @@ export function HButton(props: {
   iconColor?: HColor;
   soundCallback?: () => void;
   testId?: string;
+  /** The name read out, in Chinese; the return button's by default. */
+  label?: string;
 }): ReactElement {
   const s = scaled(props.size ?? 40);
   const ref = useRef<HTMLDivElement>(null);
   const position = props.position;
+  const keys = useRef<HTapKeys>(null);
+  const press = () => {
+    props.soundCallback?.();
+    const rect = ref.current?.getBoundingClientRect();
+    if (position && rect) {
+      position.x = rect.left;
+      position.y = rect.top;
+      position.width = rect.width;
+      position.height = rect.height;
+    }
+    props.action();
+  };
   return (
     <div
       ref={ref}
       data-testid={props.testId ?? 'h-button'}
       role="button"
-      onPointerDown={() => {
-        props.soundCallback?.();
-        const rect = ref.current?.getBoundingClientRect();
-        if (position && rect) {
-          position.x = rect.left;
-          position.y = rect.top;
-          position.width = rect.width;
-          position.height = rect.height;
-        }
-        props.action();
+      tabIndex={0}
+      data-h-tap=""
+      aria-label={AppLocalizations.getNL(props.label ?? '返回')}
+      onPointerDown={press}
+      onKeyDown={(e) => {
+        if (!HTapKeys.activates(e.key)) return;
+        e.preventDefault();
+        // It acts on the key going down, as it does on the touch going down.
+        if ((keys.current ??= new HTapKeys()).keyDown(e.key, e.repeat).includes('down')) press();
       }}
+      onKeyUp={(e) => keys.current?.keyUp(e.key)}
+      onBlur={() => keys.current?.blur()}
       style={{
         width: s,
         height: s,

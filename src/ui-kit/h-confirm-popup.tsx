@@ -168,6 +168,9 @@ export class HConfirmPopup {
         {gap(10)}
       </div>
     );
-    popup.show(panel, context, options.tapBackgroundNeedRemove ?? false);
+    popup.show(panel, context, options.tapBackgroundNeedRemove ?? false, {
+      label: title,
+      escape: cancel ? onCancel : undefined,
+    });
   }
 }

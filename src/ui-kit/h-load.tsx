@@ -161,6 +161,7 @@ export class HLoad {
     const popup = new HPopupBase({
       backgroundColor: popupBackground,
       tapBackgroundNeedRemove: false,
+      label: '加载中',
     });
     HLoad.popup = popup;
     popup.showMorePopupBase(

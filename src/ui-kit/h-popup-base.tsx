@@ -1,12 +1,80 @@
-import type { ReactElement, ReactNode } from 'react';
-import { Listenable, OwnedTimers } from '../services';
+import { useEffect, useRef, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
+import { AppLocalizations, Listenable, OwnedTimers } from '../services';
 import { HGlobalContext, type HContext } from './h-context';
 import type { HColor } from './global-color';
 import type { HOverlay, HOverlayEntry } from './h-overlay';
+import { HPopupFocus, hTrapTab } from './h-popup-focus';
 import { hTap } from './h-tap';
 import { ScreenAdaptation } from './screen-adaptation';
 import { useListenable } from './use-listenable';
 import { HWindowSize } from './window-size';
+
+const FOCUSABLE =
+  '[tabindex]:not([tabindex="-1"]), input:not([disabled]), textarea, button:not([disabled]), select, a[href]';
+
+const typing = (el: Element | null): boolean =>
+  el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;
+
+/** The layer of one popup: a modal dialog that takes the keyboard focus while it shows. */
+function HPopupLayer(props: {
+  label: string;
+  focus: HPopupFocus;
+  background: string | undefined;
+  onBackground: () => void;
+  escape: (() => void) | undefined;
+  children: ReactNode;
+}): ReactElement {
+  const layer = useRef<HTMLDivElement>(null);
+  const { focus } = props;
+  useEffect(() => {
+    const el = layer.current;
+    const active = document.activeElement;
+    focus.opened(active instanceof HTMLElement && active !== document.body ? active : undefined);
+    // A field the popup focused itself keeps it, and so does one being typed in underneath (the
+    // keyboard would close).
+    if (el && !el.contains(active) && !typing(active)) el.focus({ preventScroll: true });
+    return () => {
+      const now = document.activeElement;
+      focus.closed(!now || now === document.body || (el?.contains(now) ?? false));
+    };
+  }, [focus]);
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Escape') {
+      if (!props.escape) return;
+      e.preventDefault();
+      e.stopPropagation();
+      props.escape();
+    } else if (e.key === 'Tab' && layer.current) {
+      const controls = [...layer.current.querySelectorAll<HTMLElement>(FOCUSABLE)];
+      const current = controls.indexOf(document.activeElement as HTMLElement);
+      const to = hTrapTab(controls.length, current, e.shiftKey);
+      if (to === undefined) return;
+      e.preventDefault();
+      (controls[to] ?? layer.current).focus();
+    }
+  };
+  return (
+    <div
+      ref={layer}
+      data-testid="h-popup-layer"
+      role="dialog"
+      aria-modal="true"
+      aria-label={AppLocalizations.getNL(props.label)}
+      tabIndex={-1}
+      onClick={props.onBackground}
+      onKeyDown={onKeyDown}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: props.background,
+        pointerEvents: 'auto',
+        outline: 'none',
+      }}
+    >
+      {props.children}
+    </div>
+  );
+}
 
 interface ShownLayer {
   readonly overlay: HOverlay;
@@ -22,19 +90,30 @@ export class HPopupBase {
   tapBackgroundNeedRemove = false;
   willRemove: (() => void) | undefined = undefined;
   backgroundColor: HColor | undefined;
+  /** The popup's name for assistive technology, in Chinese. */
+  label: string;
 
   /** This popup's remove action; the same function every time, so it can be found again. */
   readonly removeAction = (): void => this.removeMorePopupBase();
 
-  constructor(options: { backgroundColor?: HColor; tapBackgroundNeedRemove?: boolean } = {}) {
+  constructor(
+    options: { backgroundColor?: HColor; tapBackgroundNeedRemove?: boolean; label?: string } = {},
+  ) {
     this.backgroundColor = options.backgroundColor;
+    this.label = options.label ?? '对话框';
     this.tapBackgroundNeedRemove = options.tapBackgroundNeedRemove ?? false;
   }
 
   showMorePopupBase(
     context: HContext | undefined,
     content: ReactNode,
-    options: { tapBackground?: () => void; willRemove?: () => void } = {},
+    options: {
+      tapBackground?: () => void;
+      willRemove?: () => void;
+      /** What Escape does; by default what a tap on the background does where that closes it. */
+      escape?: () => void;
+      label?: string;
+    } = {},
   ): void {
     const target = HGlobalContext.resolve(context, 'popup');
     if (!target) return;
@@ -44,19 +123,19 @@ export class HPopupBase {
       if (this.tapBackgroundNeedRemove) this.removeMorePopupBase();
       options.tapBackground?.();
     };
+    const escape = options.escape ?? (this.tapBackgroundNeedRemove ? onBackground : undefined);
+    const label = options.label ?? this.label;
+    const focus = new HPopupFocus();
     const entry = target.overlay.insert(() => (
-      <div
-        data-testid="h-popup-layer"
-        onClick={onBackground}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          background: this.backgroundColor?.css,
-          pointerEvents: 'auto',
-        }}
+      <HPopupLayer
+        label={label}
+        focus={focus}
+        background={this.backgroundColor?.css}
+        onBackground={onBackground}
+        escape={escape}
       >
         <div style={{ position: 'absolute', top: 0, right: 0 }}>{content}</div>
-      </div>
+      </HPopupLayer>
     ));
     this.entry = { overlay: target.overlay, entry };
   }
@@ -78,7 +157,12 @@ export class HCenterPopupBase extends HPopupBase {
     content: ReactNode,
     context: HContext | undefined,
     tapBackgroundNeedRemove: boolean,
-    options: { tapBackground?: () => void; popupWillRemove?: () => void } = {},
+    options: {
+      tapBackground?: () => void;
+      popupWillRemove?: () => void;
+      escape?: () => void;
+      label?: string;
+    } = {},
   ): void {
     this.tapBackgroundNeedRemove = tapBackgroundNeedRemove;
     const centred = (
@@ -93,12 +177,14 @@ export class HCenterPopupBase extends HPopupBase {
         }}
       >
         {/* Taps on the content never reach the background. */}
-        {hTap(content, { onTap: () => {}, style: { margin: 'auto' } })}
+        {hTap(content, { onTap: () => {}, role: 'none', style: { margin: 'auto' } })}
       </div>
     );
     this.showMorePopupBase(context, centred, {
       tapBackground: options.tapBackground,
       willRemove: options.popupWillRemove,
+      escape: options.escape,
+      label: options.label,
     });
   }
 }
@@ -189,6 +275,10 @@ export class HFreePopupBase extends HPopupBase {
       </div>,
       {
         tapBackground: () => {
+          onClose();
+          this.remove();
+        },
+        escape: () => {
           onClose();
           this.remove();
         },

@@ -1,4 +1,17 @@
-import type { CSSProperties, MouseEvent, PointerEvent, ReactElement, ReactNode } from 'react';
+import {
+  isValidElement,
+  useRef,
+  type AriaRole,
+  type CSSProperties,
+  type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { AppLocalizations } from '../services';
+import { HTapKeys, type HTapKeyAction } from './h-tap-keys';
+import { imageButtonLabels } from './image-button-labels';
 
 /** The one application-wide tap debounce: a tap is accepted 100 ms after the last accepted one. */
 export class HTapDebounce {
@@ -28,19 +41,74 @@ export interface HTapOptions {
   style?: CSSProperties;
   testId?: string;
   key?: string | number;
+  /** The name read out for the target, written in Chinese and translated when shown. */
+  label?: string;
+  /** `button` for any target that takes taps; `none` leaves a mere tap catcher unannounced. */
+  role?: AriaRole;
+  /** For a target that stands for a choice: whether it is the one chosen. */
+  selected?: boolean;
 }
 
 const point = (e: PointerEvent): HTapPoint => ({ x: e.clientX, y: e.clientY });
 
+/** A button that is only a picture is named after the picture. */
+function pictureLabel(child: ReactNode): string | undefined {
+  if (!isValidElement<{ path?: unknown }>(child)) return undefined;
+  const path = child.props.path;
+  return typeof path === 'string' ? imageButtonLabels.get(path) : undefined;
+}
+
 function HTapBox(props: { child: ReactNode; options: HTapOptions }): ReactElement {
   const { width, height, onTap, onTapDown, onTapUp, onTapCancel, style, testId } = props.options;
+  const keys = useRef<HTapKeys>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const takesTaps = onTap !== undefined || onTapDown !== undefined || onTapUp !== undefined;
+  const announced = props.options.role !== 'none';
+  const focusable = takesTaps && announced;
+  const role = announced ? (props.options.role ?? (takesTaps ? 'button' : undefined)) : undefined;
+  const label = props.options.label ?? (focusable ? pictureLabel(props.child) : undefined);
+  // A key stands for a finger at the target's middle.
+  const middle = (): HTapPoint => {
+    const r = box.current?.getBoundingClientRect();
+    return r ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : { x: 0, y: 0 };
+  };
+  const run = (actions: HTapKeyAction[]) => {
+    for (const action of actions) {
+      if (action === 'down') onTapDown?.(middle());
+      else if (action === 'up') onTapUp?.(middle());
+      else if (action === 'cancel') onTapCancel?.();
+      else if (onTap && HTapDebounce.accept()) onTap();
+    }
+  };
+  const onKey = (e: KeyboardEvent, down: boolean) => {
+    if (!HTapKeys.activates(e.key) || e.target !== e.currentTarget) return;
+    // Space would scroll the page, Enter reach a target further out.
+    e.preventDefault();
+    e.stopPropagation();
+    const k = (keys.current ??= new HTapKeys());
+    run(down ? k.keyDown(e.key, e.repeat) : k.keyUp(e.key));
+  };
   return (
     <div
+      ref={box}
       data-testid={testId}
+      data-h-tap={focusable ? '' : undefined}
+      role={role}
+      tabIndex={focusable ? 0 : undefined}
+      aria-label={label !== undefined ? AppLocalizations.getNL(label) : undefined}
+      aria-pressed={
+        focusable && role === 'button' && props.options.selected !== undefined
+          ? props.options.selected
+          : undefined
+      }
+      aria-selected={role === 'tab' ? (props.options.selected ?? false) : undefined}
       style={{ width, height, position: 'relative', flexShrink: 0, ...style }}
       onPointerDown={onTapDown ? (e) => onTapDown(point(e)) : undefined}
       onPointerUp={onTapUp ? (e) => onTapUp(point(e)) : undefined}
       onPointerCancel={onTapCancel ? () => onTapCancel() : undefined}
+      onKeyDown={focusable ? (e) => onKey(e, true) : undefined}
+      onKeyUp={focusable ? (e) => onKey(e, false) : undefined}
+      onBlur={focusable ? () => run(keys.current?.blur() ?? []) : undefined}
       onClick={
         onTap
           ? (e: MouseEvent) => {
@@ -58,7 +126,8 @@ function HTapBox(props: { child: ReactNode; options: HTapOptions }): ReactElemen
 
 /**
  * A touch target: `child` in a box of the given size that takes touches over its whole area.
- * Down, up and cancel pass through; `onTap` goes through the global debounce.
+ * Down, up and cancel pass through; `onTap` goes through the global debounce. A target that takes
+ * taps is a focusable button (or the given role) that Enter and Space press like a finger.
  */
 export function hTap(child: ReactNode, options: HTapOptions = {}): ReactElement {
   return <HTapBox key={options.key} child={child} options={options} />;

@@ -1,5 +1,5 @@
 import { useRef, type ReactElement } from 'react';
-import { Listenable } from '../services';
+import { AppLocalizations, Listenable } from '../services';
 import { GlobalColor } from './global-color';
 import type { HTextAlign } from './h-roll-text';
 import { textStyleCss, type HTextStyle } from './h-text-style';
@@ -56,6 +56,8 @@ export function HTextField(props: {
   labelText?: string;
   hintText?: string;
   testId?: string;
+  /** The name read out for the field, in Chinese, where no label or hint shows it. */
+  label?: string;
 }): ReactElement {
   useListenable(props.controller);
   const input = useRef<HTMLInputElement>(null);
@@ -90,6 +92,9 @@ export function HTextField(props: {
         data-testid={props.testId}
         value={props.controller.text}
         placeholder={props.hintText}
+        aria-label={AppLocalizations.getNL(
+          props.label ?? props.labelText ?? props.hintText ?? '输入框',
+        )}
         inputMode={keyboard === 'text' ? 'text' : keyboard === 'number' ? 'numeric' : 'decimal'}
         autoCorrect="off"
         autoCapitalize="off"

@@ -1,0 +1,144 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { Touch, openApp, seedPrograms } from './program-helpers';
+
+const EMPTY_PROGRAM = '{"name":"x","data":[]}';
+
+/** The serious and critical findings of axe on what shows now, one line each. */
+async function findings(page: Page, where: string): Promise<string[]> {
+  // Past page transitions and fades, so axe sees the screen as it rests.
+  await page.waitForTimeout(450);
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map(
+      (v) =>
+        `${where}: ${v.id} (${v.impact}) ${v.nodes
+          .slice(0, 3)
+          .map((n) => n.target.join(' '))
+          .join(', ')}`,
+    );
+}
+
+async function tap(touch: Touch, page: Page, testId: string): Promise<void> {
+  await touch.tap(page.getByTestId(testId));
+}
+
+for (const english of [false, true]) {
+  const language = english ? 'English' : 'Chinese';
+
+  test.describe(`in ${language}`, () => {
+    test('the shell screens and the control screens with their popups and help', async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      await openApp(page, { english });
+      const touch = await Touch.on(page);
+      const found: string[] = [];
+      const check = async (where: string) => found.push(...(await findings(page, where)));
+      await check('home');
+      await tap(touch, page, 'home-more');
+      await expect(page.getByTestId('more-page')).toBeVisible();
+      await check('settings');
+      await tap(touch, page, 'more-language');
+      await expect(page.getByTestId('language-page')).toBeVisible();
+      await check('language');
+      await tap(touch, page, 'language-back');
+      await tap(touch, page, 'more-about');
+      await expect(page.getByTestId('about-us-page')).toBeVisible();
+      await check('about');
+      await tap(touch, page, 'about-back');
+      await tap(touch, page, 'more-back');
+
+      await tap(touch, page, 'home-tile-0');
+      await expect(page.getByTestId('remote-control-page')).toBeVisible();
+      await check('remote');
+      await tap(touch, page, 'remote-set-up-button');
+      await expect(page.getByTestId('h-popup-layer')).toBeVisible();
+      await check('remote set-up popup');
+      await tap(touch, page, 'remote-set-up-close');
+      await tap(touch, page, 'remote-help');
+      await expect(page.getByTestId('explain-page')).toBeVisible();
+      await check('remote help');
+      await tap(touch, page, 'explain-back');
+      await tap(touch, page, 'control-back');
+
+      await tap(touch, page, 'home-tile-1');
+      await expect(page.getByTestId('gyroscope-page')).toBeVisible();
+      await check('tilt');
+      await tap(touch, page, 'control-back');
+
+      await tap(touch, page, 'home-tile-2');
+      await expect(page.getByTestId('route-page')).toBeVisible();
+      await check('route');
+      await tap(touch, page, 'route-setup');
+      await expect(page.getByTestId('h-popup-layer')).toBeVisible();
+      await check('route calibration popup');
+      await tap(touch, page, 'route-set-up-close');
+      await expect(page.getByTestId('h-popup-layer')).toHaveCount(0);
+      await tap(touch, page, 'control-back');
+
+      await tap(touch, page, 'home-tile-3');
+      await expect(page.getByTestId('voice-page')).toBeVisible();
+      await check('voice');
+      await tap(touch, page, 'control-back');
+
+      await tap(touch, page, 'home-tile-5');
+      await expect(page.getByTestId('instructions-page')).toBeVisible();
+      await check('instructions');
+      expect(found).toEqual([]);
+    });
+
+    test('the programming screens with their popups', async ({ page }) => {
+      test.setTimeout(120_000);
+      await seedPrograms(page, [{ name: 'a1', content: EMPTY_PROGRAM }]);
+      await openApp(page, { english });
+      const touch = await Touch.on(page);
+      const found: string[] = [];
+      const check = async (where: string) => found.push(...(await findings(page, where)));
+      await tap(touch, page, 'home-tile-4');
+      await expect(page.getByTestId('program-main-page')).toBeVisible();
+      await check('programming home');
+      await tap(touch, page, 'program-main-folder');
+      await expect(page.getByTestId('program-file-page')).toBeVisible();
+      await check('file list');
+      expect(found).toEqual([]);
+    });
+  });
+}
+
+/** Presses Tab until the target has the focus; fails when a full round does not reach it. */
+async function tabTo(page: Page, testId: string): Promise<void> {
+  const target = page.getByTestId(testId);
+  for (let presses = 0; presses < 20; presses++) {
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  await expect(target).toBeFocused();
+}
+
+test('Tab and Enter reach and open each home tile, and the keyboard comes back', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openApp(page);
+  const screens = [
+    'remote-control-page',
+    'gyroscope-page',
+    'route-page',
+    'voice-page',
+    'program-main-page',
+    'instructions-page',
+  ];
+  for (const [index, screen] of screens.entries()) {
+    await tabTo(page, `home-tile-${index}`);
+    await page.waitForTimeout(120);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId(screen)).toBeVisible();
+    await expect(page.getByTestId('home-page')).not.toBeVisible();
+    await tabTo(page, 'control-back');
+    await page.waitForTimeout(120);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('home-page')).toBeVisible();
+  }
+});
