@@ -66,11 +66,19 @@ for (const english of [false, true]) {
       await tap(touch, page, 'home-tile-1');
       await expect(page.getByTestId('gyroscope-page')).toBeVisible();
       await check('tilt');
+      await tap(touch, page, 'control-help');
+      await expect(page.getByTestId('explain-page')).toBeVisible();
+      await check('tilt help');
+      await tap(touch, page, 'explain-back');
       await tap(touch, page, 'control-back');
 
       await tap(touch, page, 'home-tile-2');
       await expect(page.getByTestId('route-page')).toBeVisible();
       await check('route');
+      await tap(touch, page, 'control-help');
+      await expect(page.getByTestId('explain-page')).toBeVisible();
+      await check('route help');
+      await tap(touch, page, 'explain-back');
       await tap(touch, page, 'route-setup');
       await expect(page.getByTestId('h-popup-layer')).toBeVisible();
       await check('route calibration popup');
@@ -81,6 +89,10 @@ for (const english of [false, true]) {
       await tap(touch, page, 'home-tile-3');
       await expect(page.getByTestId('voice-page')).toBeVisible();
       await check('voice');
+      await tap(touch, page, 'control-help');
+      await expect(page.getByTestId('explain-page')).toBeVisible();
+      await check('voice help');
+      await tap(touch, page, 'explain-back');
       await tap(touch, page, 'control-back');
 
       await tap(touch, page, 'home-tile-5');
@@ -99,13 +111,87 @@ for (const english of [false, true]) {
       await tap(touch, page, 'home-tile-4');
       await expect(page.getByTestId('program-main-page')).toBeVisible();
       await check('programming home');
+      await tap(touch, page, 'program-main-help');
+      await expect(page.getByTestId('explain-page')).toBeVisible();
+      await check('programming help');
+      await tap(touch, page, 'explain-back');
+
       await tap(touch, page, 'program-main-folder');
       await expect(page.getByTestId('program-file-page')).toBeVisible();
       await check('file list');
+      await touch.longPress(page.getByTestId('program-file').first());
+      await expect(page.getByTestId('program-file-menu')).toBeVisible();
+      await check('file menu');
+      // Escape closes the menu as a tap beside it does.
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('program-file-menu')).toHaveCount(0);
+      await tap(touch, page, 'program-file-back');
+
+      await tap(touch, page, 'program-main-new');
+      await expect(page.getByTestId('program-page')).toBeVisible({ timeout: 10_000 });
+      await check('editor');
+      await tap(touch, page, 'palette-tab-grammar');
+      await page.waitForTimeout(400);
+      await check('editor with the palette open');
+      await expect(page.getByTestId('palette-tab-grammar')).toHaveAttribute('aria-pressed', 'true');
+      await touch.tap(page.getByTestId('program-block').first());
+      await expect(page.getByTestId('introduce-name')).toBeVisible();
+      await check('block description');
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('introduce-name')).toHaveCount(0);
+      await tap(touch, page, 'program-title');
+      await expect(page.getByTestId('change-string-popup')).toBeVisible();
+      await check('name popup');
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('change-string-popup')).toHaveCount(0);
+      await tap(touch, page, 'program-clear');
+      await expect(page.getByTestId('h-confirm-popup')).toBeVisible();
+      await check('clear question');
+      await tap(touch, page, 'h-confirm-cancel');
       expect(found).toEqual([]);
     });
   });
 }
+
+test.describe('the first start', () => {
+  test.use({ storageState: { cookies: [], origins: [] } });
+
+  for (const english of [false, true]) {
+    test(`the consent popup and the closed screen in ${english ? 'English' : 'Chinese'}`, async ({
+      page,
+    }) => {
+      await page.addInitScript(
+        (en) => localStorage.setItem('pref:AppLocalizationsType', `{"k":"int","v":${en ? 1 : 2}}`),
+        english,
+      );
+      await page.goto('/');
+      const popup = page.getByTestId('privacy-policy-popup');
+      await expect(popup).toBeVisible({ timeout: 15_000 });
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toHaveAttribute('aria-modal', 'true');
+      await expect(dialog).toHaveAccessibleName(english ? /agreement|privacy/i : /隐私/);
+      expect(await findings(page, 'consent')).toEqual([]);
+      // The popup took the focus: Tab walks its two links and two buttons and stays inside.
+      const reached = new Set<string>();
+      for (let i = 0; i < 6; i++) {
+        await page.keyboard.press('Tab');
+        reached.add(
+          await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? ''),
+        );
+      }
+      expect([...reached].sort()).toEqual([
+        'privacy-agree',
+        'privacy-disagree',
+        'privacy-link-agreement',
+        'privacy-link-privacy',
+      ]);
+      await page.getByTestId('privacy-disagree').focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('app-closed-page')).toBeVisible();
+      expect(await findings(page, 'closed screen')).toEqual([]);
+    });
+  }
+});
 
 /** Presses Tab until the target has the focus; fails when a full round does not reach it. */
 async function tabTo(page: Page, testId: string): Promise<void> {

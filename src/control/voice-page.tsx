@@ -6,6 +6,7 @@ import {
   ImageAsset,
   scaled,
   textStyleCss,
+  useKeyTouch,
   useListenable,
   useWindowBlur,
 } from '../ui-kit';
@@ -59,6 +60,13 @@ export function VoicePage({ state }: { state: VoicePageState }): ReactElement {
     y: e.clientY,
     t: e.timeStamp,
   });
+  // A held key is a finger of its own, apart from any touching the area.
+  const key = { id: -1, x: 0, y: 0, t: 0 };
+  const keyTouch = useKeyTouch({
+    down: () => state.talk.down({ ...key, t: performance.now() }),
+    up: () => state.talk.up({ ...key, t: performance.now() }),
+    cancel: () => state.talk.cancel({ ...key, t: performance.now() }),
+  });
   return (
     <HScaffoldNew
       testId="voice-page"
@@ -79,6 +87,10 @@ export function VoicePage({ state }: { state: VoicePageState }): ReactElement {
           >
             <div
               data-testid="voice-talk"
+              role="button"
+              tabIndex={0}
+              aria-pressed={state.pressed}
+              {...keyTouch}
               data-pressed={state.pressed ? 'true' : 'false'}
               data-wave-phase={state.wavePhase ?? ''}
               style={{

@@ -60,6 +60,7 @@ export function IntroducePopupWight(props: { block: ProgramV2ModularDataBase }):
       <div style={{ height: scaled(2), flexShrink: 0 }} />
       <div
         data-testid="introduce-text"
+        tabIndex={0}
         style={{
           ...textStyleCss(textStyle()),
           flex: 1,
@@ -84,6 +85,7 @@ export class IntroducePopup {
     if (this.popup) return;
     HPlayMusic.click();
     const popup = (this.popup = new HFreePopupBase());
+    popup.label = introduceName(block);
     const h = HTool.getTextHeight(scaled(200 - 4), textStyle(), block.getIntroduce());
     const content = (
       <div style={{ display: 'flex', alignItems: 'flex-start', width: '100%', height: '100%' }}>

@@ -1,4 +1,11 @@
-import { useEffect, useMemo, useRef, type PointerEvent, type ReactElement } from 'react';
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactElement,
+} from 'react';
 import { AppLocalizations } from '../services';
 import {
   GlobalColor,
@@ -7,6 +14,7 @@ import {
   HPageRouteBuilder,
   HPageRouteBuilderType,
   HScaffoldNew,
+  HTapDebounce,
   ImageAsset,
   hPush,
   hScreen,
@@ -47,11 +55,29 @@ function FileCell(props: { state: ProgramFilePageV4State; name: string }): React
       gesture.cancel();
     };
   }, [gesture]);
+  // From the keyboard: Enter or Space opens the file, the menu key (or Shift+F10) shows its menu.
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.repeat) return;
+    const menu = e.key === 'ContextMenu' || (e.key === 'F10' && e.shiftKey);
+    if (!menu && e.key !== 'Enter' && e.key !== ' ') return;
+    e.preventDefault();
+    if (!menu) {
+      if (HTapDebounce.accept()) state.enterTap(name);
+      return;
+    }
+    const rect = e.currentTarget.getBoundingClientRect();
+    const local = { x: rect.width / 2, y: rect.height / 2 };
+    state.longPress(name, { x: rect.left + local.x, y: rect.top + local.y }, local);
+  };
   return (
     <div
       ref={ref}
       data-testid="program-file"
       data-name={name}
+      role="button"
+      tabIndex={0}
+      aria-haspopup="dialog"
+      onKeyDown={onKeyDown}
       onPointerDown={(e) => gesture.pointerDown(sample(e))}
       onPointerMove={(e) => gesture.pointerMove(sample(e))}
       onPointerUp={(e) => gesture.pointerUp(sample(e))}

@@ -65,6 +65,8 @@ function TabButton(props: {
     {
       testId: `palette-tab-${tab.name}`,
       onTap: () => state.tapTab(tab),
+      label: props.label,
+      selected: state.selected === tab,
     },
   );
 }

@@ -4,6 +4,7 @@ import {
   useEffect,
   useReducer,
   useSyncExternalStore,
+  type KeyboardEvent,
   type MouseEvent,
   type PointerEvent,
   type ReactElement,
@@ -198,12 +199,9 @@ function BlockView(props: ProgramV2ModularDisplayOneBaseProps & { mode: Mode }):
       t: e.timeStamp,
     });
   };
-  const onClick = (e: MouseEvent<HTMLDivElement>) => {
-    if (!movable || !claim(e.nativeEvent)) return;
-    // A tap on a block is not also a tap on the canvas under it.
-    e.stopPropagation();
+  const tap = (el: HTMLDivElement) => {
     if (!HTapDebounce.accept()) return;
-    const box = e.currentTarget.getBoundingClientRect();
+    const box = el.getBoundingClientRect();
     if (props.onBlockTap) {
       props.onBlockTap(block, { x: box.left, y: box.top });
     } else if (canvas) {
@@ -212,6 +210,19 @@ function BlockView(props: ProgramV2ModularDisplayOneBaseProps & { mode: Mode }):
         props.onBlockChanged?.(block);
       });
     }
+  };
+  const onClick = (e: MouseEvent<HTMLDivElement>) => {
+    if (!movable || !claim(e.nativeEvent)) return;
+    // A tap on a block is not also a tap on the canvas under it.
+    e.stopPropagation();
+    tap(e.currentTarget);
+  };
+  // Enter and Space on a focused block do what a tap does; a key on a block inside goes to it.
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if ((e.key !== 'Enter' && e.key !== ' ') || e.target !== e.currentTarget || e.repeat) return;
+    e.preventDefault();
+    e.stopPropagation();
+    tap(e.currentTarget);
   };
 
   return (
@@ -223,6 +234,10 @@ function BlockView(props: ProgramV2ModularDisplayOneBaseProps & { mode: Mode }):
       style={{ width, height }}
       onPointerDown={movable ? onPointerDown : undefined}
       onClick={movable ? onClick : undefined}
+      onKeyDown={movable ? onKeyDown : undefined}
+      tabIndex={movable ? 0 : undefined}
+      // A block holding others is a group of them: a button may not hold buttons.
+      role={movable ? (block.sonsAble ? 'group' : 'button') : undefined}
     >
       <BlockDrawing
         block={block}

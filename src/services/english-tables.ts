@@ -163,8 +163,8 @@ export const generalTable: TranslationTable = new Map([
   ['编辑', 'edit'],
   ['输入框', 'text field'],
   ['转弯校准', 'turn calibration'],
-  ['画路径', 'route drawing area'],
-  ['按住说话', 'hold to talk'],
+  ['撤销', 'undo'],
+  ['重做', 'redo'],
 ]);
 
 /** The tiles of the home screen. */

@@ -7,6 +7,7 @@ import {
   HCenterPopupBase,
   type HColor,
   hPopupButton,
+  hReadable,
   HGlobalContext,
   HRollText,
   popupBackground,
@@ -34,12 +35,22 @@ export function PrivacyPolicyPopupWidget(props: {
   const link = (text: string, num: number, testId: string) => (
     <span
       role="link"
+      tabIndex={0}
       data-testid={testId}
       onClick={(e) => {
         e.stopPropagation();
         ApiAppExternalLinks.getDataAndTryJump(num);
       }}
-      style={{ color: GlobalColor.blue().css, fontSize: scaled(16), cursor: 'pointer' }}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter' || e.repeat) return;
+        e.preventDefault();
+        ApiAppExternalLinks.getDataAndTryJump(num);
+      }}
+      style={{
+        color: hReadable(GlobalColor.blue(), GlobalColor.white()).css,
+        fontSize: scaled(16),
+        cursor: 'pointer',
+      }}
     >
       {t(text)}
     </span>

@@ -3,6 +3,7 @@ import { AppLocalizations } from '../services';
 import type { HContext } from './h-context';
 import { GlobalColor, HColor } from './global-color';
 import { HPlayMusic } from './h-play-music';
+import { hReadable } from './h-readable';
 import { HCenterPopupBase } from './h-popup-base';
 import { HRollText } from './h-roll-text';
 import { hTap } from './h-tap';
@@ -27,12 +28,14 @@ export function hPopupButton(
   testId: string,
   look: HPopupButtonLook = {},
 ): ReactElement {
+  const textColor = look.textColor ?? GlobalColor.white();
   return hTap(
     <div
       style={{
         width: '100%',
         height: '100%',
-        background: color.css,
+        // A shade deeper (or paler) where the label would not read on the house colour.
+        background: hReadable(color, textColor).css,
         borderRadius: scaled(look.radius ?? 10),
         display: 'flex',
         alignItems: 'center',
@@ -43,7 +46,7 @@ export function hPopupButton(
         text={AppLocalizations.getNL(label)}
         style={{
           fontSize: scaled(look.fontSize ?? 20),
-          color: (look.textColor ?? GlobalColor.white()).css,
+          color: textColor.css,
         }}
         width={scaled(size.textWidth)}
       />

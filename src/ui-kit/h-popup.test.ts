@@ -1,6 +1,7 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { HColor } from './global-color';
 
 afterEach(() => vi.useRealTimers());
 
@@ -69,9 +70,15 @@ describe('HConfirmPopup', () => {
     ].map((m) => m[2]);
     expect(labels).toEqual(buttons);
     for (const t of extra) expect(html).toContain(t);
-    // Without cancel the one button is blue; the cancel button is red.
+    // Without cancel the one button is blue; the cancel button is red (each a shade deeper, so
+    // the white label reads).
+    const { GlobalColor, hReadable } = await import('./index');
+    const shade = (c: HColor) => hReadable(c, GlobalColor.white()).css;
     if (buttons.length === 2)
-      expect(html.indexOf('rgba(253, 77, 62')).toBeLessThan(html.indexOf('rgba(65, 135, 235'));
+      expect(html.indexOf(shade(GlobalColor.red()))).toBeLessThan(
+        html.indexOf(shade(GlobalColor.blue())),
+      );
+    expect(html).toContain(shade(GlobalColor.blue()));
   });
 
   it('reuses its centred popup, which leaves the background tap to the caller', async () => {

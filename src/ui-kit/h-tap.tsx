@@ -51,6 +51,44 @@ export interface HTapOptions {
 
 const point = (e: PointerEvent): HTapPoint => ({ x: e.clientX, y: e.clientY });
 
+/** What a key press on a focused control of one's own does: the parts of a touch it stands for. */
+export interface HKeyTouch {
+  down?: () => void;
+  up?: () => void;
+  cancel?: () => void;
+}
+
+/**
+ * Enter and Space on a control with its own touch handling (a hold area, a long-press cell)
+ * press it like a finger: the key down, the key up, and a cancel when the focus leaves meanwhile.
+ */
+export function useKeyTouch(touch: HKeyTouch): {
+  onKeyDown: (e: KeyboardEvent) => void;
+  onKeyUp: (e: KeyboardEvent) => void;
+  onBlur: () => void;
+} {
+  const keys = useRef<HTapKeys>(null);
+  const run = (actions: HTapKeyAction[]) => {
+    for (const action of actions) {
+      if (action === 'down') touch.down?.();
+      else if (action === 'up') touch.up?.();
+      else if (action === 'cancel') touch.cancel?.();
+    }
+  };
+  const onKey = (e: KeyboardEvent, down: boolean) => {
+    if (!HTapKeys.activates(e.key) || e.target !== e.currentTarget) return;
+    e.preventDefault();
+    e.stopPropagation();
+    const k = (keys.current ??= new HTapKeys());
+    run(down ? k.keyDown(e.key, e.repeat) : k.keyUp(e.key));
+  };
+  return {
+    onKeyDown: (e) => onKey(e, true),
+    onKeyUp: (e) => onKey(e, false),
+    onBlur: () => run(keys.current?.blur() ?? []),
+  };
+}
+
 /** A button that is only a picture is named after the picture. */
 function pictureLabel(child: ReactNode): string | undefined {
   if (!isValidElement<{ path?: unknown }>(child)) return undefined;

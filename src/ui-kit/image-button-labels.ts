@@ -19,4 +19,7 @@ export const imageButtonLabels: ReadonlyMap<string, string> = new Map([
   ['assets/images/new/set_up_bt1.png', '逆向'],
   ['assets/images/new/set_up_bt2.png', '正向'],
   ['assets/images/new/set_up_bt3.png', '交换左右'],
+  ['assets/images/new/bt_undo.png', '撤销'],
+  ['assets/images/new/bt_redo.png', '重做'],
+  ['assets/images/new/bt_import.png', '导入'],
 ]);

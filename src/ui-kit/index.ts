@@ -18,13 +18,14 @@ export {
 export type { HImageFit } from './h-image-asset';
 export { HImageAsset } from './h-image-asset';
 export { HPosition } from './h-position';
-export type { HTapOptions, HTapPoint } from './h-tap';
-export { HTapDebounce, hTap } from './h-tap';
+export type { HKeyTouch, HTapOptions, HTapPoint } from './h-tap';
+export { HTapDebounce, hTap, useKeyTouch } from './h-tap';
 export type { HTextStyle } from './h-text-style';
 export { defaultFontFamily, textStyleCss } from './h-text-style';
 export type { HTextLayout } from './text-measure';
 export { layoutText } from './text-measure';
 export { HTool } from './h-tool';
+export { hContrast, hLuminance, hReadable } from './h-readable';
 export { HButton, hButtonType } from './h-button';
 export { HScaffoldBar, HScaffoldNew, HScaffoldType } from './h-scaffold';
 export { HLandscapeBox } from './h-landscape-box';
