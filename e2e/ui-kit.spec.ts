@@ -36,9 +36,10 @@ test.describe('UI kit gallery', () => {
     await expect(dialog).toBeVisible();
     await expect(page.getByTestId('h-confirm-cancel')).toHaveCount(0);
     await expect(page.getByTestId('h-confirm-ok')).toHaveText('确定');
+    // The house blue a shade deeper, so the white label reads.
     await expect(page.getByTestId('h-confirm-ok').locator('div').first()).toHaveCSS(
       'background-color',
-      'rgb(65, 135, 235)',
+      'rgb(55, 115, 200)',
     );
     await tap(page, 'h-confirm-ok');
     await expect(dialog).toHaveCount(0);
