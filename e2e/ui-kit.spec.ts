@@ -49,7 +49,7 @@ test.describe('UI kit gallery', () => {
     await expect(page.getByTestId('h-confirm-cancel')).toHaveText('取消');
     await expect(page.getByTestId('h-confirm-cancel').locator('div').first()).toHaveCSS(
       'background-color',
-      'rgb(253, 77, 62)',
+      'rgb(202, 62, 50)',
     );
     await expect(page.getByTestId('h-confirm-ok')).toHaveText('确定');
     // The dimmed area around the dialog leaves it open by default.
