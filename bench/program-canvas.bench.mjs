@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { summary } from './stats.mjs';
+import { touch } from './touch-kit.mjs';
 
 export const name = 'program canvas drag and zoom';
 
@@ -39,12 +40,6 @@ const FRAME_RECORDER = `
   };
   window.__framesStop = () => { window.__frames.on = false; return window.__frames.list; };
 `;
-
-const touch = (cdp, type, points) =>
-  cdp.send('Input.dispatchTouchEvent', {
-    type,
-    touchPoints: points.map((p, i) => ({ x: p.x, y: p.y, id: p.id ?? i })),
-  });
 
 /** One finger from `from` along a sweep right and down, then back; frame times while it moves. */
 async function dragPath(page, cdp, from, mid) {

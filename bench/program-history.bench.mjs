@@ -3,6 +3,7 @@
 // and each redo puts the whole document back from its snapshot.
 // Alone: node bench/run.mjs program-history (after `npm run build:test`, or a build in DIST_DIR).
 import { summary } from './stats.mjs';
+import { touch, tap, until } from './touch-kit.mjs';
 
 export const name = 'program history';
 
@@ -39,29 +40,6 @@ function document() {
     });
   }
   return JSON.stringify({ name: 'bench-history', data });
-}
-
-const touch = (cdp, type, points) =>
-  cdp.send('Input.dispatchTouchEvent', {
-    type,
-    touchPoints: points.map((p, i) => ({ x: p.x, y: p.y, id: i })),
-  });
-
-async function tap(page, cdp, locator) {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await page.waitForTimeout(150);
-  await touch(cdp, 'touchStart', [at]);
-  await touch(cdp, 'touchEnd', []);
-}
-
-async function until(page, what, check, ms = 20_000) {
-  const started = Date.now();
-  while (!(await check())) {
-    if (Date.now() - started > ms) throw new Error(`${what} did not happen`);
-    await page.waitForTimeout(50);
-  }
 }
 
 /** In the page: the time the key goes down, and the frame painted after the canvas changed. */

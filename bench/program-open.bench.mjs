@@ -3,6 +3,7 @@
 // first through the store's fixture page, in the same browser context the app then runs in.
 // Alone: node bench/run.mjs program-open (after `npm run build:test`, or a build in DIST_DIR).
 import { summary } from './stats.mjs';
+import { tap, until } from './touch-kit.mjs';
 
 export const name = 'program open';
 
@@ -47,29 +48,6 @@ function document() {
     });
   }
   return JSON.stringify({ name: 'bench-1000', data });
-}
-
-const touch = (cdp, type, points) =>
-  cdp.send('Input.dispatchTouchEvent', {
-    type,
-    touchPoints: points.map((p, i) => ({ x: p.x, y: p.y, id: i })),
-  });
-
-async function tap(page, cdp, locator) {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await page.waitForTimeout(150);
-  await touch(cdp, 'touchStart', [at]);
-  await touch(cdp, 'touchEnd', []);
-}
-
-async function until(page, what, check, ms = 20_000) {
-  const started = Date.now();
-  while (!(await check())) {
-    if (Date.now() - started > ms) throw new Error(`${what} did not happen`);
-    await page.waitForTimeout(50);
-  }
 }
 
 /** In the page: the time the finger lifts, and the frame painted after the stacks appear. */

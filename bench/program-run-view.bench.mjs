@@ -3,6 +3,7 @@
 // run has reached (one block starts every 100 ms tick, so about 50 rows are due).
 // Alone: node bench/run.mjs program-run-view (after a build into dist or DIST_DIR).
 import { summary } from './stats.mjs';
+import { until } from './touch-kit.mjs';
 
 export const name = 'program run view';
 
@@ -28,14 +29,6 @@ function document() {
   for (let i = 0; i < BLOCKS; i++) data.push(motion(i));
   data.push({ baseType: 2, type: 1, time: 10, showType: 0 }, { baseType: 1, type: 3 });
   return JSON.stringify({ name: 'long run', data: [{ x: 100.0, y: 40.0, data }] });
-}
-
-async function until(page, what, check, ms = 20_000) {
-  const started = Date.now();
-  while (!(await check())) {
-    if (Date.now() - started > ms) throw new Error(`${what} did not happen`);
-    await page.waitForTimeout(50);
-  }
 }
 
 export default async function run({ baseUrl, newPage }) {
