@@ -48,4 +48,15 @@ describe('HToolNumber', () => {
   ])('gives %j the text %j', (v, text) => {
     expect(HToolNumber.dynamicToString(v)).toBe(text);
   });
+
+  // Decoded JSON may shadow the methods a text form is made with.
+  it.each<[string, unknown]>([
+    ['toString null', JSON.parse('{"toString":null}')],
+    ['toString and valueOf not functions', JSON.parse('{"toString":1,"valueOf":{}}')],
+    ['no prototype', Object.create(null)],
+  ])('reads an object with %s like any other object', (_, v) => {
+    expect(HToolNumber.dynamicToString(v)).toBe('[object Object]');
+    expect(HToolNumber.dynamicToInt(v)).toBe(0);
+    expect(HToolNumber.dynamicToDouble(v)).toBe(0);
+  });
 });

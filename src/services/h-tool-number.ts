@@ -18,7 +18,13 @@ export class HToolNumber {
   static dynamicToString(v: unknown): string {
     if (v === undefined || v === null) return '';
     if (typeof v === 'string') return v;
-    return String(v);
+    try {
+      return String(v);
+    } catch {
+      // A decoded object whose own "toString" or "valueOf" is not a function, or one without a
+      // prototype, has no text form of its own; it reads like any other object.
+      return Object.prototype.toString.call(v);
+    }
   }
 
   /** 0 for absent; an integer as is; otherwise the integer its text form reads as, 0 if none. */
