@@ -1,13 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { Touch, openApp, seedPrograms } from './program-helpers';
 
 const EMPTY_PROGRAM = '{"name":"x","data":[]}';
 
 /** The serious and critical findings of axe on what shows now, one line each. */
-async function findings(page: Page, where: string): Promise<string[]> {
+async function findings(page: Page, where: string, settle = 450): Promise<string[]> {
   // Past page transitions and fades, so axe sees the screen as it rests.
-  await page.waitForTimeout(450);
+  await page.waitForTimeout(settle);
   const result = await new AxeBuilder({ page }).analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -151,6 +151,186 @@ for (const english of [false, true]) {
       expect(found).toEqual([]);
     });
   });
+}
+
+/** A program with one block of each kind that has an edit popup, long enough to watch it run. */
+const EVERY_POPUP_PROGRAM = JSON.stringify({
+  name: 'p1',
+  data: [
+    {
+      x: 200.0,
+      y: 40.0,
+      data: [
+        { baseType: 1, type: 3 },
+        { baseType: 2, type: 0, time: 10, showType: 0 },
+        {
+          baseType: 3,
+          type: 1,
+          time: 100,
+          canRotate: false,
+          isTrain: false,
+          isDirectionLimit: true,
+        },
+        { baseType: 4, type: 0, motorNumber: 0, time: 10, speed: 1.0 },
+        { baseType: 2, type: 3, time: 10, showType: 0 },
+        {
+          baseType: 2,
+          type: 2,
+          time: 2,
+          showType: 0,
+          sons: {
+            _data: [
+              { baseType: 1, type: 3 },
+              {
+                baseType: 3,
+                type: 2,
+                time: 10,
+                canRotate: false,
+                isTrain: false,
+                isDirectionLimit: true,
+              },
+              { baseType: 1, type: 3 },
+            ],
+          },
+        },
+        { baseType: 2, type: 1, time: 10, showType: 0 },
+        { baseType: 1, type: 3 },
+      ],
+    },
+  ],
+});
+
+for (const english of [false, true]) {
+  const language = english ? 'English' : 'Chinese';
+
+  test(`in ${language}: the block edit popups and the run view`, async ({ page }) => {
+    test.setTimeout(120_000);
+    await seedPrograms(page, [{ name: 'p1', content: EVERY_POPUP_PROGRAM }]);
+    await openApp(page, { english });
+    const touch = await Touch.on(page);
+    const found: string[] = [];
+    const check = async (where: string) => found.push(...(await findings(page, where)));
+    await tap(touch, page, 'home-tile-4');
+    await tap(touch, page, 'program-main-folder');
+    await expect(page.getByTestId('program-file-page')).toBeVisible();
+
+    await touch.longPress(page.getByTestId('program-file').first());
+    await tap(touch, page, 'program-file-menu-open');
+    await expect(page.getByTestId('program-page')).toBeVisible({ timeout: 10_000 });
+    const canvas = page.getByTestId('program-canvas');
+    const blocks = (kind: string) =>
+      canvas.locator(`[data-testid="program-block"][data-kind="${kind}"]`);
+    await expect(blocks('direction')).toHaveCount(2);
+
+    // Each kind of block opens its own popup; a tap near the top left stays off its sons.
+    const popups: [string, Locator, string][] = [
+      ['motion popup', blocks('direction').first(), 'action-direction-edit-popup'],
+      ['rotation popup', blocks('rotate').first(), 'action-rotate-edit-popup'],
+      ['delay popup', blocks('grammar').nth(1), 'delay-edit-popup'],
+      ['repeat popup', blocks('grammar').nth(2), 'repeat-edit-popup'],
+    ];
+    for (const [where, block, popup] of popups) {
+      const box = (await block.boundingBox())!;
+      await touch.tap({ x: box.x + 12, y: box.y + 10 });
+      await expect(page.getByTestId(popup)).toBeVisible();
+      await check(where);
+      await tap(touch, page, 'edit-popup-cancel');
+      await expect(page.getByTestId(popup)).toHaveCount(0);
+    }
+
+    await tap(touch, page, 'program-run');
+    await expect(page.getByTestId('program-run-view')).toBeVisible({ timeout: 10_000 });
+    await check('run view');
+    await tap(touch, page, 'program-run');
+    await expect(page.getByTestId('program-run-view')).toHaveCount(0);
+    expect(found).toEqual([]);
+  });
+}
+
+for (const english of [false, true]) {
+  const language = english ? 'English' : 'Chinese';
+
+  test(`in ${language}: the splash, an announced upgrade, the paused tilt notice, the talk area held, a toast`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await page.route('**/app/api/app/upgrade/index.php*', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          code: 1,
+          msg: 'ok',
+          data: { upgrade: 1, title: '发现新版本', url: 'http://127.0.0.1/' },
+        }),
+      }),
+    );
+    const found: string[] = [];
+    const check = async (where: string, settle?: number) =>
+      found.push(...(await findings(page, where, settle)));
+    await page.addInitScript(
+      (en) => localStorage.setItem('pref:AppLocalizationsType', `{"k":"int","v":${en ? 1 : 2}}`),
+      english,
+    );
+    await page.goto('/');
+    await expect(page.getByTestId('main-start-picture')).toBeVisible({ timeout: 15_000 });
+    await check('splash', 0);
+    await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+    const touch = await Touch.on(page);
+    await tap(touch, page, 'home-more');
+    await expect(page.getByTestId('more-upgrade-title')).toBeVisible();
+    await check('settings with an upgrade announced');
+    await tap(touch, page, 'more-back');
+
+    await tap(touch, page, 'home-tile-1');
+    await expect(page.getByTestId('gyroscope-page')).toBeVisible();
+    // Only a screen that drives pauses when hidden.
+    await tap(touch, page, 'control-bluetooth');
+    await expect(page.getByTestId('control-bluetooth')).toHaveAttribute('data-connected', 'true');
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    await expect(page.getByTestId('gyro-resume')).toBeVisible();
+    await check('tilt paused');
+    await tap(touch, page, 'control-back');
+
+    await tap(touch, page, 'home-tile-3');
+    await expect(page.getByTestId('voice-page')).toBeVisible();
+    await page.getByTestId('voice-talk').focus();
+    await page.keyboard.down(' ');
+    await expect(page.getByTestId('voice-talk')).toHaveAttribute('data-pressed', 'true');
+    await check('talking');
+    await page.keyboard.up(' ');
+    await expect(page.getByTestId('voice-talk')).toHaveAttribute('data-pressed', 'false');
+    await tap(touch, page, 'control-back');
+
+    // A start with nothing drawn says so in a toast.
+    await tap(touch, page, 'home-tile-2');
+    await tap(touch, page, 'route-start');
+    await expect(page.getByTestId('h-toast')).toBeVisible();
+    await check('route toast', 100);
+    expect(found).toEqual([]);
+  });
+}
+
+test('the permission question (asked in Chinese only)', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('sim:permission:bluetoothScan', 'denied');
+  });
+  await openApp(page);
+  const touch = await Touch.on(page);
+  await tap(touch, page, 'home-tile-5');
+  await expect(page.getByTestId('h-confirm-subtitle')).toBeVisible();
+  expect(await findings(page, 'permission question')).toEqual([]);
+  await tap(touch, page, 'h-confirm-ok');
+});
+
+/** Makes the page seem hidden or shown again, as the phone's home button does. */
+async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
 }
 
 test.describe('the first start', () => {

@@ -190,6 +190,9 @@ export function ActionRotateEditPopupWight(props: {
         </div>
         <input
           data-testid="rotate-speed"
+          // Named after the caption beside it, without its colon.
+          aria-label={AppLocalizations.getNL('速度：').replace(/[:：]\s*$/, '')}
+          aria-valuetext={`${state.speedPercent}%`}
           type="range"
           min={0}
           max={1}

@@ -10,6 +10,7 @@ import {
   HTextField,
   HTextFieldType,
   HTool,
+  hReadable,
   hTap,
   scaled,
   type HContext,
@@ -62,7 +63,8 @@ export abstract class EditPopupBaseWightState extends Listenable {
         style={{
           width: '100%',
           height: '100%',
-          background: color.css,
+          // The white label must read on it: the lighter house colours are taken a shade deeper.
+          background: hReadable(color, GlobalColor.white()).css,
           borderRadius: scaled(10),
           display: 'flex',
           alignItems: 'center',

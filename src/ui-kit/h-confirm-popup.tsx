@@ -150,7 +150,11 @@ export class HConfirmPopup {
             <HRollText
               testId="h-confirm-subtitle"
               text={AppLocalizations.getNL(options.subTitle)}
-              style={{ fontSize: scaled(18), color: GlobalColor.black9().css }}
+              style={{
+                fontSize: scaled(18),
+                // The design's light grey does not read on white at this size.
+                color: hReadable(GlobalColor.black9(), GlobalColor.white()).css,
+              }}
               width={scaled(270)}
             />
           </div>
