@@ -1,4 +1,5 @@
 import { expect, test, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { Touch } from './program-helpers';
 
 const CONSENT_KEY = 'pref:PrivacyPolicyPopup_onceOpenedPrivacyPolicy9';
 
@@ -220,3 +221,35 @@ for (const [locale, kind] of [
     });
   });
 }
+
+test('the help carousel turns on a swipe, and a second finger ends the swipe as a lift', async ({
+  context,
+}) => {
+  const app = await openApp(context);
+  await tap(app, 'home-tile-0');
+  await tap(app, 'remote-help');
+  const pages = app.getByTestId('explain-swiper').locator('[data-page]');
+  const box = (await pages.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const right = box.x + box.width * 0.8;
+  const touch = await Touch.on(app);
+  await touch.drag({ x: right, y }, { x: right - box.width * 0.4, y });
+  await expect(pages).toHaveAttribute('data-page', '1');
+
+  // Half a swipe, then a second finger: the page turns as if the first had lifted, and
+  // neither finger drags it again.
+  await touch.send('touchStart', [{ x: right, y, id: 1 }]);
+  await touch.send('touchMove', [{ x: right - box.width * 0.4, y, id: 1 }]);
+  await touch.send('touchStart', [
+    { x: right - box.width * 0.4, y, id: 1 },
+    { x: box.x + 20, y, id: 2 },
+  ]);
+  await expect(pages).toHaveAttribute('data-page', '2');
+  await touch.send('touchMove', [
+    { x: right, y, id: 1 },
+    { x: right, y, id: 2 },
+  ]);
+  await touch.send('touchEnd', []);
+  await app.waitForTimeout(400);
+  await expect(pages).toHaveAttribute('data-page', '2');
+});

@@ -3,6 +3,7 @@ import { Listenable } from '../services';
 import type { HContext } from './h-context';
 import { hTap } from './h-tap';
 import { useListenable } from './use-listenable';
+import { useWindowBlur } from './use-window-blur';
 
 /** The page position of a swiper: endless to the right, stopping at page 0 on the left. */
 export class HSwiperState extends Listenable {
@@ -26,23 +27,45 @@ export class HSwiperState extends Listenable {
     this.notifyListeners();
   }
 
-  dragDown(x: number): void {
+  /** Fingers now down; a drag belongs to the first, and a second ends it as a lift would. */
+  private readonly fingers = new Set<number>();
+  private dragFinger: number | undefined;
+
+  dragDown(x: number, finger = 0, pageWidth = 0): void {
+    this.fingers.add(finger);
+    if (this.fingers.size > 1) {
+      this.endDrag(pageWidth);
+      return;
+    }
+    this.dragFinger = finger;
     this.dragStart = x;
     this.dragOffset = 0;
   }
 
-  dragMove(x: number): void {
-    if (this.dragStart === undefined) return;
+  dragMove(x: number, finger = 0): void {
+    if (this.dragStart === undefined || finger !== this.dragFinger) return;
     // No bounce before the first page.
     const offset = x - this.dragStart;
     this.dragOffset = this.page === 0 ? Math.min(0, offset) : offset;
     this.notifyListeners();
   }
 
-  /** A drag over a fifth of a page turns it. */
-  dragUp(pageWidth: number): void {
+  /** A drag over a fifth of a page turns it; a cancel ends it the same way. */
+  dragUp(pageWidth: number, finger = 0): void {
+    this.fingers.delete(finger);
+    if (finger === this.dragFinger) this.endDrag(pageWidth);
+  }
+
+  /** The window lost focus: whatever fingers were down are gone, and the drag ends as a lift. */
+  blur(pageWidth: number): void {
+    this.fingers.clear();
+    this.endDrag(pageWidth);
+  }
+
+  private endDrag(pageWidth: number): void {
     if (this.dragStart === undefined) return;
     this.dragStart = undefined;
+    this.dragFinger = undefined;
     const turn = Math.abs(this.dragOffset) > pageWidth / 5 ? -Math.sign(this.dragOffset) : 0;
     this.dragOffset = 0;
     this.goTo(this.page + turn);
@@ -62,6 +85,7 @@ export function HSwiper(props: {
   const [state] = useState(() => new HSwiperState(props.itemCount));
   useListenable(state);
   const pageWidth = props.pageViewWidth * 0.9;
+  useWindowBlur(() => state.blur(pageWidth));
   const pad = (props.pageViewWidth - pageWidth) / 2;
   const pages =
     props.itemCount > 0 ? [state.page - 1, state.page, state.page + 1, state.page + 2] : [];
@@ -86,11 +110,11 @@ export function HSwiper(props: {
         }}
         onPointerDown={(e) => {
           e.currentTarget.setPointerCapture?.(e.pointerId);
-          state.dragDown(e.clientX);
+          state.dragDown(e.clientX, e.pointerId, pageWidth);
         }}
-        onPointerMove={(e) => state.dragMove(e.clientX)}
-        onPointerUp={() => state.dragUp(pageWidth)}
-        onPointerCancel={() => state.dragUp(pageWidth)}
+        onPointerMove={(e) => state.dragMove(e.clientX, e.pointerId)}
+        onPointerUp={(e) => state.dragUp(pageWidth, e.pointerId)}
+        onPointerCancel={(e) => state.dragUp(pageWidth, e.pointerId)}
       >
         {pages
           .filter((p) => p >= 0)

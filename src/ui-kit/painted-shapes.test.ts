@@ -154,6 +154,29 @@ describe('HSwiper pages', () => {
     s.dragUp(100);
     expect(s.page).toBe(1);
   });
+
+  it('ends the drag as a lift when a second finger lands or the window blurs', () => {
+    const s = new HSwiperState(3);
+    s.dragDown(100, 1, 100);
+    s.dragMove(60, 1);
+    s.dragDown(300, 2, 100);
+    expect([s.page, s.dragOffset]).toEqual([1, 0]);
+    // Neither finger drags again until both are up.
+    s.dragMove(0, 1);
+    s.dragMove(0, 2);
+    s.dragUp(100, 2);
+    s.dragUp(100, 1);
+    expect([s.page, s.dragOffset]).toEqual([1, 0]);
+
+    s.dragDown(100, 3, 100);
+    s.dragMove(130, 3);
+    s.blur(100);
+    expect([s.page, s.dragOffset]).toEqual([0, 0]);
+    s.dragDown(100, 4, 100);
+    s.dragMove(50, 4);
+    s.dragUp(100, 4);
+    expect(s.page).toBe(1);
+  });
 });
 
 describe('HRectanglePaint outline', () => {
