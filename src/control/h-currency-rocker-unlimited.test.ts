@@ -187,3 +187,104 @@ describe('HCurrencyRockerUnlimited', () => {
     expect(reports).toEqual([[1, 0]]);
   });
 });
+
+describe('HCurrencyRockerUnlimited from the keyboard', () => {
+  it('pushes full while an arrow is held, once however often the key repeats, and centres on its release', () => {
+    const { r, reports } = rocker({ lockX: true });
+    expect(r.keyDown('ArrowUp')).toBe(true);
+    vi.advanceTimersByTime(150);
+    r.keyDown('ArrowUp'); // the key's own repeat
+    vi.advanceTimersByTime(150);
+    expect(r.dragging).toBe(true);
+    expect(r.knobAlignment).toEqual({ x: 0, y: -1 });
+    r.keyUp('ArrowUp');
+    vi.advanceTimersByTime(150);
+    expect(reports).toEqual([
+      [0, -1],
+      [0, 0],
+    ]);
+    expect(r.dragging).toBe(false);
+  });
+
+  it.each<[string, (r: HCurrencyRockerUnlimited) => void]>([
+    ['its key released', (r) => r.keyUp('ArrowRight')],
+    ['the focus leaving the rocker', (r) => r.keysBlur()],
+    ['a window blur', (r) => r.blur()],
+    ['the screen closing', (r) => r.remove()],
+  ])('a held key ends with %s as a lifted finger does', (_c, end) => {
+    const { r, reports } = rocker({ lockY: true });
+    r.keyDown('ArrowRight');
+    vi.advanceTimersByTime(20);
+    end(r);
+    vi.advanceTimersByTime(150);
+    expect(reports).toEqual([
+      [1, 0],
+      [0, 0],
+    ]);
+    expect(r.knobAlignment).toEqual({ x: 0, y: 0 });
+    // Its release afterwards says nothing more.
+    r.keyUp('ArrowRight');
+    vi.advanceTimersByTime(150);
+    expect(reports).toHaveLength(2);
+  });
+
+  it.each([
+    ['steering', { lockY: true }, ['ArrowUp', 'ArrowDown', 'Enter', 'a']],
+    ['throttle', { lockX: true }, ['ArrowLeft', 'ArrowRight', ' ']],
+  ])('a %s stick leaves the keys of its locked axis and others alone', (_c, lock, keys) => {
+    const { r, reports } = rocker(lock);
+    for (const key of keys) {
+      expect(r.keyDown(key)).toBe(false);
+      expect(r.keyUp(key)).toBe(false);
+    }
+    vi.advanceTimersByTime(150);
+    expect(reports).toEqual([]);
+  });
+
+  it('follows the keys still held: opposite arrows cancel out, the one left pushes again', () => {
+    const { r, reports } = rocker({ lockY: true });
+    r.keyDown('ArrowLeft');
+    vi.advanceTimersByTime(150);
+    r.keyDown('ArrowRight');
+    vi.advanceTimersByTime(150);
+    r.keyUp('ArrowLeft');
+    vi.advanceTimersByTime(150);
+    r.keyUp('ArrowRight');
+    vi.advanceTimersByTime(150);
+    expect(reports).toEqual([
+      [-1, 0],
+      [0, 0],
+      [1, 0],
+      [0, 0],
+    ]);
+  });
+
+  it('a finger and a key never drive it together', () => {
+    const { r, reports, at } = rocker();
+    // A key while a finger drives is ignored, and the focus leaving keeps the finger's drag.
+    r.pointerDown(at(1, 180, 90));
+    expect(r.keyDown('ArrowUp')).toBe(true);
+    r.keysBlur();
+    expect(r.knobAlignment).toEqual({ x: 1, y: 0 });
+    r.pointerUp(at(1, 180, 90));
+    vi.advanceTimersByTime(150);
+    // A finger while a key holds is a second finger: both let go, and the finger drives only
+    // once it is lifted and comes down again.
+    r.keyDown('ArrowDown');
+    vi.advanceTimersByTime(150);
+    r.pointerDown(at(2, 0, 90));
+    vi.advanceTimersByTime(150);
+    r.pointerMove(at(2, 0, 0));
+    r.keyUp('ArrowDown');
+    r.pointerUp(at(2, 0, 0));
+    vi.advanceTimersByTime(150);
+    expect(reports).toEqual([
+      [1, 0],
+      [0, 0],
+      [0, 1],
+      [0, 0],
+    ]);
+    r.pointerDown(at(3, 0, 90));
+    expect(reports.at(-1)).toEqual([-1, 0]);
+  });
+});

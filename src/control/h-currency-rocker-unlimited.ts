@@ -20,6 +20,16 @@ export interface HCurrencyRockerOptions {
   lockY?: boolean;
 }
 
+/** Which way each arrow key pushes the knob (x to the right, y downwards). */
+const ARROWS: Readonly<Record<string, { x: number; y: number }>> = {
+  ArrowLeft: { x: -1, y: 0 },
+  ArrowRight: { x: 1, y: 0 },
+  ArrowUp: { x: 0, y: -1 },
+  ArrowDown: { x: 0, y: 1 },
+};
+/** The held arrow keys play one finger of their own, apart from any real one. */
+const KEY_FINGER = Number.NEGATIVE_INFINITY;
+
 const DEAD_ZONE = 0.2;
 const FULL_AT = 0.7;
 const GRID_STEPS = 100;
@@ -45,6 +55,8 @@ export class HCurrencyRockerUnlimited extends Listenable {
   private finger: number | undefined = undefined;
   /** Fingers down on this rocker; a second one ends the drag until all are lifted. */
   private readonly down = new Set<number>();
+  /** Arrow keys held down on this rocker, while they drive it. */
+  private readonly keys = new Set<string>();
 
   constructor(options: HCurrencyRockerOptions) {
     super();
@@ -94,7 +106,9 @@ export class HCurrencyRockerUnlimited extends Listenable {
 
   pointerDown(e: RockerPointer): void {
     this.down.add(e.id);
-    if (this.down.size > 1) {
+    if (this.down.size > 1 || this.keys.size > 0) {
+      // A finger beside a held key is a second finger: both let go until all are up.
+      this.keys.clear();
       this.release();
       return;
     }
@@ -120,9 +134,47 @@ export class HCurrencyRockerUnlimited extends Listenable {
     this.pointerUp(e);
   }
 
+  /** Whether the key pushes this rocker's knob at all (a locked axis ignores its arrows). */
+  takesKey(key: string): boolean {
+    const arrow = Object.hasOwn(ARROWS, key) ? ARROWS[key] : undefined;
+    if (!arrow) return false;
+    return (arrow.x !== 0 && !this.lockX) || (arrow.y !== 0 && !this.lockY);
+  }
+
+  /**
+   * An arrow key went down: the knob goes to the edge that way and stays there while it is held,
+   * as a finger pushed full would. Answers whether the key belongs to this rocker. A key while
+   * a finger drives the knob has no part in it.
+   */
+  keyDown(key: string): boolean {
+    if (!this.takesKey(key)) return false;
+    if (this.down.size > 0) return true;
+    this.keys.add(key);
+    this.finger = KEY_FINGER;
+    this.pushByKeys();
+    return true;
+  }
+
+  /** An arrow key came up: the knob follows the keys still held, or goes back to the centre. */
+  keyUp(key: string): boolean {
+    if (!this.takesKey(key)) return false;
+    if (!this.keys.delete(key)) return true;
+    if (this.keys.size > 0) this.pushByKeys();
+    else this.release();
+    return true;
+  }
+
+  /** The rocker lost the keyboard focus: held keys let go; a finger on it keeps driving. */
+  keysBlur(): void {
+    if (this.keys.size === 0) return;
+    this.keys.clear();
+    this.release();
+  }
+
   /** The window lost focus: fingers may be lifted where we cannot see it. */
   blur(): void {
     this.down.clear();
+    this.keys.clear();
     this.release();
   }
 
@@ -140,6 +192,7 @@ export class HCurrencyRockerUnlimited extends Listenable {
    */
   reset(): void {
     this.down.clear();
+    this.keys.clear();
     this.finger = undefined;
     this.data.centre();
     this.response?.dropPending();
@@ -153,6 +206,19 @@ export class HCurrencyRockerUnlimited extends Listenable {
     this.finger = undefined;
     if (!wasDragging) return;
     this.data.centre();
+    this.moved();
+  }
+
+  /** Full to the side of each held key; opposite keys cancel out. */
+  private pushByKeys(): void {
+    let x = 0;
+    let y = 0;
+    for (const key of this.keys) {
+      x += ARROWS[key].x;
+      y += ARROWS[key].y;
+    }
+    const half = this.size / 2;
+    this.data.setFinger(half + Math.sign(x) * half, half + Math.sign(y) * half);
     this.moved();
   }
 

@@ -1,5 +1,6 @@
-import { useEffect, useRef, type PointerEvent, type ReactElement } from 'react';
-import { HImageAsset, useListenable, useWindowBlur } from '../ui-kit';
+import { useEffect, useRef, type KeyboardEvent, type PointerEvent, type ReactElement } from 'react';
+import { AppLocalizations } from '../services';
+import { HFocusRing, HImageAsset, useListenable, useWindowBlur } from '../ui-kit';
 import type { HCurrencyRockerUnlimited, RockerPointer } from './h-currency-rocker-unlimited';
 
 /** Draws one rocker and forwards the fingers on it; all behaviour lives in the rocker. */
@@ -13,6 +14,8 @@ export function HCurrencyRockerView(props: {
   /** Both pictures turned by this many turns. */
   turns?: number;
   testId?: string;
+  /** The name read out for the stick, written in Chinese and translated when shown. */
+  label: string;
 }): ReactElement {
   const { rocker } = props;
   useListenable(rocker);
@@ -36,11 +39,31 @@ export function HCurrencyRockerView(props: {
   const knob = props.leverWidth;
   const { x, y } = rocker.knobAlignment;
   const turn = props.turns ? `rotate(${props.turns}turn)` : undefined;
+  const onKey = (e: KeyboardEvent, down: boolean) => {
+    // Only the keys of the stick's own axis; Tab and the rest go on as usual.
+    if (!(down ? rocker.keyDown(e.key) : rocker.keyUp(e.key))) return;
+    e.preventDefault();
+    e.stopPropagation();
+  };
+  // Read out as a slider: sideways to the right, or forward (up) for a stick that moves up and down.
+  const horizontal = rocker.lockY;
+  const value = Math.round((horizontal ? (rocker.lastX ?? 0) : -(rocker.lastY ?? 0)) * 100) + 0;
   return (
     <div
       ref={box}
       data-testid={props.testId}
       data-dragging={rocker.dragging ? 'true' : 'false'}
+      data-h-focus="round"
+      role="slider"
+      tabIndex={0}
+      aria-label={AppLocalizations.getNL(props.label)}
+      aria-orientation={horizontal ? 'horizontal' : 'vertical'}
+      aria-valuemin={-100}
+      aria-valuemax={100}
+      aria-valuenow={value}
+      onKeyDown={(e) => onKey(e, true)}
+      onKeyUp={(e) => onKey(e, false)}
+      onBlur={() => rocker.keysBlur()}
       style={{
         position: 'relative',
         width: size,
@@ -83,6 +106,7 @@ export function HCurrencyRockerView(props: {
           style={{ transform: turn }}
         />
       </div>
+      <HFocusRing />
     </div>
   );
 }

@@ -18,6 +18,7 @@ export function RemoteControlPage({ state }: { state: RemoteControlPageState }):
         key={steering ? 'steering' : 'throttle'}
         rocker={r}
         testId={steering ? 'remote-steering' : 'remote-throttle'}
+        label={steering ? '转向摇杆' : '油门摇杆'}
         background="assets/images/new/rocker_background.png"
         lever="assets/images/new/rocker.png"
         side={scaled(RemoteControlPageState.rockerSize)}

@@ -255,3 +255,51 @@ describe('drawing gesture', () => {
     expect(p.model.startSpot.hidden).toBe(true);
   });
 });
+
+describe('a route from the keyboard', () => {
+  const press = (p: InstanceType<Control['RoutePageState']>, ...keys: string[]) => {
+    for (const key of keys) p.keys.keyDown(key);
+  };
+
+  it('drives the same route as a finger drawing through the same cells', () => {
+    const p = page();
+    drawPath(p, legs([100, 100], [0, -3], [3, 0]));
+    const drawn = p.model.points;
+    p.clear();
+    // The cursor to (100, 100), then the corner and the end.
+    const { x, y } = p.keys.at;
+    for (let i = 0; i < Math.abs(x - 100) / 10; i++) press(p, x > 100 ? 'ArrowLeft' : 'ArrowRight');
+    for (let i = 0; i < Math.abs(y - 100) / 10; i++) press(p, y > 100 ? 'ArrowUp' : 'ArrowDown');
+    press(p, 'Enter', 'ArrowUp', 'ArrowUp', 'ArrowUp', 'Enter');
+    press(p, 'ArrowRight', 'ArrowRight', 'ArrowRight', ' ');
+    // A finger makes a point per cell, a key a point per corner: the same turns and lengths.
+    expect(p.model.points).toEqual([drawn[0], drawn[3], drawn[6]]);
+    expect([p.model.startSpot.hidden, p.model.endSpot.hidden]).toEqual([false, false]);
+    p.startPauseTap();
+    vi.advanceTimersByTime(9000);
+    expect(onAir(Date.now()).map(([f]) => f)).toEqual([FORWARD, RIGHT, FORWARD, STOP]);
+  });
+
+  it('a point added during a drive stops the model; after clear the next point starts anew', () => {
+    const p = page();
+    press(p, 'Enter', 'ArrowUp', 'ArrowUp', 'ArrowUp', 'Enter');
+    p.startPauseTap();
+    vi.advanceTimersByTime(1000);
+    expect(link.HBluetoothBroadcast.one.airFrame).toBe(FORWARD);
+    press(p, 'ArrowRight', 'Enter');
+    vi.advanceTimersByTime(300);
+    expect(link.HBluetoothBroadcast.one.airFrame).toBe(STOP);
+    expect([p.running, p.model.points.length]).toEqual([false, 3]);
+    p.clear();
+    press(p, 'Enter');
+    expect(p.model.points).toHaveLength(1);
+  });
+
+  it('a finger drawing ends the route being entered', () => {
+    const p = page();
+    press(p, 'Enter', 'ArrowUp', 'Enter');
+    drawPath(p, legs([100, 100], [0, -2]));
+    press(p, 'Enter');
+    expect(p.model.points).toHaveLength(1);
+  });
+});

@@ -6,6 +6,7 @@ import { ExplainPageRoute } from './explain-pages';
 import { MapControlModel } from './map-control-model';
 import type { MapControlShowSpot } from './map-control-show-spot';
 import { RouteDrawGesture } from './route-draw-gesture';
+import { RouteKeyCursor } from './route-key-cursor';
 import { RouteSetUpPopup } from './route-set-up-popup';
 import { SetUpMapControl } from './set-up-map-control';
 
@@ -28,10 +29,27 @@ export class RoutePageState extends ControlBasePageState {
   spotQueue: MapControlShowSpot[] = [];
   readonly time: OwnedTimer;
   readonly gesture = new RouteDrawGesture({
-    start: (at) => this.drawStart(at),
+    start: (at) => {
+      this.keys.endRoute();
+      this.drawStart(at);
+    },
     update: (at) => this.model.extendPath(at, this.sketchpadSize),
     end: () => this.model.finishPath(),
   });
+  /** The same route from the keyboard: a cursor over the grid, a point at a time. */
+  readonly keys = new RouteKeyCursor(
+    {
+      start: (at) => this.drawStart(at),
+      update: (at) => {
+        // A route that changes under a drive would send the model off its path: it stops first.
+        if (this.model.running) this.stop();
+        this.model.extendPath(at, this.sketchpadSize);
+      },
+      end: () => this.model.finishPath(),
+    },
+    this.sketchpadSize,
+    this.model.gridStep,
+  );
   /** The playback's clock; a test sets its own. */
   now: () => number = () => performance.now();
   /**
@@ -99,6 +117,7 @@ export class RoutePageState extends ControlBasePageState {
   }
 
   clear(): void {
+    this.keys.endRoute();
     const wasRunning = this.model.running;
     this.model.clearPath();
     this.spotQueue = [];

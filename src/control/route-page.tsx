@@ -1,4 +1,5 @@
-import { useId, type PointerEvent, type ReactElement } from 'react';
+import { useId, useState, type KeyboardEvent, type PointerEvent, type ReactElement } from 'react';
+import { AppLocalizations } from '../services';
 import {
   HImageAsset,
   HScaffoldNew,
@@ -13,6 +14,7 @@ import { MapControlDraw, type MapControlSpotBox } from './map-control-draw';
 import type { MapControlModel } from './map-control-model';
 import type { MapControlShowSpot } from './map-control-show-spot';
 import type { RoutePointer } from './route-draw-gesture';
+import type { RouteKeyCursor } from './route-key-cursor';
 import type { RoutePageState } from './route-page-state';
 
 /** A pointer in sketchpad coordinates, the frame's quarter turn undone. */
@@ -30,8 +32,20 @@ function sketchpadPointer(e: PointerEvent<HTMLElement>): RoutePointer {
 /** The route screen: the top bar over the sketchpad. */
 export function RoutePage({ state }: { state: RoutePageState }): ReactElement {
   useListenable(state);
-  useWindowBlur(() => state.gesture.release());
+  useWindowBlur(() => {
+    state.gesture.release();
+    state.keys.endRoute();
+  });
   const { width, height } = state.sketchpadSize;
+  // The cursor shows while the keys work the sketchpad.
+  const [focused, setFocused] = useState(false);
+  const hint = useId();
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.target !== e.currentTarget) return;
+    if (!state.keys.keyDown(e.key, { shift: e.shiftKey, repeat: e.repeat })) return;
+    e.preventDefault();
+    e.stopPropagation();
+  };
   return (
     <HScaffoldNew
       testId="route-page"
@@ -78,6 +92,17 @@ export function RoutePage({ state }: { state: RoutePageState }): ReactElement {
           />
           <div
             data-testid="route-sketchpad"
+            data-h-focus=""
+            role="application"
+            tabIndex={0}
+            aria-label={AppLocalizations.getNL('路径画板')}
+            aria-describedby={hint}
+            onKeyDown={onKeyDown}
+            onFocus={() => setFocused(true)}
+            onBlur={() => {
+              setFocused(false);
+              state.keys.endRoute();
+            }}
             onPointerDown={(e) => {
               e.currentTarget.setPointerCapture?.(e.pointerId);
               state.gesture.down(sketchpadPointer(e));
@@ -124,10 +149,69 @@ export function RoutePage({ state }: { state: RoutePageState }): ReactElement {
               path="assets/images/new/map_start.png"
               testId="route-start-spot"
             />
+            {focused ? <Cursor keys={state.keys} model={state.model} /> : null}
+            <span id={hint} style={VISUALLY_HIDDEN}>
+              {AppLocalizations.getNL('方向键移动光标，回车键或空格键把光标所在的格子加入路径')}
+            </span>
           </div>
         </div>
       }
     />
+  );
+}
+
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;
+
+/**
+ * The keyboard's cursor: a ring with a cross on its grid point and, while the next point extends
+ * the route, a dashed line from the route's last point to it.
+ */
+function Cursor(props: { keys: RouteKeyCursor; model: MapControlModel }): ReactElement {
+  const { keys, model } = props;
+  useListenable(keys);
+  useListenable(model.path);
+  const { x, y } = keys.at;
+  const { width, height } = keys.sketchpad;
+  const r = Math.max(6, keys.step);
+  const last = keys.extending ? model.points.at(-1) : undefined;
+  const cross = `M${x - r * 0.5} ${y}H${x + r * 0.5}M${x} ${y - r * 0.5}V${y + r * 0.5}`;
+  return (
+    <svg
+      data-testid="route-cursor"
+      data-x={x}
+      data-y={y}
+      width={width}
+      height={height}
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+      aria-hidden="true"
+    >
+      {last ? (
+        <path
+          d={`M${last.x} ${last.y}L${x} ${y}`}
+          stroke="#ffffff"
+          strokeOpacity={0.7}
+          strokeWidth={2}
+          strokeDasharray="4 4"
+        />
+      ) : null}
+      <circle
+        cx={x}
+        cy={y}
+        r={r}
+        fill="rgba(77, 163, 255, 0.25)"
+        stroke="#ffffff"
+        strokeWidth={3}
+      />
+      <circle cx={x} cy={y} r={r} fill="none" stroke="#4da3ff" strokeWidth={1.5} />
+      <path d={cross} stroke="#ffffff" strokeWidth={1.5} />
+    </svg>
   );
 }
 

@@ -3,6 +3,7 @@ import type { BluetoothDataBaseV32 } from '../robot-link';
 import { AppLocalizations } from '../services';
 import {
   HCenterPopupBase,
+  HFocusRing,
   assetUrl,
   HImageAsset,
   HRollText,
@@ -13,6 +14,7 @@ import {
   scaled,
   useListenable,
   type HContext,
+  useKeyTouch,
   useWindowBlur,
 } from '../ui-kit';
 import { RouteSetUpPopupState } from './route-set-up-popup-state';
@@ -31,6 +33,13 @@ export function RouteSetUpPopupView(props: {
   useListenable(state);
   const closeArmed = useRef(false);
   useWindowBlur(() => state.cancelHold());
+  // A held Enter or Space is a finger of its own on the hold button.
+  const key = { id: -1 };
+  const keyTouch = useKeyTouch({
+    down: () => state.pressDown(key),
+    up: () => state.pressUp(key),
+    cancel: () => state.pressCancel(key),
+  });
   const line =
     AppLocalizations.getNL('转弯校准:') +
     '  ' +
@@ -73,6 +82,12 @@ export function RouteSetUpPopupView(props: {
         <div
           data-testid="route-calibrate"
           data-holding={String(state.holding)}
+          data-h-focus="round"
+          role="button"
+          tabIndex={0}
+          aria-label={AppLocalizations.getNL('按住校准')}
+          aria-pressed={state.holding}
+          {...keyTouch}
           onPointerDown={(e) => {
             // Keep the later moves and the lift with this button wherever the finger goes.
             e.currentTarget.setPointerCapture?.(e.pointerId);
@@ -107,6 +122,7 @@ export function RouteSetUpPopupView(props: {
               transform: `rotate(${state.rotateRadians}rad)`,
             }}
           />
+          <HFocusRing />
         </div>
         <div style={{ height: scaled(15), flexShrink: 0 }} />
         <HRollText

@@ -87,6 +87,7 @@ export function VoicePage({ state }: { state: VoicePageState }): ReactElement {
           >
             <div
               data-testid="voice-talk"
+              data-h-focus=""
               role="button"
               tabIndex={0}
               aria-pressed={state.pressed}

@@ -165,6 +165,15 @@ export const generalTable: TranslationTable = new Map([
   ['转弯校准', 'turn calibration'],
   ['撤销', 'undo'],
   ['重做', 'redo'],
+  // Our own rows: the controls that keys work too, and what the keys do on them.
+  ['转向摇杆', 'steering stick'],
+  ['油门摇杆', 'throttle stick'],
+  ['路径画板', 'route drawing area'],
+  [
+    '方向键移动光标，回车键或空格键把光标所在的格子加入路径',
+    'The arrow keys move the cursor, Enter or Space adds its square to the route',
+  ],
+  ['按住校准', 'hold to calibrate'],
 ]);
 
 /** The tiles of the home screen. */

@@ -12,7 +12,10 @@ const keyframesCss = `
 @keyframes h-toast-in { from { opacity: 0 } to { opacity: 1 } }
 @keyframes h-toast-out { from { opacity: 1 } to { opacity: 0 } }
 .h-text-field::placeholder { color: rgba(153, 153, 153, 0.5); }
-[data-h-tap]:focus-visible { outline: 3px solid #4da3ff; outline-offset: 2px; }
+[data-h-tap]:focus-visible, [data-h-focus]:focus-visible { outline: 3px solid #4da3ff; outline-offset: 2px; }
+[data-h-focus="round"]:focus-visible { outline: none; }
+.h-focus-ring { display: none; position: absolute; inset: -5px; border: 3px solid #4da3ff; border-radius: 50%; pointer-events: none; }
+[data-h-focus="round"]:focus-visible > .h-focus-ring { display: block; }
 `;
 
 /** Popup layers bottom to top, the toasts above them. */

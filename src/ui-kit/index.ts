@@ -19,6 +19,7 @@ export type { HImageFit } from './h-image-asset';
 export { HImageAsset } from './h-image-asset';
 export { HPosition } from './h-position';
 export type { HKeyTouch, HTapOptions, HTapPoint } from './h-tap';
+export { HFocusRing } from './h-focus-ring';
 export { HTapDebounce, hTap, useKeyTouch } from './h-tap';
 export type { HTextStyle } from './h-text-style';
 export { defaultFontFamily, textStyleCss } from './h-text-style';
