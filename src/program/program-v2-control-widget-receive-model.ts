@@ -12,7 +12,8 @@ import type { ProgramFileMessage } from './program-file-message';
 import { ProgramFileName } from './program-file-name';
 import { ProgramFileState } from './program-file-state';
 import { ProgramHistory } from './program-history';
-import { parseProgramJson, writeProgramJson } from './program-json';
+import { parseProgramJson } from './program-json';
+import { stepStacks } from './program-step-stacks';
 import { ProgramStoreStatus } from './program-store-status';
 import {
   ProgramV2ModularDataPosition,
@@ -253,24 +254,10 @@ export class ProgramV2ControlWidgetReceiveModel extends Listenable {
       DebugLog.log('history step could not be read');
       return false;
     }
-    // Stacks the step leaves as they were stay the same objects, unread: the canvas draws again
-    // only the stacks that changed, and a large program is not built anew at every step.
-    const unchanged = new Map<string, ProgramV2ModularDataPosition[]>();
-    for (const stack of this.file.data) {
-      const key = writeProgramJson(stack.toMap());
-      const same = unchanged.get(key);
-      if (same) same.push(stack);
-      else unchanged.set(key, [stack]);
-    }
-    const data: ProgramV2ModularDataPosition[] = [];
-    for (const map of list) {
-      const same = unchanged.get(writeProgramJson(map))?.shift();
-      const read = same ? [same] : ProgramV2ModularDataPosition.listMapToListData([map]);
-      if (!read) {
-        DebugLog.log('history step could not be read');
-        return false;
-      }
-      data.push(...read);
+    const data = stepStacks(this.file.data, list);
+    if (!data) {
+      DebugLog.log('history step could not be read');
+      return false;
     }
     this.file = new ProgramV2ModularFile(this.file.name, data);
     this.notifyListeners();
