@@ -61,6 +61,44 @@ function realText(v: number): string {
 }
 
 /**
+ * The items of the JSON list whose opening bracket is at `from`, each as the text it is written
+ * with, and the index just past the closing bracket; undefined when no closed list starts there.
+ * Only strings and brackets are followed: the items are not checked to be JSON.
+ */
+export function programJsonListItems(
+  text: string,
+  from: number,
+): { items: string[]; end: number } | undefined {
+  if (text.charCodeAt(from) !== 91) return undefined;
+  const items: string[] = [];
+  let depth = 0;
+  let start = from + 1;
+  for (let p = from; p < text.length; p++) {
+    const c = text.charCodeAt(p);
+    if (c === 34) {
+      // A string: skip to its closing quote, over escaped characters.
+      for (p++; p < text.length; p++) {
+        const d = text.charCodeAt(p);
+        if (d === 92) p++;
+        else if (d === 34) break;
+      }
+    } else if (c === 91 || c === 123) depth++;
+    else if (c === 93 || c === 125) {
+      depth--;
+      if (depth === 0) {
+        const last = text.slice(start, p).trim();
+        if (last !== '' || items.length > 0) items.push(last);
+        return { items, end: p + 1 };
+      }
+    } else if (c === 44 && depth === 1) {
+      items.push(text.slice(start, p).trim());
+      start = p + 1;
+    }
+  }
+  return undefined;
+}
+
+/**
  * Parses strict JSON. Integers written without fraction or exponent (and within the safe range)
  * become numbers; every other number becomes a `JsonDouble`. A "__proto__" key is an own entry
  * like any other. Throws a SyntaxError on text that is not JSON.

@@ -1,8 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ProgramV2DirectionType, ProgramV2GrammarType } from './program-enums';
-import { parseProgramJson, writeProgramJson } from './program-json';
-import { stepStacks } from './program-step-stacks';
+import { writeProgramJson } from './program-json';
+import { stepStackTexts, stepStacks } from './program-step-stacks';
+import { ProgramV2ModularFile } from './program-v2-modular-file';
 import {
   ProgramV2ModularActionDirectionData,
   ProgramV2ModularDataPosition,
@@ -31,8 +32,8 @@ function stack(x: number, y: number, specs: Spec[]): ProgramV2ModularDataPositio
 
 const text = (stacks: readonly ProgramV2ModularDataPosition[]) =>
   writeProgramJson(stacks.map((s) => s.toMap()));
-const maps = (stacks: readonly ProgramV2ModularDataPosition[]) =>
-  parseProgramJson(text(stacks)) as unknown[];
+const texts = (stacks: readonly ProgramV2ModularDataPosition[]) =>
+  stacks.map((s) => writeProgramJson(s.toMap()));
 
 /** Every block once, each pointing at the stack (and repeat) that holds it. */
 function expectWellFormed(stacks: readonly ProgramV2ModularDataPosition[]): void {
@@ -62,7 +63,7 @@ describe('the stacks of a history step', () => {
       stack(300, 10, [{ kind: 'f', time: 10 }]),
     ];
     const want = text(before);
-    const step = maps(before);
+    const step = texts(before);
     const [a, lone] = before;
     const [head, fwd, back, repeat, tail] = a.data;
     // The change to take back: the back block's time edited, the lone stack gone.
@@ -84,7 +85,7 @@ describe('the stacks of a history step', () => {
       { kind: 'f', time: 10 },
       { kind: 'b', time: 20 },
     ]);
-    const step = maps([a]);
+    const step = texts([a]);
     const moved = a.data[2];
     a.remove(moved);
     const b = new ProgramV2ModularDataPosition([], 400, 40);
@@ -101,8 +102,8 @@ describe('the stacks of a history step', () => {
     const a = stack(10, 10, [{ kind: 'f', time: 10 }]);
     const b = stack(300, 10, [{ kind: 'b', time: 10 }]);
     const before = text([a, b]);
-    const step = maps([stack(10, 10, [{ kind: 'f', time: 11 }]), b]);
-    (step[1] as { data: unknown[] }).data.push({ baseType: 'nine' });
+    const step = texts([stack(10, 10, [{ kind: 'f', time: 11 }]), b]);
+    step[1] = step[1].replace('"data":[', '"data":[{"baseType":"nine"},');
     expect(stepStacks([a, b], step)).toBeUndefined();
     expect(text([a, b])).toBe(before);
     expectWellFormed([a, b]);
@@ -133,11 +134,26 @@ describe('the stacks of a history step', () => {
   it('give back exactly the stored document, from any document on the canvas', () => {
     fc.assert(
       fc.property(doc, doc, (stored, shown) => {
-        const want = text(build(stored));
-        const out = stepStacks(build(shown), parseProgramJson(want) as unknown[]);
-        expect(out && text(out)).toBe(want);
+        const want = new ProgramV2ModularFile('', build(stored)).toJson();
+        const out = stepStacks(build(shown), stepStackTexts(want) ?? []);
+        expect(out && new ProgramV2ModularFile('', out).toJson()).toBe(want);
         expectWellFormed(out ?? []);
       }),
     );
   });
+
+  it.each([
+    ['as the editor writes it', (t: string) => t],
+    ['spaced out', (t: string) => t.replace(/,/g, ' , ').replace(/:/g, ': ')],
+    ['with a name that holds brackets', (t: string) => t.replace('"name":""', '"name":"]},[{"')],
+  ])('a step %s is cut into the texts of its stacks', (_how, write) => {
+    const stacks = [stack(10, 10.5, [{ kind: 'r', sons: [1] }]), stack(300, 10, [])];
+    const step = write(new ProgramV2ModularFile('', stacks).toJson());
+    expect(stepStackTexts(step)).toEqual(texts(stacks));
+  });
+
+  it.each(['', '{"name":"","data":[', '{"name":"","data":{}}', '[]', '{"name":"","data":[]}x'])(
+    'a step %j that is no document has no stacks',
+    (step) => expect(stepStackTexts(step)).toBeUndefined(),
+  );
 });

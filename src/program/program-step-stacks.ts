@@ -1,6 +1,32 @@
-import { writeProgramJson } from './program-json';
+import { isJsonObject, ownEntry } from '../platform';
+import { parseProgramJson, programJsonListItems, writeProgramJson } from './program-json';
 import { ProgramV2ModularDataPosition } from './program-v2-modular-data-base';
 import type { ProgramV2ModularDataBase } from './program-v2-modular-data-base';
+import { ProgramV2ModularFile } from './program-v2-modular-file';
+
+/** How a history step, a nameless document, is written when it holds no stack. */
+const EMPTY_STEP = new ProgramV2ModularFile('', []).toJson();
+
+/**
+ * The texts of the stacks of a history step, as `writeProgramJson` writes each stack. A step as
+ * the editor writes it is cut into its stacks without reading it; any other text is read whole.
+ * Undefined when the text is not a document.
+ */
+export function stepStackTexts(text: string): string[] | undefined {
+  const open = EMPTY_STEP.lastIndexOf('[');
+  if (text.startsWith(EMPTY_STEP.slice(0, open))) {
+    const list = programJsonListItems(text, open);
+    if (list && list.end === text.length - 1 && text.endsWith('}')) return list.items;
+  }
+  let parsed: unknown;
+  try {
+    parsed = parseProgramJson(text);
+  } catch {
+    return undefined;
+  }
+  const list = isJsonObject(parsed) ? ownEntry(parsed, 'data') : undefined;
+  return Array.isArray(list) ? list.map((map) => writeProgramJson(map)) : undefined;
+}
 
 function push<T>(map: Map<string, T[]>, key: string, value: T): void {
   const list = map.get(key);
@@ -21,7 +47,7 @@ function take<T>(
 }
 
 /**
- * The stacks of a history step read from their stored maps, keeping what the step leaves as it
+ * The stacks of a history step read from their texts (`stepStackTexts`), keeping what the step leaves as it
  * was: a stack stored exactly as one on the canvas stays that very object, and in a stack that
  * did change, every block stored exactly as one of the changed stacks' blocks is that block, and
  * the stack object is the one at the same place (or the one its first kept block came from). So
@@ -30,18 +56,24 @@ function take<T>(
  */
 export function stepStacks(
   current: readonly ProgramV2ModularDataPosition[],
-  maps: readonly unknown[],
+  texts: readonly string[],
 ): ProgramV2ModularDataPosition[] | undefined {
   const whole = new Map<string, ProgramV2ModularDataPosition[]>();
   for (const stack of current) push(whole, writeProgramJson(stack.toMap()), stack);
 
   const out: ProgramV2ModularDataPosition[] = [];
   const changed: { at: number; read: ProgramV2ModularDataPosition; map: unknown }[] = [];
-  for (const map of maps) {
-    const same = take(whole, writeProgramJson(map));
+  for (const text of texts) {
+    const same = take(whole, text);
     if (same) {
       out.push(same);
       continue;
+    }
+    let map: unknown;
+    try {
+      map = parseProgramJson(text);
+    } catch {
+      return undefined;
     }
     const read = ProgramV2ModularDataPosition.fromMap(map);
     if (!read) return undefined;

@@ -1,4 +1,3 @@
-import { isJsonObject, ownEntry } from '../platform';
 import { AppLocalizations, DebugLog, Listenable } from '../services';
 import type { HContext } from '../ui-kit';
 import { HScaffoldBar, ScreenAdaptation, hPop } from '../ui-kit';
@@ -12,8 +11,7 @@ import type { ProgramFileMessage } from './program-file-message';
 import { ProgramFileName } from './program-file-name';
 import { ProgramFileState } from './program-file-state';
 import { ProgramHistory } from './program-history';
-import { parseProgramJson } from './program-json';
-import { stepStacks } from './program-step-stacks';
+import { stepStackTexts, stepStacks } from './program-step-stacks';
 import { ProgramStoreStatus } from './program-store-status';
 import {
   ProgramV2ModularDataPosition,
@@ -243,18 +241,8 @@ export class ProgramV2ControlWidgetReceiveModel extends Listenable {
 
   private restore(text: string | undefined): boolean {
     if (text === undefined) return false;
-    let list: unknown;
-    try {
-      const parsed = parseProgramJson(text);
-      list = isJsonObject(parsed) ? ownEntry(parsed, 'data') : undefined;
-    } catch {
-      list = undefined;
-    }
-    if (!Array.isArray(list)) {
-      DebugLog.log('history step could not be read');
-      return false;
-    }
-    const data = stepStacks(this.file.data, list);
+    const stacks = stepStackTexts(text);
+    const data = stacks && stepStacks(this.file.data, stacks);
     if (!data) {
       DebugLog.log('history step could not be read');
       return false;
