@@ -17,11 +17,8 @@ const serverUrl = process.env.APP_SERVER_URL ?? '';
 // The dark theme's ground, as index.html paints it before the app starts.
 const themeColour = '#000000';
 
-/**
- * Pages the app's navigation fallback must leave to the server: the virtual model, the documents,
- * the server's API and the pages that exist only for tests and development.
- */
-const notTheApp = [/^\/virtual-model/, /^\/docs\//, /^\/app\/api\//, /^\/fixtures\//, /^\/gallery/];
+/** Build files named by their content (Vite's `name-hash.ext` in `assets/`), never changed. */
+const hashedBuildFile = /^assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
 
 export default defineConfig(({ mode }) => {
   // `vite build --mode test` adds the fixture pages and the gallery for the browser tests and
@@ -60,7 +57,12 @@ export default defineConfig(({ mode }) => {
             },
           ],
         },
-        workbox: {
+        // Our own worker (service-worker/sw.ts) around Workbox's precache, so that the files the
+        // page has already loaded are revalidated rather than downloaded again.
+        strategies: 'injectManifest',
+        srcDir: 'service-worker',
+        filename: 'sw.ts',
+        injectManifest: {
           // The shell, its lazy chunks (SQLite and its wasm, the PDF renderer), the artwork, the
           // sounds, the font and the instructions PDF; the virtual model and test pages are not
           // the app.
@@ -75,15 +77,11 @@ export default defineConfig(({ mode }) => {
             '**/*.map',
           ],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-          navigateFallback: '/index.html',
-          navigateFallbackDenylist: notTheApp,
-          skipWaiting: false,
-          clientsClaim: false,
-          cleanupOutdatedCaches: true,
-          mode: process.env.SW_DEBUG ? 'development' : 'production',
-          // Calls to the server have no route here: they go to the network and fail as they do
-          // when the server is down.
-          runtimeCaching: [],
+          // Only names that carry their content's hash go without a revision. The artwork keeps
+          // its names across versions, so it has one: a changed picture is fetched again.
+          dontCacheBustURLsMatching: hashedBuildFile,
+          rollupFormat: 'iife',
+          ...(process.env.SW_DEBUG ? { enableWorkboxModulesLogs: true as const } : {}),
         },
       }),
       precompress(),

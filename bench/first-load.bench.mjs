@@ -20,6 +20,7 @@ const METHODS = [
   'Network.requestWillBeSent',
   'Network.requestServedFromCache',
   'Network.responseReceived',
+  'Network.responseReceivedExtraInfo',
   'Network.loadingFinished',
   'Network.loadingFailed',
 ];
@@ -39,12 +40,20 @@ async function visit(page, baseUrl) {
     const key = `${session} ${e.requestId}`;
     last = Date.now();
     if (method === 'Network.requestWillBeSent') {
-      requests.set(key, { url: e.request.url, cached: false });
+      requests.set(key, { url: e.request.url, cached: false, status: 0 });
     } else if (method === 'Network.requestServedFromCache') {
       if (requests.has(key)) requests.get(key).cached = true;
+    } else if (method === 'Network.responseReceivedExtraInfo') {
+      // The status as it came over the wire: a revalidated file reads 200 to the page but came
+      // as a 304 without a body.
+      if (!requests.has(key)) requests.set(key, { url: '?', cached: false, status: 0 });
+      requests.get(key).wireStatus = e.statusCode;
     } else if (method === 'Network.responseReceived') {
       const r = e.response;
-      if (!requests.has(key)) requests.set(key, { url: r.url, cached: false });
+      if (!requests.has(key)) requests.set(key, { url: r.url, cached: false, status: 0 });
+      const known = requests.get(key);
+      if (known.url === '?') known.url = r.url;
+      known.status = r.status;
       if (r.fromDiskCache || r.fromPrefetchCache || r.fromServiceWorker) {
         requests.get(key).cached = true;
       }
@@ -93,7 +102,13 @@ async function countingServer() {
   let answers = [];
   server.server.prependListener('request', (req, res) => {
     const before = req.socket.bytesWritten;
-    res.on('finish', () => answers.push({ url: req.url, bytes: req.socket.bytesWritten - before }));
+    res.on('finish', () =>
+      answers.push({
+        url: req.url,
+        status: res.statusCode,
+        bytes: req.socket.bytesWritten - before,
+      }),
+    );
   });
   const take = () => {
     const taken = answers;
@@ -112,16 +127,29 @@ function tally(loads, answers) {
   const network = loads.filter((l) => !l.cached && l.bytes > 0);
   const forPage = network.filter((l) => l.source !== 'service worker');
   const forPrecache = network.filter((l) => l.source === 'service worker');
+  const revalidated = (n) => (n.wireStatus ?? n.status) === 304;
   const left = [...answers];
   let precacheWritten = 0;
   const target = (url) => (URL.canParse(url) ? new URL(url).pathname + new URL(url).search : url);
+  // The page and the precache may ask for the same address; a revalidation was answered 304.
   for (const l of forPrecache) {
-    const at = left.findIndex((a) => a.url === target(l.url));
+    const status = revalidated(l) ? 304 : 200;
+    let at = left.findIndex((a) => a.url === target(l.url) && a.status === status);
+    if (at < 0) at = left.findIndex((a) => a.url === target(l.url));
     if (at >= 0) precacheWritten += left.splice(at, 1)[0].bytes;
   }
   const sum = (list) => list.reduce((s, l) => s + l.bytes, 0);
   const counts = new Map();
   for (const l of forPage) counts.set(l.url, (counts.get(l.url) ?? 0) + 1);
+  // The same file over the network twice, whoever asked: the page, a worker or the precache
+  // (whose loads carry a revision parameter of their own).
+  // A 304 revalidates what the cache holds: no body comes again.
+  const everyone = new Map();
+  // (A load whose address the browser did not report cannot be compared.)
+  for (const l of network.filter((n) => !revalidated(n) && n.url !== '?')) {
+    const file = pathOf(l.url);
+    everyone.set(file, (everyone.get(file) ?? 0) + 1);
+  }
   return {
     bytes: sum(forPage),
     written: sum(left),
@@ -129,6 +157,8 @@ function tally(loads, answers) {
     precacheWritten,
     requests: forPage.length,
     twice: [...counts].filter(([, n]) => n > 1).map(([url]) => pathOf(url)),
+    twiceWithPrecache: [...everyone].filter(([, n]) => n > 1).map(([file]) => file),
+    revalidated: network.filter(revalidated).length,
     nonServer: forPage.filter((l) => !isServerCall(l.url)),
     biggest: [...forPage].sort((a, b) => b.bytes - a.bytes).slice(0, 5),
   };
@@ -167,11 +197,15 @@ export default async function run({ newPage, log }) {
         b.again = b.nonServer.filter((l) => had.has(l.url) && pathOf(l.url) !== '/');
         first.push(a);
         repeat.push(b);
+        if (a.twiceWithPrecache.length > 0) {
+          log(`run ${i + 1}, first visit, fetched twice: ${a.twiceWithPrecache.join(', ')}`);
+        }
         if (i === 0) {
           const list = (loads) => loads.map((l) => pathOf(l.url)).join(', ') || 'none';
           notes = [
             `first visit, largest: ${a.biggest.map((l) => `${pathOf(l.url)} ${Math.round(l.bytes / 1024)} KB`).join(', ')}`,
             `first visit: ${a.requests} loads over the network for the page; fetched twice: ${a.twice.join(', ') || 'none'}`,
+            `first visit, the page and the precache together fetched twice: ${a.twiceWithPrecache.join(', ') || 'none'}; revalidated (304): ${a.revalidated}`,
             `repeat visit: ${b.requests} loads over the network: ${list(b.nonServer)} besides the server calls`,
           ];
         }
@@ -201,6 +235,14 @@ export default async function run({ newPage, log }) {
     {
       metric: 'first visit, service worker precache meanwhile (browser network events)',
       ...kb(first.map((r) => r.precacheBytes)),
+    },
+    {
+      metric: 'first visit, files over the network twice (page, workers and precache)',
+      unit: 'count',
+      n: first.length,
+      median: Math.max(...first.map((r) => r.twiceWithPrecache.length)),
+      goal: '0',
+      pass: first.every((r) => r.twiceWithPrecache.length === 0),
     },
     {
       metric: 'repeat visit to home (browser network events)',

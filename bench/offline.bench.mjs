@@ -14,7 +14,8 @@ const CONSENT_KEY = 'pref:PrivacyPolicyPopup_onceOpenedPrivacyPolicy9';
 
 function precache(dist) {
   const sw = readFileSync(path.join(dist, 'sw.js'), 'utf8');
-  const urls = [...new Set([...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]))];
+  // The list as the worker's bundle writes it: `url:"…"` or `"url":"…"`.
+  const urls = [...new Set([...sw.matchAll(/"?url"?:"([^"]+)"/g)].map((m) => m[1]))];
   const kinds = new Map();
   let raw = 0;
   let gz = 0;

@@ -230,32 +230,93 @@ test('a control screen keeps the screen on while shown and lets it sleep when le
   expect(errors).toEqual([]);
 });
 
-test('a new version waits while the app is open, never reloads it, and takes over on the next start', async ({
-  context,
-}) => {
-  test.setTimeout(90_000);
-  const page = await context.newPage();
-  await openApp(page);
-  await workerReady(page);
-  await page.reload();
-  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
-  await page.evaluate(() => ((window as unknown as { stillHere: boolean }).stillHere = true));
+// Both put another version of the app on the server, so they take turns.
+test.describe('another version on the server', () => {
+  test.describe.configure({ mode: 'serial' });
 
-  // The server now has another version of the worker (its compressed copies set aside).
-  const sw = path.join(process.env.DIST_DIR ?? 'dist-test', 'sw.js');
-  const kept = new Map<string, Buffer>();
-  for (const file of [sw, `${sw}.br`, `${sw}.gz`]) {
-    if (existsSync(file)) kept.set(file, readFileSync(file));
-  }
-  for (const file of kept.keys()) if (file !== sw) rmSync(file);
-  writeFileSync(sw, `${kept.get(sw)!.toString('utf8')}\nself.nextVersion = 1;\n`);
-  try {
-    await newVersionWaits(page);
-    // Every page of the app closed, then a new start: the new worker is the one in charge.
-    await newVersionOnNextStart(page);
-  } finally {
-    for (const [file, body] of kept) writeFileSync(file, body);
-  }
+  test('a new version waits while the app is open, never reloads it, and takes over on the next start', async ({
+    context,
+  }) => {
+    test.setTimeout(90_000);
+    const page = await context.newPage();
+    await openApp(page);
+    await workerReady(page);
+    await page.reload();
+    await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+    await page.evaluate(() => ((window as unknown as { stillHere: boolean }).stillHere = true));
+
+    // The server now has another version of the worker (its compressed copies set aside).
+    const sw = path.join(process.env.DIST_DIR ?? 'dist-test', 'sw.js');
+    const kept = new Map<string, Buffer>();
+    for (const file of [sw, `${sw}.br`, `${sw}.gz`]) {
+      if (existsSync(file)) kept.set(file, readFileSync(file));
+    }
+    for (const file of kept.keys()) if (file !== sw) rmSync(file);
+    writeFileSync(sw, `${kept.get(sw)!.toString('utf8')}\nself.nextVersion = 1;\n`);
+    try {
+      await newVersionWaits(page);
+      // Every page of the app closed, then a new start: the new worker is the one in charge.
+      await newVersionOnNextStart(page);
+    } finally {
+      for (const [file, body] of kept) writeFileSync(file, body);
+    }
+  });
+
+  test('a picture changed in a new version is what that version precaches, not the copy the page loaded before', async ({
+    context,
+  }) => {
+    test.setTimeout(90_000);
+    const page = await context.newPage();
+    await openApp(page);
+    await workerReady(page);
+    const dist = process.env.DIST_DIR ?? 'dist-test';
+    const picture = path.join(dist, 'assets/images/new/item_route.png');
+    const sw = path.join(dist, 'sw.js');
+    // The page showed the home tile's picture; the browser keeps it for a day.
+    await expect(page.getByTestId('home-tile-2').locator('[data-asset]').first()).toBeVisible();
+    const kept = new Map<string, Buffer>();
+    for (const file of [picture, sw, `${sw}.br`, `${sw}.gz`]) {
+      if (existsSync(file)) kept.set(file, readFileSync(file));
+    }
+    try {
+      // The next version has another picture under the same name, and says so by its revision.
+      const changed = readFileSync(path.join(dist, 'assets/images/new/item_voice.png'));
+      expect(changed.length).not.toBe(kept.get(picture)!.length);
+      writeFileSync(picture, changed);
+      for (const file of kept.keys()) if (file.startsWith(`${sw}.`)) rmSync(file);
+      const list = kept.get(sw)!.toString('utf8');
+      const entry = /"revision":"([0-9a-f]+)","url":"assets\/images\/new\/item_route\.png"/;
+      expect(list).toMatch(entry);
+      writeFileSync(
+        sw,
+        list.replace(entry, '"revision":"next","url":"assets/images/new/item_route.png"'),
+      );
+      // The server looks at a file again once its copy is a second old.
+      await page.waitForTimeout(1200);
+      const precached = await page.evaluate(async () => {
+        const registration = (await navigator.serviceWorker.getRegistration())!;
+        await registration.update();
+        const next = registration.installing ?? registration.waiting;
+        if (next && next.state !== 'installed') {
+          await new Promise<void>((resolve) =>
+            next.addEventListener('statechange', () => next.state === 'installed' && resolve()),
+          );
+        }
+        for (const name of await caches.keys()) {
+          const cache = await caches.open(name);
+          for (const request of await cache.keys()) {
+            if (request.url.includes('item_route.png?__WB_REVISION__=next')) {
+              return (await (await cache.match(request))!.arrayBuffer()).byteLength;
+            }
+          }
+        }
+        return -1;
+      });
+      expect(precached).toBe(changed.length);
+    } finally {
+      for (const [file, body] of kept) writeFileSync(file, body);
+    }
+  });
 });
 
 async function newVersionOnNextStart(page: Page): Promise<void> {
