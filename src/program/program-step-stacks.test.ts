@@ -65,7 +65,8 @@ describe('the stacks of a history step', () => {
     const want = text(before);
     const step = texts(before);
     const [a, lone] = before;
-    const [head, fwd, back, repeat, tail] = a.data;
+    const was = [...a.data];
+    const back = was[2];
     // The change to take back: the back block's time edited, the lone stack gone.
     (back as ProgramV2ModularActionDirectionData).time = 99;
     const now = [a];
@@ -73,7 +74,7 @@ describe('the stacks of a history step', () => {
     const out = stepStacks(now, step);
     expect(out && text(out)).toBe(want);
     expect(out?.[0]).toBe(a);
-    expect(a.data).toEqual([head, fwd, expect.anything(), repeat, tail]);
+    for (const i of [0, 1, 3, 4]) expect(a.data[i]).toBe(was[i]);
     expect(a.data[2]).not.toBe(back);
     expect((a.data[2] as ProgramV2ModularActionDirectionData).time).toBe(20);
     expect(out?.[1]).not.toBe(lone);

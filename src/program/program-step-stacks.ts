@@ -47,12 +47,12 @@ function take<T>(
 }
 
 /**
- * The stacks of a history step read from their texts (`stepStackTexts`), keeping what the step leaves as it
- * was: a stack stored exactly as one on the canvas stays that very object, and in a stack that
- * did change, every block stored exactly as one of the changed stacks' blocks is that block, and
- * the stack object is the one at the same place (or the one its first kept block came from). So
- * the canvas draws again only what the step really changed, and a large program is not built anew.
- * Undefined, with nothing on the canvas touched, when a map breaks a reading rule.
+ * The stacks of a history step read from their texts (`stepStackTexts`), keeping what the step
+ * leaves as it was: a stack written exactly as one on the canvas stays that very object; in a
+ * stack that did change, every block written exactly as a block of a changed or removed stack is
+ * that block, and the stack is the object at the same place (or the one its first kept block came
+ * from). So the canvas draws again only what the step changed, and a large program is not built
+ * anew. Undefined, with nothing on the canvas touched, when a stack breaks a reading rule.
  */
 export function stepStacks(
   current: readonly ProgramV2ModularDataPosition[],
@@ -92,7 +92,8 @@ export function stepStacks(
   const free = new Set(spare);
 
   for (const { at, read, map } of changed) {
-    const entryMaps = (map as { data: readonly unknown[] }).data;
+    // The read succeeded, so the map holds the list of its entries' maps.
+    const entryMaps = ownEntry(map as Record<string, unknown>, 'data') as readonly unknown[];
     let target = spare.find((s) => free.has(s) && s.x === read.x && s.y === read.y);
     const entries = read.data.map((fresh, i) => {
       const old = take(blocks, writeProgramJson(entryMaps[i]), (b) => b.position === target);
