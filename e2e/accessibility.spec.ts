@@ -250,7 +250,7 @@ for (const english of [false, true]) {
 for (const english of [false, true]) {
   const language = english ? 'English' : 'Chinese';
 
-  test(`in ${language}: the splash, an announced upgrade, the paused tilt notice, the talk area held, a toast`, async ({
+  test(`in ${language}: the splash, an announced upgrade, the loading indicator, the paused tilt notice, the talk area held, a toast`, async ({
     page,
   }) => {
     test.setTimeout(120_000);
@@ -283,8 +283,11 @@ for (const english of [false, true]) {
 
     await tap(touch, page, 'home-tile-1');
     await expect(page.getByTestId('gyroscope-page')).toBeVisible();
-    // Only a screen that drives pauses when hidden.
+    // Only a screen that drives pauses when hidden. Switching broadcasting on shows the loading
+    // indicator meanwhile.
     await tap(touch, page, 'control-bluetooth');
+    await expect(page.getByTestId('h-load')).toBeVisible();
+    await check('loading indicator', 0);
     await expect(page.getByTestId('control-bluetooth')).toHaveAttribute('data-connected', 'true');
     await setVisibility(page, 'hidden');
     await setVisibility(page, 'visible');
@@ -310,6 +313,12 @@ for (const english of [false, true]) {
     expect(found).toEqual([]);
   });
 }
+
+test('the virtual model page beside the app', async ({ page }) => {
+  await page.goto('/virtual-model/');
+  await expect(page.locator('#virtual-model')).toBeAttached();
+  expect(await findings(page, 'virtual model')).toEqual([]);
+});
 
 test('the permission question (asked in Chinese only)', async ({ page }) => {
   await page.addInitScript(() => {
