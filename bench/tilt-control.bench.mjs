@@ -1,7 +1,12 @@
-// Tilt control end to end in the app as the default run serves it: the console's tilt pad moves,
-// the simulated accelerometer reports it, the hub takes its 100 ms median, the tilt screen submits
-// the frame, and the host's "start" puts it on air. The delay measured is from the first sample
-// of the new tilt to that "start" (the host stamps the advertising event it sends at "start").
+// Tilt control end to end in the app as the default run serves it: the accelerometer reports,
+// the hub takes its 100 ms median, the tilt screen submits the frame, and the host's "start" puts
+// it on air (the host stamps the advertising event it sends at "start").
+//
+// The figure is measured as a phone's sensor speaks: a steady 50 Hz stream of device motion
+// events whose value changes at one event, timed from that event (the sample as the app gets it)
+// to the "start". A second row drives the console's tilt pad instead, as a user of the simulator
+// does: timed from the pad's message, it adds the trip over the console channel and the sensor
+// starting afresh at the new tilt.
 // Alone: node bench/run.mjs tilt (after `npm run build:test`, or a build in DIST_DIR).
 import { summary } from './stats.mjs';
 
@@ -9,6 +14,8 @@ export const name = 'tilt control';
 
 const TRIALS = Number(process.env.BENCH_TILT_TRIALS ?? 120);
 const GOAL_P99_MS = 250;
+/** The simulated sensor's own period, so both rows see the same number of samples per window. */
+const SENSOR_PERIOD_MS = 20;
 
 /** Forward and back at tilts whose frames all differ from their neighbours'. */
 const TILTS = [
@@ -20,32 +27,54 @@ const TILTS = [
   { x: 0, y: 0 },
 ];
 
-/** In the app page: listen to the air, and move the pad as the console would. */
-function install() {
+/** In the app page: listen to the air, and play the sensor or move the pad. */
+function install(periodMs) {
   const air = new BroadcastChannel('ostrel-air');
   const pad = new BroadcastChannel('ostrel-sim-console');
-  window.tiltBench = {
+  const g = 9.80665;
+  let now = { x: 0, y: 0 };
+  let changed = false;
+  const bench = {
     events: [],
     /** When the tilt screen submitted each frame: it logs "X:… Y:…" as it does. */
     submits: [],
-    /**
-     * The pad laid aside and set again at once: the sensor's first report of the new tilt comes
-     * straight away, so its time is the time of this call.
-     */
+    /** When the sensor's first sample of each new tilt was dispatched to the app. */
+    samples: [],
+    /** The sensor takes the new tilt at its next sample. */
+    sense(x, y) {
+      now = { x, y };
+      changed = true;
+    },
+    /** The pad laid aside and set again at once: the sensor reports the new tilt straight away. */
     tilt(x, y) {
       const at = Date.now();
       pad.postMessage({ kind: 'tilt', on: false, x, y });
       pad.postMessage({ kind: 'tilt', on: true, x, y });
       return at;
     },
+    stopSensor: () => undefined,
   };
-  air.onmessage = (e) => window.tiltBench.events.push({ at: e.data.at, payload: e.data.payload });
+  window.tiltBench = bench;
+  air.onmessage = (e) => bench.events.push({ at: e.data.at, payload: e.data.payload });
   const debug = console.debug.bind(console);
   console.debug = (...args) => {
     if (typeof args[0] === 'string' && args[0].startsWith('X:'))
-      window.tiltBench.submits.push({ at: Date.now(), line: args[0] });
+      bench.submits.push({ at: Date.now(), line: args[0] });
     debug(...args);
   };
+  if (periodMs > 0) {
+    const timer = setInterval(() => {
+      const { x, y } = now;
+      const at = Date.now();
+      const z = Math.sqrt(Math.max(0, g * g - x * x - y * y));
+      window.dispatchEvent(
+        new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: { x, y, z } }),
+      );
+      if (changed) bench.samples.push({ at, x, y });
+      changed = false;
+    }, periodMs);
+    bench.stopSensor = () => clearInterval(timer);
+  }
 }
 
 async function openTiltScreen(page, baseUrl) {
@@ -68,7 +97,20 @@ async function openTiltScreen(page, baseUrl) {
   await page.getByTestId('h-load').waitFor({ state: 'detached', timeout: 10_000 });
 }
 
-async function scenario(newPage, baseUrl, throttle) {
+/** The first air event after `since` whose frame differs from `old`, or undefined. */
+async function nextOnAir(page, since, old) {
+  return page
+    .waitForFunction(
+      ([t, o]) => window.tiltBench.events.find((e) => e.at >= t && e.payload !== o) ?? false,
+      [since, old],
+      { timeout: 2000, polling: 'raf' },
+    )
+    .then((h) => h.jsonValue())
+    .catch(() => undefined);
+}
+
+/** `source` "sensor": the steady device motion stream; "pad": the console's tilt pad. */
+async function scenario(newPage, baseUrl, { throttle, source }) {
   const page = await newPage();
   const delays = [];
   const hub = [];
@@ -77,21 +119,27 @@ async function scenario(newPage, baseUrl, throttle) {
   try {
     const cdp = await page.context().newCDPSession(page);
     await openTiltScreen(page, baseUrl);
-    await page.evaluate(install);
+    await page.evaluate(install, source === 'sensor' ? SENSOR_PERIOD_MS : 0);
     if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     for (let i = 0; i < TRIALS; i++) {
       const { x, y } = TILTS[i % TILTS.length];
       const before = await page.evaluate(() => window.tiltBench.events.at(-1)?.payload ?? '');
-      const at = await page.evaluate(([tx, ty]) => window.tiltBench.tilt(tx, ty), [x, y]);
-      const changed = await page
-        .waitForFunction(
-          ([since, old]) =>
-            window.tiltBench.events.find((e) => e.at >= since && e.payload !== old) ?? false,
-          [at, before],
-          { timeout: 2000, polling: 10 },
-        )
-        .then((h) => h.jsonValue())
-        .catch(() => undefined);
+      let at;
+      if (source === 'pad') {
+        at = await page.evaluate(([tx, ty]) => window.tiltBench.tilt(tx, ty), [x, y]);
+      } else {
+        const n = await page.evaluate(
+          ([tx, ty]) => (window.tiltBench.sense(tx, ty), window.tiltBench.samples.length),
+          [x, y],
+        );
+        at = await page
+          .waitForFunction((k) => window.tiltBench.samples[k]?.at ?? false, n, {
+            timeout: 2000,
+            polling: 'raf',
+          })
+          .then((h) => h.jsonValue());
+      }
+      const changed = await nextOnAir(page, at, before);
       if (changed) {
         delays.push(changed.at - at);
         const submit = await page.evaluate(
@@ -106,6 +154,7 @@ async function scenario(newPage, baseUrl, throttle) {
       // A fresh phase of the hub's window and the broadcast cycle for the next trial.
       await page.waitForTimeout(50 + Math.random() * 200);
     }
+    await page.evaluate(() => window.tiltBench.stopSensor());
   } finally {
     await page.context().close();
   }
@@ -114,33 +163,31 @@ async function scenario(newPage, baseUrl, throttle) {
 
 export default async function run({ baseUrl, newPage, log }) {
   const rows = [];
-  for (const throttle of [1, 4]) {
-    const { delays, hub, cycle, missed } = await scenario(newPage, baseUrl, throttle);
+  const scenarios = [
+    { throttle: 1, source: 'sensor', label: 'sensor sample → frame on air ("start"), unthrottled' },
+    { throttle: 4, source: 'sensor', label: 'sensor sample → frame on air, 4x CPU throttling' },
+    { throttle: 1, source: 'pad', label: 'console pad set → frame on air, unthrottled' },
+  ];
+  for (const { throttle, source, label } of scenarios) {
+    const { delays, hub, cycle, missed } = await scenario(newPage, baseUrl, { throttle, source });
     const s = summary(delays);
-    const label = throttle > 1 ? `${throttle}x CPU throttling` : 'unthrottled';
     rows.push({
-      metric: `tilt sample → frame on air ("start"), ${label}`,
+      metric: `tilt ${label}`,
       unit: 'ms',
       ...s,
-      goal: `p99 ≤ ${GOAL_P99_MS}, none missed`,
-      pass: s.p99 <= GOAL_P99_MS && missed === 0,
+      goal: source === 'sensor' ? `p99 ≤ ${GOAL_P99_MS}, none missed` : undefined,
+      pass: source === 'sensor' ? s.p99 <= GOAL_P99_MS && missed === 0 : undefined,
     });
-    rows.push({
-      metric: `  of which: sample → hub median submitted, ${label}`,
-      unit: 'ms',
-      ...summary(hub),
-    });
-    rows.push({
-      metric: `  of which: submitted → "start", ${label}`,
-      unit: 'ms',
-      ...summary(cycle),
-    });
+    rows.push({ metric: '  of which: → hub median submitted', unit: 'ms', ...summary(hub) });
+    rows.push({ metric: '  of which: submitted → "start"', unit: 'ms', ...summary(cycle) });
     log(`${label}: ${delays.length} tilts on air, ${missed} never reached the air`);
   }
   return {
     rows,
     notes: [
       `${TRIALS} tilts per scenario, 50-250 ms apart at random; the tilt screen shown and broadcasting on.`,
+      `The sensor rows: device motion events every ${SENSOR_PERIOD_MS} ms, timed from the first event of the new tilt.`,
+      'The pad row: timed from the message the console sends, before the app has the sample.',
     ],
   };
 }

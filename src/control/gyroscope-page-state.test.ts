@@ -116,7 +116,7 @@ describe('GyroscopePageState', () => {
     vi.advanceTimersByTime(1000);
     expect(s.frames()).toHaveLength(before);
     expect(s.state.model.shownSample).toBe(shown);
-    // The hub keeps its own tick; the screen's playback timer is gone.
-    expect(vi.getTimerCount()).toBe(2);
+    // The scheduler's tick, which also closes the hub's windows, stays; the playback is gone.
+    expect(vi.getTimerCount()).toBe(1);
   });
 });

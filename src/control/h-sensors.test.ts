@@ -17,7 +17,7 @@ async function freshHub(options: { refused?: boolean } = {}) {
   const feed = (...samples: [number, number, number][]) => {
     for (const [x, y, z] of samples) sink?.({ x, y, z });
   };
-  return { HSensors, listen, feed, services };
+  return { HSensors, listen, feed, services, platform };
 }
 
 beforeEach(() => {
@@ -86,6 +86,46 @@ describe('HSensors', () => {
     vi.advanceTimersByTime(100);
     expect(first).not.toHaveBeenCalled();
     expect(listen).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes a window on the scheduler tick that starts a cycle in time for that cycle', async () => {
+    const { HSensors, feed, platform } = await freshHub();
+    const calls: string[] = [];
+    const t0 = Date.now();
+    platform.installNativeHost({
+      invokeMethod: (_method, { type, data }) =>
+        calls.push([Date.now() - t0, type, data].filter((v) => v !== undefined).join(':')),
+      setMessageHandler: () => undefined,
+    });
+    const { HBluetoothBroadcast } = await import('../robot-link');
+    const b = HBluetoothBroadcast.one;
+    b.state = true;
+    b.dataReady = true;
+    b.sentHexData('A');
+    // Windows end at 100, 200, …; cycles start at 110, 220, …: both at 1100.
+    HSensors.addListener(() => b.sentHexData('TILTED'));
+    vi.advanceTimersByTime(1090);
+    feed([5, 0, 8]);
+    calls.length = 0;
+    vi.advanceTimersByTime(20);
+    expect(calls).toEqual(['1100:stop', '1100:sentHexStr:TILTED', '1110:start']);
+  });
+
+  it.each([
+    // case, now, next window end, whether the window closes
+    ['half a tick early', 995, 1100, true],
+    ['more than half a tick early', 994, 1000, false],
+    ['a late tick: the windows keep their steps', 1030, 1100, true],
+    ['after a stall: the next window starts afresh', 1500, 1600, true],
+    ['the clock set back: closed at once', 800, 900, true],
+  ] as const)('closes a window due at 1000 %s', async (_case, now, end, closes) => {
+    const { HSensors } = await freshHub();
+    const heard = vi.fn();
+    HSensors.addListener(heard);
+    HSensors.windowEnd = 1000;
+    HSensors.rawBuffer.push({ x: 1, y: 2, z: 3 });
+    HSensors.broadcastTick(now);
+    expect([HSensors.windowEnd, heard.mock.calls.length]).toEqual([end, closes ? 1 : 0]);
   });
 
   it('never reads the sensor after the consent was refused, and still ticks', async () => {

@@ -99,6 +99,25 @@ describe('HBluetoothBroadcast', () => {
     expect(calls).toContain('120:sentHexStr:N');
   });
 
+  it('runs tick listeners ahead of the cycle step, and keeps its cycle when one throws', () => {
+    const b = broadcasting('X');
+    b.onTick(() => {
+      throw new Error('broken listener');
+    });
+    // The tick that starts the next cycle: a frame submitted from it goes out in that tick.
+    const stop = b.onTick(() => {
+      if (Date.now() - t0 === 120) b.sentHexData('N');
+    });
+    vi.advanceTimersByTime(20);
+    calls = [];
+    vi.advanceTimersByTime(110);
+    expect(calls).toEqual(['120:stop', '120:sentHexStr:N', '130:start']);
+    stop();
+    b.sentHexData('M');
+    vi.advanceTimersByTime(110);
+    expect(calls.slice(-2)).toEqual(['230:sentHexStr:M', '240:start']);
+  });
+
   it.each<[string, boolean, boolean, string]>([
     // case, state, dataReady, submitted
     ['state off', false, true, 'A'],

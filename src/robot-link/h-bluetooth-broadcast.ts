@@ -52,6 +52,7 @@ export class HBluetoothBroadcast {
   readonly airChanges = new Listenable();
   private loadedHexStr = '';
   private _connecting = false;
+  private readonly tickListeners = new Set<() => void>();
 
   protected constructor() {
     this.timer = this.timers.every(TICK_MS, () => this._timerFunc());
@@ -127,7 +128,24 @@ export class HBluetoothBroadcast {
     return pending ? pending.hexStr : this.lastHexStr;
   }
 
+  /**
+   * Runs `run` on every 10 ms tick, ahead of the cycle's own step: a frame it submits at the tick
+   * where a cycle starts is loaded in that same tick. Answers what stops it.
+   */
+  onTick(run: () => void): () => void {
+    this.tickListeners.add(run);
+    return () => this.tickListeners.delete(run);
+  }
+
   _timerFunc(): void {
+    for (const run of [...this.tickListeners]) {
+      try {
+        run();
+      } catch (error) {
+        // The radio keeps its cycle whatever a listener does.
+        DebugLog.log(`broadcast tick listener failed: ${String(error)}`);
+      }
+    }
     if (this._state && this.lastHexStr !== '') {
       let c = this.cycleCounter;
       if (c >= CYCLE_TICKS) c = 0;
