@@ -52,6 +52,7 @@ function install(periodMs) {
       pad.postMessage({ kind: 'tilt', on: true, x, y });
       return at;
     },
+    drift: () => undefined,
     stopSensor: () => undefined,
   };
   window.tiltBench = bench;
@@ -63,7 +64,13 @@ function install(periodMs) {
     debug(...args);
   };
   if (periodMs > 0) {
-    const timer = setInterval(() => {
+    // A phone's sensor keeps its own clock, which drifts against the page's timers; a steady
+    // interval here would sit at one phase to the hub's windows for the whole run. So the samples
+    // follow a schedule of their own, and `drift` moves it by part of a period while the tilt
+    // holds.
+    let due = performance.now();
+    let timer;
+    const sample = () => {
       const { x, y } = now;
       const at = Date.now();
       const z = Math.sqrt(Math.max(0, g * g - x * x - y * y));
@@ -72,8 +79,12 @@ function install(periodMs) {
       );
       if (changed) bench.samples.push({ at, x, y });
       changed = false;
-    }, periodMs);
-    bench.stopSensor = () => clearInterval(timer);
+      due += periodMs;
+      timer = setTimeout(sample, Math.max(0, due - performance.now()));
+    };
+    sample();
+    bench.drift = (ms) => (due += ms);
+    bench.stopSensor = () => clearTimeout(timer);
   }
 }
 
@@ -152,6 +163,8 @@ async function scenario(newPage, baseUrl, { throttle, source }) {
         }
       } else missed += 1;
       // A fresh phase of the hub's window and the broadcast cycle for the next trial.
+      if (source === 'sensor')
+        await page.evaluate((ms) => window.tiltBench.drift(ms), Math.random() * SENSOR_PERIOD_MS);
       await page.waitForTimeout(50 + Math.random() * 200);
     }
     await page.evaluate(() => window.tiltBench.stopSensor());
@@ -186,7 +199,7 @@ export default async function run({ baseUrl, newPage, log }) {
     rows,
     notes: [
       `${TRIALS} tilts per scenario, 50-250 ms apart at random; the tilt screen shown and broadcasting on.`,
-      `The sensor rows: device motion events every ${SENSOR_PERIOD_MS} ms, timed from the first event of the new tilt.`,
+      `The sensor rows: device motion events every ${SENSOR_PERIOD_MS} ms, their phase moved at random between tilts, timed from the first event of the new tilt.`,
       'The pad row: timed from the message the console sends, before the app has the sample.',
     ],
   };
