@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { Touch, openApp, seedPrograms } from './program-helpers';
+import { openApp, seedPrograms } from './program-helpers';
+import { Touch } from './touch-helpers';
 
 const EMPTY_PROGRAM = '{"name":"x","data":[]}';
 

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { CONSENT_KEY, modelState } from './program-helpers';
+import { modelState } from './model-helpers';
+import { CONSENT_KEY } from './program-helpers';
 
 // The control screens worked from a desktop keyboard alone, judged by what the virtual model does.
 

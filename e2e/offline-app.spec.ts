@@ -1,7 +1,9 @@
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { Touch, centre, modelState, openApp } from './program-helpers';
+import { modelState } from './model-helpers';
+import { openApp } from './program-helpers';
+import { Touch, centre } from './touch-helpers';
 
 test.use({ locale: 'zh-CN', serviceWorkers: 'allow' });
 

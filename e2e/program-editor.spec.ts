@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { Touch, modelState, openApp, seedPrograms, type TouchPoint } from './program-helpers';
+import { modelState } from './model-helpers';
+import { openApp, seedPrograms } from './program-helpers';
+import { Touch, type TouchPoint } from './touch-helpers';
 
 test.use({ locale: 'zh-CN' });
 

@@ -1,109 +1,55 @@
-import { expect, test, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expectFrame, modelState, openModel } from './model-helpers';
+import { openHome } from './program-helpers';
+import { Fingers, centre, tapTestId } from './touch-helpers';
 
-interface Model {
-  boundId: string;
-  lastFrame: string;
-  x: number;
-  y: number;
-  heading: number;
-  speed: number;
-  turnRate: number;
+/** A stick's centre and half its width, the length of a full push. */
+async function stick(app: Page, testId: string) {
+  const { x, y, width } = await centre(app.getByTestId(testId));
+  return { x, y, half: width / 2 };
 }
 
-async function model(page: Page): Promise<Model> {
-  const d = await page
-    .locator('#virtual-model')
-    .evaluate((el) => ({ ...(el as HTMLElement).dataset }));
-  return {
-    boundId: d.boundId ?? '',
-    lastFrame: d.lastFrame ?? '',
-    x: Number(d.x),
-    y: Number(d.y),
-    heading: Number(d.heading),
-    speed: Number(d.speed),
-    turnRate: Number(d.turnRate),
-  };
-}
-
-async function tap(page: Page, testId: string): Promise<void> {
-  // Past the app-wide tap debounce of the previous tap.
-  await page.waitForTimeout(120);
-  await page.getByTestId(testId).tap();
-}
-
-/** Fingers on the app page through the browser's own touch input. */
-class Fingers {
-  private readonly down = new Map<number, { x: number; y: number }>();
-  constructor(private readonly cdp: CDPSession) {}
-
-  private send(type: 'touchStart' | 'touchMove') {
-    const touchPoints = [...this.down].map(([id, p]) => ({ id, x: p.x, y: p.y }));
-    return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
-  }
-
-  async start(id: number, x: number, y: number) {
-    this.down.set(id, { x, y });
-    await this.send('touchStart');
-  }
-
-  /** Moves finger `id` to (x, y) in `steps` small moves, as a finger would. */
-  async move(id: number, x: number, y: number, steps = 8) {
-    const from = this.down.get(id);
-    if (!from) throw new Error(`finger ${id} is not down`);
-    for (let i = 1; i <= steps; i++) {
-      this.down.set(id, {
-        x: from.x + ((x - from.x) * i) / steps,
-        y: from.y + ((y - from.y) * i) / steps,
-      });
-      await this.send('touchMove');
-    }
-  }
-
-  /** Lifts finger `id`; the browser takes the points of a touch end as the ones lifted. */
-  async end(id: number) {
-    const at = this.down.get(id);
-    this.down.delete(id);
-    await this.cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchEnd',
-      touchPoints: at ? [{ id, x: at.x, y: at.y }] : [],
-    });
-  }
-
-  async cancel() {
-    this.down.clear();
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
-  }
-}
-
-async function centreOf(page: Page, testId: string) {
-  const box = await page.getByTestId(testId).boundingBox();
-  if (!box) throw new Error(`${testId} not shown`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2, half: box.width / 2 };
+/** Finger `finger` down on the stick's centre and pushed to its top edge. */
+async function pushUp(
+  fingers: Fingers,
+  at: { x: number; y: number; half: number },
+  finger: number,
+) {
+  await fingers.start(finger, at.x, at.y);
+  await fingers.move(finger, at.x, at.y - at.half);
 }
 
 /** The virtual model beside the app, the app on its remote screen, connected. */
 async function remote(context: BrowserContext, options: { connect?: boolean } = {}) {
-  const car = await context.newPage();
-  await car.goto('/virtual-model/');
+  const car = await openModel(context);
   const app = await context.newPage();
-  await app.goto('/');
-  await expect(app.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
-  await tap(app, 'home-tile-0');
+  await openHome(app);
+  await tapTestId(app, 'home-tile-0');
   await expect(app.getByTestId('remote-control-page')).toBeVisible({ timeout: 10_000 });
   await expect(app.getByTestId('remote-steering')).toBeVisible();
-  const fingers = new Fingers(await context.newCDPSession(app));
+  const fingers = await Fingers.on(app);
   let id = '';
   if (options.connect !== false) {
     await app.waitForTimeout(2200); // the screen's opening transition
-    await tap(app, 'control-bluetooth');
+    await tapTestId(app, 'control-bluetooth');
     await expect(app.getByTestId('control-bluetooth')).toHaveAttribute('data-connected', 'true', {
       timeout: 5000,
     });
-    await expect.poll(async () => (await model(car)).boundId).toMatch(/^[0-9A-F]{4}$/);
-    id = (await model(car)).boundId;
-    await expect.poll(async () => (await model(car)).lastFrame).toBe(`66${id}8080808099`);
+    await expect.poll(async () => (await modelState(car)).boundId).toMatch(/^[0-9A-F]{4}$/);
+    id = (await modelState(car)).boundId;
+    await expectFrame(car, `66${id}8080808099`);
   }
   return { car, app, fingers, id };
+}
+
+/** As `remote`, with finger 1 holding the throttle fully up and the model driving on it. */
+async function driving(context: BrowserContext) {
+  const connected = await remote(context);
+  const { car, app, fingers, id } = connected;
+  const throttle = await stick(app, 'remote-throttle');
+  await pushUp(fingers, throttle, 1);
+  await expectFrame(car, `66${id}80FF808099`);
+  return { ...connected, throttle };
 }
 
 test.describe('remote control', () => {
@@ -117,7 +63,7 @@ test.describe('remote control', () => {
       'assets/images/new/bt_bluetooth_connect.png',
     );
     expect(id).not.toBe('');
-    await tap(app, 'control-bluetooth');
+    await tapTestId(app, 'control-bluetooth');
     await expect(app.getByTestId('control-bluetooth')).toHaveAttribute('data-connected', 'false', {
       timeout: 5000,
     });
@@ -129,73 +75,70 @@ test.describe('remote control', () => {
     context,
   }) => {
     const { car, app, fingers, id } = await remote(context);
-    const throttle = await centreOf(app, 'remote-throttle');
-    const before = await model(car);
-    await fingers.start(1, throttle.x, throttle.y);
-    await fingers.move(1, throttle.x, throttle.y - throttle.half);
-    await expect.poll(async () => (await model(car)).lastFrame).toBe(`66${id}80FF808099`);
+    const throttle = await stick(app, 'remote-throttle');
+    const before = await modelState(car);
+    await pushUp(fingers, throttle, 1);
+    await expectFrame(car, `66${id}80FF808099`);
     await car.waitForTimeout(800);
-    const driving = await model(car);
+    const driving = await modelState(car);
     expect(driving.speed).toBeGreaterThan(0.4);
     expect(driving.y - before.y).toBeGreaterThan(0.2);
     expect(driving.heading).toBeCloseTo(before.heading, 0);
 
     await fingers.end(1);
-    await expect.poll(async () => (await model(car)).lastFrame).toBe(`66${id}8080808099`);
-    const stopped = await model(car);
+    await expectFrame(car, `66${id}8080808099`);
+    const stopped = await modelState(car);
     await car.waitForTimeout(500);
-    expect((await model(car)).y).toBeCloseTo(stopped.y, 4);
+    expect((await modelState(car)).y).toBeCloseTo(stopped.y, 4);
 
     // Steering, with a second finger on the other stick: each writes its own channel.
-    const steering = await centreOf(app, 'remote-steering');
+    const steering = await stick(app, 'remote-steering');
     await fingers.start(2, steering.x, steering.y);
     await fingers.move(2, steering.x + steering.half, steering.y);
-    await expect.poll(async () => (await model(car)).lastFrame).toBe(`66${id}0080808099`);
-    const turning = await model(car);
+    await expectFrame(car, `66${id}0080808099`);
+    const turning = await modelState(car);
     await car.waitForTimeout(500);
-    const turned = await model(car);
+    const turned = await modelState(car);
     expect(turned.heading).toBeLessThan(turning.heading - 15); // clockwise
     expect(turned.turnRate).toBeLessThan(0);
-    await fingers.start(3, throttle.x, throttle.y);
-    await fingers.move(3, throttle.x, throttle.y - throttle.half);
-    await expect.poll(async () => (await model(car)).lastFrame).toBe(`66${id}00FF808099`);
+    await pushUp(fingers, throttle, 3);
+    await expectFrame(car, `66${id}00FF808099`);
     await fingers.end(2);
-    await expect.poll(async () => (await model(car)).lastFrame).toBe(`66${id}80FF808099`);
+    await expectFrame(car, `66${id}80FF808099`);
     await fingers.end(3);
-    await expect.poll(async () => (await model(car)).lastFrame).toBe(`66${id}8080808099`);
+    await expectFrame(car, `66${id}8080808099`);
   });
 
   test('reversing the throttle in the set-up popup makes the same push drive backwards', async ({
     context,
   }) => {
     const { car, app, fingers, id } = await remote(context);
-    await tap(app, 'remote-set-up-button');
+    await tapTestId(app, 'remote-set-up-button');
     const toggle = app.getByTestId('remote-set-up-throttle');
     await expect(toggle).toHaveAttribute('data-reversed', 'true');
-    await tap(app, 'remote-set-up-throttle-toggle');
+    await tapTestId(app, 'remote-set-up-throttle-toggle');
     await expect(toggle).toHaveAttribute('data-reversed', 'false');
-    await tap(app, 'remote-set-up-close');
+    await tapTestId(app, 'remote-set-up-close');
     await expect(app.getByTestId('remote-set-up')).toHaveCount(0);
 
-    const throttle = await centreOf(app, 'remote-throttle');
-    const before = await model(car);
-    await fingers.start(1, throttle.x, throttle.y);
-    await fingers.move(1, throttle.x, throttle.y - throttle.half);
-    await expect.poll(async () => (await model(car)).lastFrame).toBe(`66${id}8000808099`);
+    const throttle = await stick(app, 'remote-throttle');
+    const before = await modelState(car);
+    await pushUp(fingers, throttle, 1);
+    await expectFrame(car, `66${id}8000808099`);
     await car.waitForTimeout(600);
-    expect((await model(car)).y).toBeLessThan(before.y - 0.15);
+    expect((await modelState(car)).y).toBeLessThan(before.y - 0.15);
     await fingers.end(1);
-    await expect.poll(async () => (await model(car)).lastFrame).toBe(`66${id}8080808099`);
+    await expectFrame(car, `66${id}8080808099`);
   });
 
   test('swapping puts the throttle on the left; a tap outside the panel closes the popup', async ({
     context,
   }) => {
     const { app } = await remote(context, { connect: false });
-    const left = async () => (await centreOf(app, 'remote-throttle')).x < 406;
+    const left = async () => (await stick(app, 'remote-throttle')).x < 406;
     expect(await left()).toBe(false);
-    await tap(app, 'remote-set-up-button');
-    await tap(app, 'remote-set-up-swap');
+    await tapTestId(app, 'remote-set-up-button');
+    await tapTestId(app, 'remote-set-up-swap');
     await expect(app.getByTestId('remote-set-up')).toHaveAttribute('data-swapped', 'true');
     await app.waitForTimeout(120);
     await app.touchscreen.tap(20, 360);
@@ -207,25 +150,24 @@ test.describe('remote control', () => {
     context,
   }) => {
     const { car, app, fingers, id } = await remote(context);
-    const throttle = await centreOf(app, 'remote-throttle');
+    const throttle = await stick(app, 'remote-throttle');
     const push = async (finger: number) => {
-      await fingers.start(finger, throttle.x, throttle.y);
-      await fingers.move(finger, throttle.x, throttle.y - throttle.half);
-      await expect.poll(async () => (await model(car)).lastFrame).toBe(`66${id}80FF808099`);
+      await pushUp(fingers, throttle, finger);
+      await expectFrame(car, `66${id}80FF808099`);
     };
     await push(1);
     await fingers.cancel();
-    await expect.poll(async () => (await model(car)).lastFrame).toBe(`66${id}8080808099`);
+    await expectFrame(car, `66${id}8080808099`);
     await expect(app.getByTestId('remote-throttle')).toHaveAttribute('data-dragging', 'false');
 
     await app.waitForTimeout(200);
     await push(2);
     await fingers.start(3, throttle.x + 20, throttle.y + 40);
-    await expect.poll(async () => (await model(car)).lastFrame).toBe(`66${id}8080808099`);
+    await expectFrame(car, `66${id}8080808099`);
     // Neither finger drives the stick until both are lifted.
     await fingers.move(2, throttle.x, throttle.y - throttle.half + 10);
     await app.waitForTimeout(300);
-    expect((await model(car)).lastFrame).toBe(`66${id}8080808099`);
+    expect((await modelState(car)).lastFrame).toBe(`66${id}8080808099`);
     await fingers.end(2);
     await fingers.end(3);
   });
@@ -233,11 +175,7 @@ test.describe('remote control', () => {
   test('a hidden page puts the stop on air at once, and the held finger does not restart it', async ({
     context,
   }) => {
-    const { car, app, fingers, id } = await remote(context);
-    const throttle = await centreOf(app, 'remote-throttle');
-    await fingers.start(1, throttle.x, throttle.y);
-    await fingers.move(1, throttle.x, throttle.y - throttle.half);
-    await expect.poll(async () => (await model(car)).lastFrame).toBe(`66${id}80FF808099`);
+    const { car, app, fingers, id, throttle } = await driving(context);
     // Hear the air from inside the app page, and hide the page.
     const heardAfter = await app.evaluate(async () => {
       const air = new BroadcastChannel('ostrel-air');
@@ -257,32 +195,25 @@ test.describe('remote control', () => {
     expect(heardAfter[0].payload).toBe(`66${id}8080808099`);
     expect(heardAfter[0].ms).toBeLessThanOrEqual(heardAfter[0].dispatched);
     expect(heardAfter.every((h) => h.payload === `66${id}8080808099`)).toBe(true);
-    await expect.poll(async () => (await model(car)).speed).toBe(0);
+    await expect.poll(async () => (await modelState(car)).speed).toBe(0);
     // Back on the page, the finger still held and moving: nothing moves until a new touch.
     await fingers.move(1, throttle.x, throttle.y - throttle.half - 5);
     await car.waitForTimeout(500);
-    const after = await model(car);
+    const after = await modelState(car);
     expect(after.lastFrame).toBe(`66${id}8080808099`);
     expect(after.speed).toBe(0);
     await expect(app.getByTestId('remote-throttle')).toHaveAttribute('data-dragging', 'false');
     await fingers.end(1);
-    await fingers.start(2, throttle.x, throttle.y);
-    await fingers.move(2, throttle.x, throttle.y - throttle.half);
-    await expect.poll(async () => (await model(car)).lastFrame).toBe(`66${id}80FF808099`);
+    await pushUp(fingers, throttle, 2);
+    await expectFrame(car, `66${id}80FF808099`);
   });
 
   test('closing the app page while driving stops the model by its stop frame', async ({
     context,
   }) => {
-    const { car, app, fingers, id } = await remote(context);
-    const throttle = await centreOf(app, 'remote-throttle');
-    await fingers.start(1, throttle.x, throttle.y);
-    await fingers.move(1, throttle.x, throttle.y - throttle.half);
-    await expect.poll(async () => (await model(car)).lastFrame).toBe(`66${id}80FF808099`);
+    const { car, app, id } = await driving(context);
     await app.close({ runBeforeUnload: true });
     // The model heard the stop itself, well before it would give up on a silent link (1 s).
-    await expect
-      .poll(async () => (await model(car)).lastFrame, { timeout: 800 })
-      .toBe(`66${id}8080808099`);
+    await expectFrame(car, `66${id}8080808099`, { timeout: 800 });
   });
 });

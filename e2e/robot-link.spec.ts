@@ -1,40 +1,10 @@
 import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
-
-interface ModelState {
-  boundId: string;
-  lastFrame: string;
-  heard: number;
-  ignored: number;
-  onAir: boolean;
-  x: number;
-  y: number;
-  heading: number;
-  speed: number;
-}
-
-async function modelState(page: Page): Promise<ModelState> {
-  const d = await page
-    .locator('#virtual-model')
-    .evaluate((el) => ({ ...(el as HTMLElement).dataset }));
-  return {
-    boundId: d.boundId ?? '',
-    lastFrame: d.lastFrame ?? '',
-    heard: Number(d.heard),
-    ignored: Number(d.ignored),
-    onAir: d.onAir === 'true',
-    x: Number(d.x),
-    y: Number(d.y),
-    heading: Number(d.heading),
-    speed: Number(d.speed),
-  };
-}
+import { expectFrame, modelState, openModel } from './model-helpers';
 
 test('the app page advertises what the scheduler submits and the virtual model obeys it', async ({
   context,
 }) => {
-  const model = await context.newPage();
-  await model.goto('/virtual-model/');
+  const model = await openModel(context);
   await expect(model.locator('#virtual-model')).toHaveAttribute('data-heard', '0');
 
   const app = await context.newPage();
@@ -60,7 +30,7 @@ test('the app page advertises what the scheduler submits and the virtual model o
   const before = await modelState(model);
   await app.evaluate(() => window.robotLink.motion('forward'));
   const forward = `66${id}80FF808099`;
-  await expect(model.locator('#virtual-model')).toHaveAttribute('data-last-frame', forward);
+  await expectFrame(model, forward);
   await model.waitForTimeout(800);
   const afterForward = await modelState(model);
   expect(afterForward.y - before.y).toBeGreaterThan(0.2);
@@ -70,10 +40,7 @@ test('the app page advertises what the scheduler submits and the virtual model o
 
   // Left: the heading grows (counter-clockwise), in place.
   await app.evaluate(() => window.robotLink.motion('turnLeft'));
-  await expect(model.locator('#virtual-model')).toHaveAttribute(
-    'data-last-frame',
-    `66${id}FF80808099`,
-  );
+  await expectFrame(model, `66${id}FF80808099`);
   const turnStart = await modelState(model);
   await model.waitForTimeout(600);
   const afterLeft = await modelState(model);
@@ -82,10 +49,7 @@ test('the app page advertises what the scheduler submits and the virtual model o
 
   // Stop: nothing moves any more.
   await app.evaluate(() => window.robotLink.motion('stop'));
-  await expect(model.locator('#virtual-model')).toHaveAttribute(
-    'data-last-frame',
-    `66${id}8080808099`,
-  );
+  await expectFrame(model, `66${id}8080808099`);
   await model.waitForTimeout(150);
   const stopped = await modelState(model);
   await model.waitForTimeout(400);
@@ -120,10 +84,8 @@ test('the app page advertises what the scheduler submits and the virtual model o
 test('frames of another identifier and malformed payloads are ignored and counted', async ({
   context,
 }) => {
-  const model = await context.newPage();
-  await model.goto('/virtual-model/');
-  const other = await context.newPage();
-  await other.goto('/virtual-model/');
+  const model = await openModel(context);
+  const other = await openModel(context);
   await other.evaluate(() => {
     const air = new BroadcastChannel('ostrel-air');
     const send = (payload: unknown) => air.postMessage({ payload, at: Date.now(), host: 'x' });
@@ -140,10 +102,8 @@ test('frames of another identifier and malformed payloads are ignored and counte
 });
 
 test('the console writes the simulator settings and posts spoken text', async ({ context }) => {
-  const model = await context.newPage();
-  await model.goto('/virtual-model/');
-  const listener = await context.newPage();
-  await listener.goto('/virtual-model/');
+  const model = await openModel(context);
+  const listener = await openModel(context);
   await listener.evaluate(() => {
     const w = window as unknown as { heardSpeech: unknown[] };
     w.heardSpeech = [];
@@ -171,8 +131,7 @@ test('the console writes the simulator settings and posts spoken text', async ({
 test('with the adapter switched off in the console, switching on stops before anything airs', async ({
   context,
 }) => {
-  const model = await context.newPage();
-  await model.goto('/virtual-model/');
+  const model = await openModel(context);
   await model.locator('#sim-adapter').uncheck();
   const app = await context.newPage();
   await app.goto('/fixtures/robot-link.html');

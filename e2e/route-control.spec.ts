@@ -1,84 +1,27 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { connect, modelState, openModel } from './model-helpers';
+import { openHome } from './program-helpers';
+import { Fingers, centre, tapTestId } from './touch-helpers';
 
 /** Metres the model covers per grid cell: one second of full forward. */
 const CELL_M = 0.5;
 const CALIBRATION_KEY = 'pref:turnCalibration_ModuleControlModelType.v3';
-const CONSENT_KEY = 'pref:PrivacyPolicyPopup_onceOpenedPrivacyPolicy9';
-
-interface Pose {
-  x: number;
-  y: number;
-  heading: number;
-  speed: number;
-  turnRate: number;
-}
-
-async function pose(model: Page): Promise<Pose> {
-  const d = await model
-    .locator('#virtual-model')
-    .evaluate((el) => ({ ...(el as HTMLElement).dataset }));
-  return {
-    x: Number(d.x),
-    y: Number(d.y),
-    heading: Number(d.heading),
-    speed: Number(d.speed),
-    turnRate: Number(d.turnRate),
-  };
-}
-
-type Point = { x: number; y: number };
-
-type TouchType = 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel';
-
-/** Touch points by id; a touchEnd names the fingers that lift (none: all of them). */
-async function touch(
-  cdp: CDPSession,
-  type: TouchType,
-  points: Point[],
-  ids = points.map((_, i) => i + 1),
-) {
-  await cdp.send('Input.dispatchTouchEvent', {
-    type,
-    touchPoints: points.map((p, i) => ({ x: p.x, y: p.y, id: ids[i] })),
-  });
-}
-
-/** A tap by touch on the element's centre, past the app-wide tap debounce. */
-async function tapTestId(page: Page, testId: string): Promise<void> {
-  await page.waitForTimeout(120);
-  await page.getByTestId(testId).tap();
-}
-
-async function centre(page: Page, testId: string): Promise<Point> {
-  const box = await page.getByTestId(testId).boundingBox();
-  if (!box) throw new Error(`no ${testId}`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
 
 /** The virtual model beside the app, the route screen open and broadcasting on. */
-async function routeScreen(page: Page): Promise<{ app: Page; model: Page; cdp: CDPSession }> {
-  const context = page.context();
-  const model = await context.newPage();
-  await model.goto('/virtual-model/');
+async function routeScreen(page: Page): Promise<{ app: Page; model: Page; fingers: Fingers }> {
+  const model = await openModel(page.context());
   const app = page;
   // Input reaches the page in front without waiting on the other page's frames.
   await app.bringToFront();
-  // Consent was given at an earlier start.
-  await app.addInitScript((key) => localStorage.setItem(key, '{"k":"bool","v":true}'), CONSENT_KEY);
-  await app.goto('/');
-  await expect(app.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  await openHome(app);
   await tapTestId(app, 'home-tile-2');
   await expect(app.getByTestId('route-page')).toBeVisible();
-  await tapTestId(app, 'control-bluetooth');
-  await expect(model.locator('#virtual-model')).not.toHaveAttribute('data-bound-id', '', {
-    timeout: 5000,
-  });
-  await expect(app.getByTestId('h-load')).toHaveCount(0, { timeout: 5000 });
-  return { app, model, cdp: await context.newCDPSession(app) };
+  await connect(app, model);
+  return { app, model, fingers: await Fingers.on(app) };
 }
 
 /** One finger along the legs (in cells, y down), a quarter cell per move, from a grid point. */
-async function drawRoute(app: Page, cdp: CDPSession, legs: [number, number][]): Promise<void> {
+async function drawRoute(app: Page, fingers: Fingers, legs: [number, number][]): Promise<void> {
   const pad = await app.getByTestId('route-sketchpad').boundingBox();
   if (!pad) throw new Error('no sketchpad');
   const cell = (10 * pad.height) / 274;
@@ -96,9 +39,7 @@ async function drawRoute(app: Page, cdp: CDPSession, legs: [number, number][]): 
     cx += dx;
     cy += dy;
   }
-  await touch(cdp, 'touchStart', [points[0]]);
-  for (const p of points.slice(1)) await touch(cdp, 'touchMove', [p]);
-  await touch(cdp, 'touchEnd', []);
+  await fingers.stroke(points);
   await expect(app.getByTestId('route-end-spot')).toBeVisible();
 }
 
@@ -127,7 +68,7 @@ async function resetWorld(model: Page): Promise<void> {
   // The page publishes its pose on its own clock.
   await expect
     .poll(async () => {
-      const p = await pose(model);
+      const p = await modelState(model);
       return [p.x, p.y, p.heading];
     })
     .toEqual([0, 0, 90]);
@@ -135,11 +76,11 @@ async function resetWorld(model: Page): Promise<void> {
 
 /** The model stands still from now on: no speed, no turn, the pose unchanged. */
 async function expectStopped(model: Page): Promise<void> {
-  await expect.poll(async () => (await pose(model)).speed, { timeout: 1000 }).toBe(0);
-  await expect.poll(async () => (await pose(model)).turnRate, { timeout: 1000 }).toBe(0);
-  const stopped = await pose(model);
+  await expect.poll(async () => (await modelState(model)).speed, { timeout: 1000 }).toBe(0);
+  await expect.poll(async () => (await modelState(model)).turnRate, { timeout: 1000 }).toBe(0);
+  const stopped = await modelState(model);
   await model.waitForTimeout(500);
-  const later = await pose(model);
+  const later = await modelState(model);
   expect(later.x).toBeCloseTo(stopped.x, 3);
   expect(later.y).toBeCloseTo(stopped.y, 3);
   expect(later.heading).toBeCloseTo(stopped.heading, 1);
@@ -152,15 +93,16 @@ test.describe('route control', () => {
     page,
   }) => {
     test.setTimeout(90_000);
-    const { app, model, cdp } = await routeScreen(page);
+    const { app, model, fingers } = await routeScreen(page);
 
     // Hold the calibration button until the model shows a quarter turn, then let go.
     await tapTestId(app, 'route-setup');
     await expect(app.getByTestId('route-set-up-popup')).toBeVisible();
-    const before = await pose(model);
-    await touch(cdp, 'touchStart', [await centre(app, 'route-calibrate')]);
+    const before = await modelState(model);
+    const calibrate = await centre(app.getByTestId('route-calibrate'));
+    await fingers.start(1, calibrate.x, calibrate.y);
     await untilTurned(model, before.heading - 90);
-    await touch(cdp, 'touchEnd', []);
+    await fingers.endAll();
     await expect(app.getByTestId('h-toast')).toHaveText('校准成功');
     const stored = await app.evaluate((key) => localStorage.getItem(key), CALIBRATION_KEY);
     const seconds = Number(JSON.parse(stored ?? '{}').v);
@@ -172,7 +114,7 @@ test.describe('route control', () => {
     await expect(app.getByTestId('route-set-up-popup')).toHaveCount(0);
 
     await resetWorld(model);
-    await drawRoute(app, cdp, [
+    await drawRoute(app, fingers, [
       [0, -3],
       [3, 0],
     ]);
@@ -183,7 +125,7 @@ test.describe('route control', () => {
       timeout: 20_000,
     });
     await expectStopped(model);
-    const end = await pose(model);
+    const end = await modelState(model);
     // Three cells north, then three east.
     const miss = Math.hypot(end.x - 3 * CELL_M, end.y - 3 * CELL_M) / CELL_M;
     expect(miss).toBeLessThanOrEqual(1);
@@ -192,42 +134,42 @@ test.describe('route control', () => {
   for (const [how, end] of [
     [
       'the popup closed by a second finger',
-      async (app: Page, cdp: CDPSession, hold: Point) => {
-        const close = await centre(app, 'route-set-up-close');
-        await touch(cdp, 'touchStart', [hold, close]);
+      async (app: Page, fingers: Fingers) => {
+        const close = await centre(app.getByTestId('route-set-up-close'));
+        await fingers.start(2, close.x, close.y);
         // The second finger lifts; the first stays down.
-        await touch(cdp, 'touchEnd', [close], [2]);
+        await fingers.end(2);
         await expect(app.getByTestId('route-set-up-popup')).toHaveCount(0);
-        await touch(cdp, 'touchEnd', []);
+        await fingers.endAll();
       },
     ],
     [
       'the touch cancelled',
-      async (_app: Page, cdp: CDPSession) => {
-        await touch(cdp, 'touchCancel', []);
+      async (_app: Page, fingers: Fingers) => {
+        await fingers.cancel();
       },
     ],
   ] as const) {
     test(`a calibration hold ended by ${how}: the model stops and nothing is stored`, async ({
       page,
     }) => {
-      const { app, model, cdp } = await routeScreen(page);
+      const { app, model, fingers } = await routeScreen(page);
       await tapTestId(app, 'route-setup');
-      const hold = await centre(app, 'route-calibrate');
-      await touch(cdp, 'touchStart', [hold]);
-      await expect.poll(async () => (await pose(model)).turnRate).toBeLessThan(0);
+      const hold = await centre(app.getByTestId('route-calibrate'));
+      await fingers.start(1, hold.x, hold.y);
+      await expect.poll(async () => (await modelState(model)).turnRate).toBeLessThan(0);
       await model.waitForTimeout(300);
-      await end(app, cdp, hold);
+      await end(app, fingers);
       await expectStopped(model);
       expect(await app.evaluate((key) => localStorage.getItem(key), CALIBRATION_KEY)).toBeNull();
     });
   }
 
   test('clear during a drive: the model stops and the route is gone', async ({ page }) => {
-    const { app, model, cdp } = await routeScreen(page);
-    await drawRoute(app, cdp, [[0, -8]]);
+    const { app, model, fingers } = await routeScreen(page);
+    await drawRoute(app, fingers, [[0, -8]]);
     await tapTestId(app, 'route-start');
-    await expect.poll(async () => (await pose(model)).speed).toBeGreaterThan(0);
+    await expect.poll(async () => (await modelState(model)).speed).toBeGreaterThan(0);
     await model.waitForTimeout(500);
     await tapTestId(app, 'route-clear');
     await expectStopped(model);

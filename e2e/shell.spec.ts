@@ -1,6 +1,8 @@
 import { execSync, spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
+import { CONSENT_KEY } from './program-helpers';
+import { tapTestId } from './touch-helpers';
 
 declare global {
   interface Window {
@@ -8,7 +10,6 @@ declare global {
   }
 }
 
-const CONSENT_KEY = 'pref:PrivacyPolicyPopup_onceOpenedPrivacyPolicy9';
 const GUEST_KEY = 'pref:TouristNum_num';
 
 /** Records when each watched screen first appears, in page milliseconds. */
@@ -73,12 +74,6 @@ function freePort(): Promise<number> {
       probe.close(() => resolve(port));
     });
   });
-}
-
-async function tap(page: Page, testId: string): Promise<void> {
-  // Past the app-wide tap debounce of the previous tap.
-  await page.waitForTimeout(120);
-  await page.getByTestId(testId).tap();
 }
 
 const NEW_USER = { cookies: [], origins: [] };
@@ -242,21 +237,21 @@ test.describe('start-up with the reference server', () => {
     await open(page);
     await homeAfterSplash(page);
     await expect(page.getByTestId('home-tile-4')).toHaveText('编程');
-    await tap(page, 'home-more');
+    await tapTestId(page, 'home-more');
     const more = page.getByTestId('more-page');
     await expect(more).toContainText('系统语言');
     await expect(more).toContainText('检查更新');
     await expect(more).toContainText('关于我们');
     await expect(page.getByTestId('more-version-value')).toHaveText('V1.0.0(1)');
-    await tap(page, 'more-language');
+    await tapTestId(page, 'more-language');
     await page.waitForTimeout(120);
     await page.getByText('english', { exact: true }).tap();
-    await tap(page, 'language-back');
+    await tapTestId(page, 'language-back');
     await expect(more).toContainText('language');
     await expect(more).toContainText('Check for updates');
     await expect(more).toContainText('about us');
     await expect(page.getByTestId('more-language-value')).toHaveText('English');
-    await tap(page, 'more-back');
+    await tapTestId(page, 'more-back');
     const titles = [
       'remote control',
       'gyroscope',
@@ -290,12 +285,12 @@ test.describe('start-up with the reference server', () => {
     });
     await open(page);
     await homeAfterSplash(page);
-    await tap(page, 'home-more');
+    await tapTestId(page, 'home-more');
     // The check runs 1 s after the loaders; the open screen shows the notice when it arrives.
     await expect(page.getByTestId('more-upgrade-title')).toHaveText('发现新版本');
     await expect(page.getByTestId('more-version-value')).toHaveText('V1.0.0(1)');
     const opened = context.waitForEvent('page');
-    await tap(page, 'more-version');
+    await tapTestId(page, 'more-version');
     const doc = await opened;
     await doc.waitForLoadState();
     expect(doc.url()).toMatch(/\/docs\/service-agreement\.html$/);
@@ -304,11 +299,11 @@ test.describe('start-up with the reference server', () => {
   test('about: logo, name and version', async ({ page }) => {
     await open(page);
     await homeAfterSplash(page);
-    await tap(page, 'home-more');
-    await tap(page, 'more-about');
+    await tapTestId(page, 'home-more');
+    await tapTestId(page, 'more-about');
     await expect(page.getByTestId('about-app-name')).toHaveText('Ostrel');
     await expect(page.getByTestId('about-version')).toHaveText('V1.0.0(1)');
-    await tap(page, 'about-back');
+    await tapTestId(page, 'about-back');
     await expect(page.getByTestId('more-page')).toBeVisible();
   });
 
@@ -319,10 +314,10 @@ test.describe('start-up with the reference server', () => {
     await open(page, '/', { 'sim:permission:bluetoothScan': 'denied' });
     await homeAfterSplash(page);
     const routes = await page.getByTestId('h-route').count();
-    await tap(page, 'home-tile-5');
+    await tapTestId(page, 'home-tile-5');
     await expect(page.getByTestId('h-confirm-title')).toHaveText('需要申请蓝牙扫描权限');
     await expect(page.getByTestId('h-confirm-subtitle')).toHaveText('用于获取蓝牙广播');
-    await tap(page, 'h-confirm-ok');
+    await tapTestId(page, 'h-confirm-ok');
     await expect(page.getByTestId('h-toast')).toHaveText('蓝牙扫描 权限拒绝访问');
     // The walk ends by opening the tile's screen, or by saying it has none yet.
     await expect
@@ -345,7 +340,7 @@ test.describe('start-up with the reference server', () => {
     await page.getByText('同意', { exact: true }).tap();
     await homeAfterSplash(page);
     for (let i = 0; i < 6; i++) {
-      await tap(page, `home-tile-${i}`);
+      await tapTestId(page, `home-tile-${i}`);
       await expect(page.getByTestId('h-toast').last()).toHaveText('未同意隐私政策，该功能不可以');
     }
     await expect(page.getByTestId('h-confirm-popup')).toHaveCount(0);
@@ -382,13 +377,13 @@ test.describe('English mode', () => {
     await page.getByText('agree', { exact: true }).tap();
     await homeAfterSplash(page);
     expect(await chineseTexts(page)).toEqual([]);
-    await tap(page, 'home-more');
+    await tapTestId(page, 'home-more');
     expect(await chineseTexts(page)).toEqual([]);
-    await tap(page, 'more-language');
+    await tapTestId(page, 'more-language');
     // The Chinese row names its language in Chinese.
     expect(await chineseTexts(page)).toEqual(['中文(简体中文)']);
-    await tap(page, 'language-back');
-    await tap(page, 'more-about');
+    await tapTestId(page, 'language-back');
+    await tapTestId(page, 'more-about');
     await expect(page.getByTestId('about-app-name')).toHaveText('Ostrel');
     expect(await chineseTexts(page)).toEqual([]);
   });
@@ -453,7 +448,7 @@ test.describe('start-up with the server down', () => {
     await expect(page.getByTestId('h-popup-layer')).toHaveCount(0);
     expect(errors).toEqual([]);
     expect(await page.evaluate((key) => localStorage.getItem(key), GUEST_KEY)).toBeNull();
-    await tap(page, 'home-more');
+    await tapTestId(page, 'home-more');
     await expect(page.getByTestId('more-page')).toBeVisible();
   });
 });

@@ -1,65 +1,13 @@
-import { expect, test, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
-import { Touch } from './program-helpers';
-
-const CONSENT_KEY = 'pref:PrivacyPolicyPopup_onceOpenedPrivacyPolicy9';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { modelState, openModel } from './model-helpers';
+import { openHome } from './program-helpers';
+import { Fingers, Touch, centre, tapTestId } from './touch-helpers';
 
 /** The app past splash and consent (given earlier), on the home screen. */
 async function openApp(context: BrowserContext): Promise<Page> {
   const app = await context.newPage();
-  await app.addInitScript((key) => localStorage.setItem(key, '{"k":"bool","v":true}'), CONSENT_KEY);
-  await app.goto('/');
-  await expect(app.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  await openHome(app);
   return app;
-}
-
-async function tap(page: Page, testId: string): Promise<void> {
-  // Past the app-wide tap debounce of the previous tap.
-  await page.waitForTimeout(120);
-  await page.getByTestId(testId).tap();
-}
-
-/** Raw touches, so start, move, end and cancel reach the page as a finger makes them. */
-class Finger {
-  private constructor(private readonly cdp: CDPSession) {}
-
-  static async on(page: Page): Promise<Finger> {
-    return new Finger(await page.context().newCDPSession(page));
-  }
-
-  async start(x: number, y: number, id = 1): Promise<void> {
-    await this.cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchStart',
-      touchPoints: [{ x, y, id }],
-    });
-  }
-
-  async move(x: number, y: number, id = 1): Promise<void> {
-    await this.cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y, id }],
-    });
-  }
-
-  async end(): Promise<void> {
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
-
-  async cancel(): Promise<void> {
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
-  }
-}
-
-async function centre(page: Page, testId: string): Promise<{ x: number; y: number }> {
-  const box = await page.getByTestId(testId).boundingBox();
-  if (!box) throw new Error(`${testId} is not shown`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-async function modelPosition(model: Page): Promise<{ x: number; y: number; speed: number }> {
-  const d = await model
-    .locator('#virtual-model')
-    .evaluate((el) => ({ ...(el as HTMLElement).dataset }));
-  return { x: Number(d.x), y: Number(d.y), speed: Number(d.speed) };
 }
 
 async function say(model: Page, text: string): Promise<void> {
@@ -71,15 +19,14 @@ test.describe('voice', () => {
   test.use({ locale: 'zh-CN' });
 
   test('hold the talk area and say 前进: the model drives; 停止: it stops', async ({ context }) => {
-    const model = await context.newPage();
-    await model.goto('/virtual-model/');
+    const model = await openModel(context);
     const app = await openApp(context);
-    await tap(app, 'home-tile-3');
+    await tapTestId(app, 'home-tile-3');
     const talk = app.getByTestId('voice-talk');
     await expect(talk).toBeVisible();
     await expect(app.getByTestId('voice-label')).toHaveText('按下开始识别');
 
-    await tap(app, 'control-bluetooth');
+    await tapTestId(app, 'control-bluetooth');
     // The connection sequence ends behind the loading indicator.
     await expect(app.getByTestId('control-bluetooth')).toHaveAttribute('data-connected', 'true', {
       timeout: 5_000,
@@ -87,58 +34,51 @@ test.describe('voice', () => {
     await expect(model.locator('#virtual-model')).not.toHaveAttribute('data-bound-id', '');
     await expect(app.getByTestId('h-load')).toHaveCount(0, { timeout: 5_000 });
 
-    const finger = await Finger.on(app);
-    const at = await centre(app, 'voice-talk');
-    await finger.start(at.x, at.y);
+    const finger = await Fingers.on(app);
+    const at = await centre(app.getByTestId('voice-talk'));
+    await finger.start(1, at.x, at.y);
     await expect(talk).toHaveAttribute('data-pressed', 'true');
     await expect(app.getByTestId('voice-label')).toHaveText('松开结束识别');
     // The level bars animate while held.
     await expect(app.getByTestId('voice-bars-left')).toHaveAttribute('data-visible', 'true');
     await say(model, '前进');
-    const before = await modelPosition(model);
+    const before = await modelState(model);
     await app.waitForTimeout(300);
     // Nothing is recognised until the finger lets go.
-    expect((await modelPosition(model)).speed).toBe(0);
-    await finger.end();
+    expect((await modelState(model)).speed).toBe(0);
+    await finger.endAll();
     await expect(talk).toHaveAttribute('data-pressed', 'false');
-    await expect.poll(async () => (await modelPosition(model)).speed).toBeGreaterThan(0);
+    await expect.poll(async () => (await modelState(model)).speed).toBeGreaterThan(0);
     await model.waitForTimeout(600);
-    const driven = await modelPosition(model);
+    const driven = await modelState(model);
     expect(driven.y - before.y).toBeGreaterThan(0.1);
 
     // A cancelled touch ends the hold as a release does, and the result still arrives.
-    await finger.start(at.x, at.y);
+    await finger.start(1, at.x, at.y);
     await expect(talk).toHaveAttribute('data-pressed', 'true');
     await say(model, '停止');
     await finger.cancel();
     await expect(talk).toHaveAttribute('data-pressed', 'false');
-    await expect.poll(async () => (await modelPosition(model)).speed).toBe(0);
-    const stopped = await modelPosition(model);
+    await expect.poll(async () => (await modelState(model)).speed).toBe(0);
+    const stopped = await modelState(model);
     await model.waitForTimeout(400);
-    const later = await modelPosition(model);
+    const later = await modelState(model);
     expect(later.y).toBeCloseTo(stopped.y, 4);
     expect(later.x).toBeCloseTo(stopped.x, 4);
   });
 
   test('a second finger ends the hold; the bars go quiet', async ({ context }) => {
     const app = await openApp(context);
-    await tap(app, 'home-tile-3');
+    await tapTestId(app, 'home-tile-3');
     const talk = app.getByTestId('voice-talk');
-    const finger = await Finger.on(app);
-    const at = await centre(app, 'voice-talk');
-    await finger.start(at.x, at.y, 1);
+    const finger = await Fingers.on(app);
+    const at = await centre(app.getByTestId('voice-talk'));
+    await finger.start(1, at.x, at.y);
     await expect(talk).toHaveAttribute('data-pressed', 'true');
-    const cdp = await app.context().newCDPSession(app);
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchStart',
-      touchPoints: [
-        { x: at.x, y: at.y, id: 1 },
-        { x: at.x + 40, y: at.y, id: 2 },
-      ],
-    });
+    await finger.start(2, at.x + 40, at.y);
     await expect(talk).toHaveAttribute('data-pressed', 'false');
     await expect(app.getByTestId('voice-bars-left')).toHaveAttribute('data-visible', 'false');
-    await finger.end();
+    await finger.endAll();
   });
 });
 
@@ -147,7 +87,7 @@ test.describe('instructions', () => {
     context,
   }) => {
     const app = await openApp(context);
-    await tap(app, 'home-tile-5');
+    await tapTestId(app, 'home-tile-5');
     const counter = app.getByTestId('instructions-counter');
     await expect(counter).toHaveText('1/7', { timeout: 10_000 });
     const doc = app.getByTestId('instructions-document');
@@ -156,13 +96,13 @@ test.describe('instructions', () => {
     const slider = await app.getByTestId('instructions-slider').boundingBox();
     if (!slider) throw new Error('no slider');
     const x = slider.x + slider.width / 2;
-    const finger = await Finger.on(app);
-    await finger.start(x, slider.y + 2);
-    for (let i = 1; i <= 10; i++) await finger.move(x, slider.y + (slider.height * i) / 10);
+    const finger = await Fingers.on(app);
+    await finger.start(1, x, slider.y + 2);
+    for (let i = 1; i <= 10; i++) await finger.move(1, x, slider.y + (slider.height * i) / 10, 1);
     await expect(counter).toHaveText('7/7');
     await expect(doc).toHaveAttribute('data-page', '6');
-    await finger.move(x, slider.y + slider.height * 0.5);
-    await finger.end();
+    await finger.move(1, x, slider.y + slider.height * 0.5, 1);
+    await finger.endAll();
     await expect(counter).toHaveText('4/7');
     await expect(doc).toHaveAttribute('data-page', '3');
     await expect(doc.locator('[data-pdf-page="3"]')).toHaveAttribute('data-rendered', 'true');
@@ -171,9 +111,11 @@ test.describe('instructions', () => {
     const screen = await doc.boundingBox();
     if (!screen) throw new Error('no document');
     const y = screen.y + screen.height / 2;
-    await finger.start(screen.x + screen.width * 0.6, y);
-    for (let i = 1; i <= 5; i++) await finger.move(screen.x + screen.width * (0.6 - i * 0.08), y);
-    await finger.end();
+    await finger.start(1, screen.x + screen.width * 0.6, y);
+    for (let i = 1; i <= 5; i++) {
+      await finger.move(1, screen.x + screen.width * (0.6 - i * 0.08), y, 1);
+    }
+    await finger.endAll();
     await expect(counter).toHaveText('5/7');
   });
 });
@@ -196,8 +138,8 @@ for (const [locale, kind] of [
     test(`each control screen's help shows its help_${kind} picture`, async ({ context }) => {
       const app = await openApp(context);
       for (const { screen, tile, button, n } of HELP) {
-        await tap(app, `home-tile-${tile}`);
-        await tap(app, button);
+        await tapTestId(app, `home-tile-${tile}`);
+        await tapTestId(app, button);
         const help = app.getByTestId('explain-page');
         await expect(help, screen).toBeVisible();
         const path = `assets/images/new/help_${kind}_${n}.png`;
@@ -213,9 +155,9 @@ for (const [locale, kind] of [
         await expect(
           help.locator('[data-asset*="help_"]').and(help.locator(`:not([data-asset="${path}"])`)),
         ).toHaveCount(0);
-        await tap(app, 'explain-back');
+        await tapTestId(app, 'explain-back');
         await expect(help).toHaveCount(0);
-        await tap(app, 'control-back');
+        await tapTestId(app, 'control-back');
         await expect(app.getByTestId('home-page')).toBeVisible();
       }
     });
@@ -226,8 +168,8 @@ test('the help carousel turns on a swipe, and a second finger ends the swipe as 
   context,
 }) => {
   const app = await openApp(context);
-  await tap(app, 'home-tile-0');
-  await tap(app, 'remote-help');
+  await tapTestId(app, 'home-tile-0');
+  await tapTestId(app, 'remote-help');
   const pages = app.getByTestId('explain-swiper').locator('[data-page]');
   const box = (await pages.boundingBox())!;
   const y = box.y + box.height / 2;
