@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, seedPrograms } from './program-helpers';
+import { openApp, seedPrograms, setVisibility } from './program-helpers';
 import { Touch } from './touch-helpers';
 
 const EMPTY_PROGRAM = '{"name":"x","data":[]}';
@@ -334,14 +334,6 @@ test('the permission question (asked in Chinese only)', async ({ page }) => {
   expect(await findings(page, 'permission question')).toEqual([]);
   await tap(touch, page, 'h-confirm-ok');
 });
-
-/** Makes the page seem hidden or shown again, as the phone's home button does. */
-async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  await page.evaluate((s) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
-}
 
 test.describe('the first start', () => {
   test.use({ storageState: { cookies: [], origins: [] } });

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { centre } from './touch-helpers';
 
 // The fixture page that shows every kind of program block as the editor draws it.
 async function openBlocks(page: Page, query = ''): Promise<void> {
@@ -13,9 +14,8 @@ const block = (page: Page, name: string): Locator =>
 /** A real touch in the middle of the element, after the tap debounce of the last one. */
 async function touch(page: Page, target: Locator): Promise<void> {
   await page.waitForTimeout(150);
-  const box = await target.boundingBox();
-  if (!box) throw new Error('not on screen');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const at = await centre(target);
+  await page.touchscreen.tap(at.x, at.y);
 }
 
 /** The captions and values of a block in reading order. */

@@ -1,8 +1,8 @@
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { modelState } from './model-helpers';
-import { openApp } from './program-helpers';
+import { modelState, openModel } from './model-helpers';
+import { canvasBlocks, newProgram, openApp } from './program-helpers';
 import { Touch, centre } from './touch-helpers';
 
 test.use({ locale: 'zh-CN', serviceWorkers: 'allow' });
@@ -19,9 +19,6 @@ async function workerReady(page: Page): Promise<void> {
     await navigator.serviceWorker.ready;
   });
 }
-
-const canvasBlocks = (page: Page) =>
-  page.locator('[data-testid="program-canvas"] [data-display]:not([data-display="placeholder"])');
 
 test('the manifest names the app, runs it full-screen in landscape and names icons that exist', async ({
   page,
@@ -66,8 +63,7 @@ test('after one visit the app starts offline, drives the model, and saves and re
   context,
 }) => {
   test.setTimeout(150_000);
-  const model = await context.newPage();
-  await model.goto('/virtual-model/');
+  const model = await openModel(context);
   const page = await context.newPage();
   await openApp(page);
   await workerReady(page);
@@ -123,9 +119,7 @@ test('after one visit the app starts offline, drives the model, and saves and re
   await expect(page.getByTestId('home-page')).toBeVisible();
 
   // A new program, edited and saved, with the network gone.
-  await touch.tap(page.getByTestId('home-tile-4'));
-  await touch.tap(page.getByTestId('program-main-new'));
-  await expect(page.getByTestId('program-page')).toBeVisible({ timeout: 10_000 });
+  await newProgram(page, touch);
   await expect(page.getByTestId('program-title')).toHaveText('新建文件1');
   await page.waitForTimeout(1500); // the editor's opening transition
   await touch.tap(page.getByTestId('palette-tab-grammar'));

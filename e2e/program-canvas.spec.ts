@@ -1,4 +1,5 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { Touch } from './touch-helpers';
 
 interface Rect {
   x: number;
@@ -30,58 +31,50 @@ const api = <T>(page: Page, f: (a: Api) => T): Promise<T> =>
 
 const centre = (r: Rect) => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
 
-/** Real touches through the browser's input pipeline. */
-class Touch {
-  constructor(private readonly cdp: CDPSession) {}
-
-  send(
-    type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel',
-    points: { x: number; y: number; id?: number }[],
-  ) {
-    return this.cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: points.map((p, i) => ({ x: p.x, y: p.y, id: p.id ?? i })),
-    });
+/** One finger from `from` to `to` in steps; `hold` runs before the finger lifts. */
+async function drag(
+  touch: Touch,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  { steps = 12, hold }: { steps?: number; hold?: () => Promise<void> } = {},
+) {
+  await touch.send('touchStart', [from]);
+  for (let i = 1; i <= steps; i++) {
+    const t = i / steps;
+    await touch.send('touchMove', [
+      { x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t },
+    ]);
   }
+  // The finger rests before it lifts, as a hand placing a block does (no fling).
+  await new Promise((r) => setTimeout(r, 120));
+  await touch.send('touchMove', [to]);
+  await hold?.();
+  await touch.send('touchEnd', []);
+}
 
-  /** One finger from `from` to `to` in steps; `hold` runs before the finger lifts. */
-  async drag(
-    from: { x: number; y: number },
-    to: { x: number; y: number },
-    { steps = 12, hold }: { steps?: number; hold?: () => Promise<void> } = {},
-  ) {
-    await this.send('touchStart', [from]);
-    for (let i = 1; i <= steps; i++) {
-      const t = i / steps;
-      await this.send('touchMove', [
-        { x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t },
-      ]);
-    }
-    // The finger rests before it lifts, as a hand placing a block does (no fling).
-    await new Promise((r) => setTimeout(r, 120));
-    await this.send('touchMove', [to]);
-    await hold?.();
-    await this.send('touchEnd', []);
-  }
-
-  /** Two fingers about `c`, spreading from `d0` apart to `d1` apart. */
-  async pinch(c: { x: number; y: number }, d0: number, d1: number, steps = 10) {
-    const at = (d: number) => [
-      { x: c.x - d / 2, y: c.y, id: 1 },
-      { x: c.x + d / 2, y: c.y, id: 2 },
-    ];
-    await this.send('touchStart', [at(d0)[0]]);
-    await this.send('touchStart', at(d0));
-    for (let i = 1; i <= steps; i++) await this.send('touchMove', at(d0 + ((d1 - d0) * i) / steps));
-    await this.send('touchEnd', []);
-  }
+/** Two fingers about `c`, spreading from `d0` apart to `d1` apart. */
+async function pinch(
+  touch: Touch,
+  c: { x: number; y: number },
+  d0: number,
+  d1: number,
+  steps = 10,
+) {
+  const at = (d: number) => [
+    { x: c.x - d / 2, y: c.y, id: 1 },
+    { x: c.x + d / 2, y: c.y, id: 2 },
+  ];
+  await touch.send('touchStart', [at(d0)[0]]);
+  await touch.send('touchStart', at(d0));
+  for (let i = 1; i <= steps; i++) await touch.send('touchMove', at(d0 + ((d1 - d0) * i) / steps));
+  await touch.send('touchEnd', []);
 }
 
 async function openEditor(page: Page): Promise<Touch> {
   await page.goto('/fixtures/program-canvas.html');
   await page.waitForFunction(() => (window as { programCanvas?: Api }).programCanvas?.ready());
   await expect(page.getByTestId('program-canvas')).toBeVisible();
-  return new Touch(await page.context().newCDPSession(page));
+  return Touch.on(page);
 }
 
 async function openTab(page: Page, tab: 'grammar' | 'action') {
@@ -117,7 +110,7 @@ async function fromPalette(
     await openTab(page, tab);
   }
   const r = await paletteBlock(page, kind);
-  await touch.drag({ x: r.x + 8, y: r.y + r.height / 2 }, to, { hold });
+  await drag(touch, { x: r.x + 8, y: r.y + r.height / 2 }, to, { hold });
 }
 
 test.describe('program canvas', () => {
@@ -189,14 +182,14 @@ test.describe('program canvas', () => {
     expect((await stacks(page))[0].blocks.find((b) => !b.placeholder)).toEqual(first);
 
     const panel = await api(page, (a) => a.palette().panel);
-    await touch.drag(centre(first), centre(panel), {
+    await drag(touch, centre(first), centre(panel), {
       hold: () => expect(page.getByTestId('palette-delete')).toBeVisible(),
     });
     expect((await stacks(page)).map(kinds)).toEqual([['backOff']]);
 
     const second = (await stacks(page))[0].blocks.find((b) => !b.placeholder)!;
     const title = await page.getByTestId('program-title').boundingBox();
-    await touch.drag(centre(second), centre(title!), {
+    await drag(touch, centre(second), centre(title!), {
       hold: () => expect(page.getByTestId('title-delete')).toBeVisible(),
     });
     expect(await stacks(page)).toEqual([]);
@@ -205,7 +198,7 @@ test.describe('program canvas', () => {
 
   test('at zoom 2.0 a drop places the stack under the finger', async ({ page }) => {
     const touch = await openEditor(page);
-    await touch.pinch({ x: 300, y: 220 }, 100, 200);
+    await pinch(touch, { x: 300, y: 220 }, 100, 200);
     await expect.poll(() => api(page, (a) => a.view().z)).toBeCloseTo(2, 1);
     const to = { x: 260, y: 240 };
     await openTab(page, 'action');

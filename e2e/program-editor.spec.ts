@@ -1,7 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { modelState } from './model-helpers';
-import { openApp, seedPrograms } from './program-helpers';
-import { Touch, type TouchPoint } from './touch-helpers';
+import { modelState, openModel } from './model-helpers';
+import {
+  canvasBlocks,
+  fromPalette,
+  newProgram,
+  openApp,
+  seedPrograms,
+  setVisibility,
+  tailPlaceholder,
+} from './program-helpers';
+import { Touch } from './touch-helpers';
 
 test.use({ locale: 'zh-CN' });
 
@@ -123,46 +131,6 @@ test.describe('program files', () => {
   });
 });
 
-/** The centre of the tail placeholder of the one stack on the canvas (where the next block goes). */
-async function tailPlaceholder(page: Page): Promise<TouchPoint> {
-  const shown = page.locator('[data-testid="program-canvas"] [data-display="placeholder"]');
-  const boxes = (await Promise.all((await shown.all()).map((b) => b.boundingBox()))).filter(
-    (b): b is NonNullable<typeof b> => !!b && b.height > 0,
-  );
-  const last = boxes.sort((a, b) => a.y - b.y).at(-1);
-  if (!last) throw new Error('no placeholder on the canvas');
-  return { x: last.x + 40, y: last.y + last.height / 2 };
-}
-
-/** Drags the palette block holding `text` of `tab` so that the finger ends at `to`. */
-async function fromPalette(
-  page: Page,
-  touch: Touch,
-  tab: 'grammar' | 'action',
-  text: string,
-  to: TouchPoint,
-): Promise<void> {
-  const item = page.getByTestId('palette-block').filter({ hasText: text });
-  const shown = async () => {
-    if ((await item.count()) === 0) return false;
-    const box = await item.first().boundingBox();
-    return !!box && box.x + box.width < page.viewportSize()!.width;
-  };
-  if (!(await shown())) {
-    // A tap right after a fast drag is taken for stopping a fling.
-    await page.waitForTimeout(400);
-    await touch.tap(page.getByTestId(`palette-tab-${tab}`));
-    await page.waitForTimeout(400);
-    expect(await shown()).toBe(true);
-  }
-  const box = (await item.first().boundingBox())!;
-  await touch.drag({ x: box.x + 8, y: box.y + box.height / 2 }, to);
-  await page.waitForTimeout(150);
-}
-
-const canvasBlocks = (page: Page) =>
-  page.locator('[data-testid="program-canvas"] [data-display]:not([data-display="placeholder"])');
-
 /** Samples the virtual model's speed every 40 ms for `ms`. */
 async function watchSpeed(model: Page, ms: number): Promise<{ t: number; speed: number }[]> {
   return model.evaluate(
@@ -187,15 +155,12 @@ test('a program built by touch runs on the model, is saved, found again after a 
   context,
 }) => {
   test.setTimeout(120_000);
-  const model = await context.newPage();
-  await model.goto('/virtual-model/');
+  const model = await openModel(context);
   const page = await context.newPage();
   await openApp(page);
   const touch = await Touch.on(page);
-  await touch.tap(page.getByTestId('home-tile-4'));
-  await touch.tap(page.getByTestId('program-main-new'));
   // Broadcasting is switched on first (the connection frame binds the model), then the editor.
-  await expect(page.getByTestId('program-page')).toBeVisible({ timeout: 10_000 });
+  await newProgram(page, touch);
   await expect(model.locator('#virtual-model')).not.toHaveAttribute('data-bound-id', '');
   await expect(page.getByTestId('program-title')).toHaveText('新建文件1');
 
@@ -312,9 +277,7 @@ test('a save shown as done is in the store even when the tab closes at once; a b
   const page = await context.newPage();
   await openApp(page);
   const touch = await Touch.on(page);
-  await touch.tap(page.getByTestId('home-tile-4'));
-  await touch.tap(page.getByTestId('program-main-new'));
-  await expect(page.getByTestId('program-page')).toBeVisible({ timeout: 10_000 });
+  await newProgram(page, touch);
   await fromPalette(page, touch, 'grammar', '被点击', { x: 200, y: 140 });
   await expect(canvasBlocks(page)).toHaveCount(1);
 
@@ -359,8 +322,7 @@ test('a save shown as done is in the store even when the tab closes at once; a b
 test('a run stops on the model when the page is hidden, and nothing moves on return', async ({
   context,
 }) => {
-  const model = await context.newPage();
-  await model.goto('/virtual-model/');
+  const model = await openModel(context);
   const page = await context.newPage();
   const forward10s = JSON.stringify({
     name: 'long',
@@ -402,21 +364,12 @@ test('a run stops on the model when the page is hidden, and nothing moves on ret
     .toBeGreaterThan(0);
 
   // The page goes out of sight (the phone's home button, another tab).
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
+  await setVisibility(page, 'hidden');
   await expect.poll(async () => (await modelState(model)).speed, { timeout: 2000 }).toBe(0);
   const stopped = await modelState(model);
   expect(stopped.lastFrame).toMatch(/^66[0-9A-F]{4}8080808099$/);
 
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => 'visible',
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
+  await setVisibility(page, 'visible');
   await expect(page.getByTestId('program-run-view')).toHaveCount(0);
   await expect(page.getByTestId('program-canvas')).toBeVisible();
   await page.waitForTimeout(1500);

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import type { Touch, TouchPoint } from './touch-helpers';
 
 export const CONSENT_KEY = 'pref:PrivacyPolicyPopup_onceOpenedPrivacyPolicy9';
 const LANGUAGE_KEY = 'pref:AppLocalizationsType';
@@ -25,6 +26,14 @@ export async function openApp(page: Page, { english = false }: { english?: boole
 export async function openHome(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+}
+
+/** Makes the page seem hidden or shown again, as the phone's home button does. */
+export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
 }
 
 /** Stores programs the way an earlier session would have, through the store's own page. */
@@ -55,4 +64,52 @@ export async function seedPrograms(
       file,
     );
   }
+}
+
+/** The blocks the canvas shows, placeholders left out. */
+export const canvasBlocks = (page: Page) =>
+  page.locator('[data-testid="program-canvas"] [data-display]:not([data-display="placeholder"])');
+
+/** Opens a new program in the editor from home, broadcasting switched on. */
+export async function newProgram(page: Page, touch: Touch): Promise<void> {
+  await touch.tap(page.getByTestId('home-tile-4'));
+  await touch.tap(page.getByTestId('program-main-new'));
+  await expect(page.getByTestId('program-page')).toBeVisible({ timeout: 10_000 });
+}
+
+/** The centre of the lowest placeholder on the canvas (where the next block goes). */
+export async function tailPlaceholder(page: Page): Promise<TouchPoint> {
+  const shown = page.locator('[data-testid="program-canvas"] [data-display="placeholder"]');
+  const boxes = (await Promise.all((await shown.all()).map((b) => b.boundingBox()))).filter(
+    (b): b is NonNullable<typeof b> => !!b && b.height > 0,
+  );
+  const last = boxes.sort((a, b) => a.y - b.y).at(-1);
+  if (!last) throw new Error('no placeholder on the canvas');
+  return { x: last.x + 40, y: last.y + last.height / 2 };
+}
+
+/** Drags the palette block holding `text` of `tab` so that the finger ends at `to`. */
+export async function fromPalette(
+  page: Page,
+  touch: Touch,
+  tab: 'grammar' | 'action',
+  text: string,
+  to: TouchPoint,
+): Promise<void> {
+  const item = page.getByTestId('palette-block').filter({ hasText: text });
+  const shown = async () => {
+    if ((await item.count()) === 0) return false;
+    const box = await item.first().boundingBox();
+    return !!box && box.x + box.width < page.viewportSize()!.width;
+  };
+  if (!(await shown())) {
+    // A tap right after a fast drag is taken for stopping a fling.
+    await page.waitForTimeout(400);
+    await touch.tap(page.getByTestId(`palette-tab-${tab}`));
+    await page.waitForTimeout(400);
+    expect(await shown()).toBe(true);
+  }
+  const box = (await item.first().boundingBox())!;
+  await touch.drag({ x: box.x + 8, y: box.y + box.height / 2 }, to);
+  await page.waitForTimeout(150);
 }

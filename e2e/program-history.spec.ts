@@ -1,13 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { modelState } from './model-helpers';
-import { openApp, seedPrograms } from './program-helpers';
-import { Touch, type TouchPoint } from './touch-helpers';
+import { modelState, openModel } from './model-helpers';
+import {
+  canvasBlocks,
+  fromPalette,
+  newProgram,
+  openApp,
+  seedPrograms,
+  tailPlaceholder,
+} from './program-helpers';
+import { Touch } from './touch-helpers';
 
 test.use({ locale: 'zh-CN' });
-
-const canvasBlocks = (page: Page) =>
-  page.locator('[data-testid="program-canvas"] [data-display]:not([data-display="placeholder"])');
 
 /** What the canvas shows, block by block, top to bottom. */
 async function shownTexts(page: Page): Promise<string[]> {
@@ -16,50 +20,6 @@ async function shownTexts(page: Page): Promise<string[]> {
     blocks.map(async (b) => ({ y: (await b.boundingBox())?.y ?? 0, text: await b.innerText() })),
   );
   return rows.sort((a, b) => a.y - b.y).map((r) => r.text.replace(/\s+/g, ' ').trim());
-}
-
-/** The centre of the lowest placeholder on the canvas (where the next block goes). */
-async function tailPlaceholder(page: Page): Promise<TouchPoint> {
-  const shown = page.locator('[data-testid="program-canvas"] [data-display="placeholder"]');
-  const boxes = (await Promise.all((await shown.all()).map((b) => b.boundingBox()))).filter(
-    (b): b is NonNullable<typeof b> => !!b && b.height > 0,
-  );
-  const last = boxes.sort((a, b) => a.y - b.y).at(-1);
-  if (!last) throw new Error('no placeholder on the canvas');
-  return { x: last.x + 40, y: last.y + last.height / 2 };
-}
-
-/** Drags the palette block holding `text` of `tab` so that the finger ends at `to`. */
-async function fromPalette(
-  page: Page,
-  touch: Touch,
-  tab: 'grammar' | 'action',
-  text: string,
-  to: TouchPoint,
-): Promise<void> {
-  const item = page.getByTestId('palette-block').filter({ hasText: text });
-  const shown = async () => {
-    if ((await item.count()) === 0) return false;
-    const box = await item.first().boundingBox();
-    return !!box && box.x + box.width < page.viewportSize()!.width;
-  };
-  if (!(await shown())) {
-    // A tap right after a fast drag is taken for stopping a fling.
-    await page.waitForTimeout(400);
-    await touch.tap(page.getByTestId(`palette-tab-${tab}`));
-    await page.waitForTimeout(400);
-    expect(await shown()).toBe(true);
-  }
-  const box = (await item.first().boundingBox())!;
-  await touch.drag({ x: box.x + 8, y: box.y + box.height / 2 }, to);
-  await page.waitForTimeout(150);
-}
-
-/** Opens a new program in the editor, broadcasting switched on. */
-async function newProgram(page: Page, touch: Touch): Promise<void> {
-  await touch.tap(page.getByTestId('home-tile-4'));
-  await touch.tap(page.getByTestId('program-main-new'));
-  await expect(page.getByTestId('program-page')).toBeVisible({ timeout: 10_000 });
 }
 
 /** Builds start, forward, end by touch; answers the canvas's texts after each drop. */
@@ -156,8 +116,7 @@ test('a program exported in one profile and imported in a fresh one drives the m
   baseURL,
 }, testInfo) => {
   test.setTimeout(120_000);
-  const modelA = await context.newPage();
-  await modelA.goto('/virtual-model/');
+  const modelA = await openModel(context);
   const pageA = await context.newPage();
   await seedPrograms(pageA, [{ name: '出发', content: DRIVE }]);
   await openApp(pageA);
@@ -190,8 +149,7 @@ test('a program exported in one profile and imported in a fresh one drives the m
     isMobile: true,
     locale: 'zh-CN',
   });
-  const modelB = await fresh.newPage();
-  await modelB.goto('/virtual-model/');
+  const modelB = await openModel(fresh);
   const pageB = await fresh.newPage();
   await openApp(pageB);
   const touchB = await Touch.on(pageB);
