@@ -10,7 +10,6 @@ import {
   scaled,
   useListenable,
   type HCenterPopupBase,
-  type HContext,
 } from '../ui-kit';
 import { EditPopupBaseWightState, EditPopupShower } from './edit-popup-base';
 import { EditPopupValues } from './edit-popup-values';
@@ -140,19 +139,8 @@ export function ActionDirectionEditPopupWight(props: {
 ActionDirectionEditPopupWight.directionOptions = directionOptions;
 
 /** The motion popup object, one per tap. */
-export class ActionDirectionEditPopup extends EditPopupShower {
-  private block: ProgramV2ModularActionDirectionData | undefined;
-
-  show(
-    context: HContext | undefined,
-    block: ProgramV2ModularActionDirectionData,
-    willRemove?: () => void,
-  ): void {
-    this.block = block;
-    this.open(context, willRemove);
-  }
-
-  protected view(popup: HCenterPopupBase): ReactNode {
-    return this.block ? <ActionDirectionEditPopupWight block={this.block} popup={popup} /> : null;
+export class ActionDirectionEditPopup extends EditPopupShower<ProgramV2ModularActionDirectionData> {
+  protected view(block: ProgramV2ModularActionDirectionData, popup: HCenterPopupBase): ReactNode {
+    return <ActionDirectionEditPopupWight block={block} popup={popup} />;
   }
 }

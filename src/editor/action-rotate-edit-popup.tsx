@@ -16,7 +16,6 @@ import {
   scaled,
   useListenable,
   type HCenterPopupBase,
-  type HContext,
 } from '../ui-kit';
 import { EditPopupBaseWightState, EditPopupShower } from './edit-popup-base';
 
@@ -217,19 +216,8 @@ export function ActionRotateEditPopupWight(props: {
 }
 
 /** The rotation popup object, one per tap. */
-export class ActionRotateEditPopup extends EditPopupShower {
-  private block: ProgramV2ModularActionRotateData | undefined;
-
-  show(
-    context: HContext | undefined,
-    block: ProgramV2ModularActionRotateData,
-    willRemove?: () => void,
-  ): void {
-    this.block = block;
-    this.open(context, willRemove);
-  }
-
-  protected view(popup: HCenterPopupBase): ReactNode {
-    return this.block ? <ActionRotateEditPopupWight block={this.block} popup={popup} /> : null;
+export class ActionRotateEditPopup extends EditPopupShower<ProgramV2ModularActionRotateData> {
+  protected view(block: ProgramV2ModularActionRotateData, popup: HCenterPopupBase): ReactNode {
+    return <ActionRotateEditPopupWight block={block} popup={popup} />;
   }
 }

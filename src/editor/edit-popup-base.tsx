@@ -189,19 +189,19 @@ export abstract class EditPopupBaseWightState extends Listenable {
   }
 }
 
-/** The popup object of one kind: made per tap, it shows its view once. */
-export abstract class EditPopupShower {
+/** The popup object of one kind: made per tap, it shows its view of one block once. */
+export abstract class EditPopupShower<B> {
   popup: HCenterPopupBase | undefined = undefined;
 
-  protected abstract view(popup: HCenterPopupBase): ReactNode;
+  protected abstract view(block: B, popup: HCenterPopupBase): ReactNode;
 
   /** Shows the view centred over a clear background; outside taps only close the keyboard. */
-  protected open(context: HContext | undefined, willRemove: (() => void) | undefined): void {
+  show(context: HContext | undefined, block: B, willRemove?: () => void): void {
     if (this.popup) return;
     HPlayMusic.click();
     const popup = new HCenterPopupBase({ backgroundColor: transparent });
     this.popup = popup;
-    popup.show(this.view(popup), context, false, {
+    popup.show(this.view(block, popup), context, false, {
       tapBackground: blurFocus,
       popupWillRemove: willRemove,
       escape: () => popup.removeMorePopupBase(),

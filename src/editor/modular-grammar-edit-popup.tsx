@@ -116,42 +116,16 @@ export function ModularGrammarRepeatEditPopupWight(props: {
 }
 
 /** The delay popup object, one per tap. */
-export class ModularGrammarDelayEditPopup extends EditPopupShower {
-  private block: ProgramV2ModularGrammarData | undefined;
-
-  show(
-    context: HContext | undefined,
-    block: ProgramV2ModularGrammarData,
-    willRemove?: () => void,
-  ): void {
-    this.block = block;
-    this.open(context, willRemove);
-  }
-
-  protected view(popup: HCenterPopupBase): ReactNode {
-    return this.block ? (
-      <ModularGrammarDelayEditPopupWight block={this.block} popup={popup} />
-    ) : null;
+export class ModularGrammarDelayEditPopup extends EditPopupShower<ProgramV2ModularGrammarData> {
+  protected view(block: ProgramV2ModularGrammarData, popup: HCenterPopupBase): ReactNode {
+    return <ModularGrammarDelayEditPopupWight block={block} popup={popup} />;
   }
 }
 
 /** The repeat popup object, one per tap. */
-export class ModularGrammarRepeatEditPopup extends EditPopupShower {
-  private block: ProgramV2ModularGrammarData | undefined;
-
-  show(
-    context: HContext | undefined,
-    block: ProgramV2ModularGrammarData,
-    willRemove?: () => void,
-  ): void {
-    this.block = block;
-    this.open(context, willRemove);
-  }
-
-  protected view(popup: HCenterPopupBase): ReactNode {
-    return this.block ? (
-      <ModularGrammarRepeatEditPopupWight block={this.block} popup={popup} />
-    ) : null;
+export class ModularGrammarRepeatEditPopup extends EditPopupShower<ProgramV2ModularGrammarData> {
+  protected view(block: ProgramV2ModularGrammarData, popup: HCenterPopupBase): ReactNode {
+    return <ModularGrammarRepeatEditPopupWight block={block} popup={popup} />;
   }
 }
 
