@@ -1,4 +1,4 @@
-import { Fragment, type CSSProperties, type ReactElement } from 'react';
+import { Fragment, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { HImageAsset, hTap, scaled, useListenable } from '../ui-kit';
 import { ControlBasePageState } from './control-base-page-state';
 
@@ -62,17 +62,7 @@ export function ControlTopBar(props: {
 }): ReactElement {
   const gap = (w: number) => <div style={{ width: scaled(w), flexShrink: 0 }} />;
   return (
-    <div
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        top: 0,
-        height: scaled(60),
-        display: 'flex',
-        alignItems: 'center',
-      }}
-    >
+    <TopBarRow>
       {gap(30)}
       <ControlBackButton state={props.state} />
       <div style={{ flex: 1 }} />
@@ -91,6 +81,25 @@ export function ControlTopBar(props: {
         testId={props.helpTestId ?? 'control-help'}
       />
       {gap(30)}
+    </TopBarRow>
+  );
+}
+
+/** The 60-high bar across the top of a screen: its children in a row, centred top to bottom. */
+export function TopBarRow(props: { children: ReactNode }): ReactElement {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: 0,
+        height: scaled(60),
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      {props.children}
     </div>
   );
 }

@@ -1,6 +1,12 @@
 // Public surface of this layer.
 export { ControlBasePageState } from './control-base-page-state';
-export { ControlBackButton, ControlBluetoothButton, ControlIconButton } from './control-base-page';
+export {
+  ControlBackButton,
+  ControlBluetoothButton,
+  ControlIconButton,
+  ControlTopBar,
+  TopBarRow,
+} from './control-base-page';
 export type { ExplainPictures } from './explain-page-base-state';
 export { ExplainPageBaseState } from './explain-page-base-state';
 export { ExplainPageBase, ExplainPageView } from './explain-page-base';

@@ -6,6 +6,7 @@ import {
   type PointerEvent,
   type ReactElement,
 } from 'react';
+import { TopBarRow } from '../control';
 import { AppLocalizations } from '../services';
 import {
   GlobalColor,
@@ -206,17 +207,7 @@ export function ProgramFilePageV4({ state }: { state: ProgramFilePageV4State }):
               </div>
             ) : null}
           </div>
-          <div
-            style={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              top: 0,
-              height: scaled(60),
-              display: 'flex',
-              alignItems: 'center',
-            }}
-          >
+          <TopBarRow>
             <div style={{ width: scaled(30) }} />
             <ProgramReturnButton onTap={() => state.back()} testId="program-file-back" />
             <Grow />
@@ -246,7 +237,7 @@ export function ProgramFilePageV4({ state }: { state: ProgramFilePageV4State }):
               testId="program-import"
             />
             <div style={{ width: scaled(36) }} />
-          </div>
+          </TopBarRow>
         </>
       }
     />

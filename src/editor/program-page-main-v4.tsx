@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { ControlBackButton, ControlBluetoothButton } from '../control';
+import { ControlTopBar } from '../control';
 import { AppLocalizations } from '../services';
 import {
   GlobalColor,
@@ -11,7 +11,6 @@ import {
   useListenable,
 } from '../ui-kit';
 import type { ProgramPageMainV4State } from './program-page-main-v4-state';
-import { Grow, ProgramBarButton } from './program-screen-parts';
 
 const TILE = 160;
 
@@ -88,30 +87,11 @@ export function ProgramPageMainV4({ state }: { state: ProgramPageMainV4State }):
             />
             <div style={{ width: scaled(10) }} />
           </div>
-          <div
-            style={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              top: 0,
-              height: scaled(60),
-              display: 'flex',
-              alignItems: 'center',
-            }}
-          >
-            <div style={{ width: scaled(30) }} />
-            <ControlBackButton state={state} />
-            <Grow />
-            <ControlBluetoothButton state={state} />
-            <div style={{ width: scaled(10) }} />
-            <ProgramBarButton
-              path="assets/images/new/bt_help.png"
-              size={40}
-              onTap={() => state.helpTap()}
-              testId="program-main-help"
-            />
-            <div style={{ width: scaled(30) }} />
-          </div>
+          <ControlTopBar
+            state={state}
+            onHelp={() => state.helpTap()}
+            helpTestId="program-main-help"
+          />
         </>
       }
     />
