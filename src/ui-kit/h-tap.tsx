@@ -8,6 +8,7 @@ import {
   type PointerEvent,
   type ReactElement,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { AppLocalizations } from '../services';
 import { HTapKeys, type HTapKeyAction } from './h-tap-keys';
@@ -51,6 +52,24 @@ export interface HTapOptions {
 
 const point = (e: PointerEvent): HTapPoint => ({ x: e.clientX, y: e.clientY });
 
+/**
+ * Enter and Space on the target itself (not on a control inside it) as the touch actions they
+ * stand for, through the target's own key state.
+ */
+function keyHandler(
+  keys: RefObject<HTapKeys | null>,
+  run: (actions: HTapKeyAction[]) => void,
+): (e: KeyboardEvent, down: boolean) => void {
+  return (e, down) => {
+    if (!HTapKeys.activates(e.key) || e.target !== e.currentTarget) return;
+    // Space would scroll the page, Enter reach a target further out.
+    e.preventDefault();
+    e.stopPropagation();
+    const k = (keys.current ??= new HTapKeys());
+    run(down ? k.keyDown(e.key, e.repeat) : k.keyUp(e.key));
+  };
+}
+
 /** What a key press on a focused control of one's own does: the parts of a touch it stands for. */
 export interface HKeyTouch {
   down?: () => void;
@@ -75,13 +94,7 @@ export function useKeyTouch(touch: HKeyTouch): {
       else if (action === 'cancel') touch.cancel?.();
     }
   };
-  const onKey = (e: KeyboardEvent, down: boolean) => {
-    if (!HTapKeys.activates(e.key) || e.target !== e.currentTarget) return;
-    e.preventDefault();
-    e.stopPropagation();
-    const k = (keys.current ??= new HTapKeys());
-    run(down ? k.keyDown(e.key, e.repeat) : k.keyUp(e.key));
-  };
+  const onKey = keyHandler(keys, run);
   return {
     onKeyDown: (e) => onKey(e, true),
     onKeyUp: (e) => onKey(e, false),
@@ -118,14 +131,7 @@ function HTapBox(props: { child: ReactNode; options: HTapOptions }): ReactElemen
       else if (onTap && HTapDebounce.accept()) onTap();
     }
   };
-  const onKey = (e: KeyboardEvent, down: boolean) => {
-    if (!HTapKeys.activates(e.key) || e.target !== e.currentTarget) return;
-    // Space would scroll the page, Enter reach a target further out.
-    e.preventDefault();
-    e.stopPropagation();
-    const k = (keys.current ??= new HTapKeys());
-    run(down ? k.keyDown(e.key, e.repeat) : k.keyUp(e.key));
-  };
+  const onKey = keyHandler(keys, run);
   return (
     <div
       ref={box}
