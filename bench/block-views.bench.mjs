@@ -3,6 +3,7 @@
 // redrawing that canvas when no block changed (the drawings are kept), and moving a drop
 // highlight from block to block as a drag over the canvas does (only the two targets redraw).
 // Alone: node bench/run.mjs block-views (after `npm run build:test`, or a build in DIST_DIR).
+import { onThrottledPage } from './app-kit.mjs';
 import { summary } from './stats.mjs';
 
 export const name = 'block views';
@@ -11,24 +12,21 @@ const RUNS = Number(process.env.BENCH_BLOCK_VIEWS_RUNS ?? 5);
 const THROTTLE = 4;
 const BLOCKS = 1000;
 
-async function oneRun(newPage, baseUrl) {
-  const page = await newPage();
-  try {
-    const cdp = await page.context().newCDPSession(page);
-    await page.goto(`${baseUrl}fixtures/editor-blocks.html?page=many`);
-    await page.waitForFunction(() => window.editorBlocks !== undefined);
-    await page.evaluate(() => document.fonts.ready);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    const mount = await page.evaluate((n) => window.editorBlocks.mountMany(n), BLOCKS);
-    const redraw = [];
-    for (let i = 0; i < 5; i++)
-      redraw.push(await page.evaluate(() => window.editorBlocks.redrawMany()));
-    const hover = await page.evaluate(() => window.editorBlocks.hoverMany(30));
-    return { mount, redraw, hover };
-  } finally {
-    await page.context().close();
-  }
-}
+const oneRun = (newPage, baseUrl) =>
+  onThrottledPage(newPage, `${baseUrl}fixtures/editor-blocks.html?page=many`, THROTTLE, {
+    ready: async (page) => {
+      await page.waitForFunction(() => window.editorBlocks !== undefined);
+      await page.evaluate(() => document.fonts.ready);
+    },
+    measure: async (page) => {
+      const mount = await page.evaluate((n) => window.editorBlocks.mountMany(n), BLOCKS);
+      const redraw = [];
+      for (let i = 0; i < 5; i++)
+        redraw.push(await page.evaluate(() => window.editorBlocks.redrawMany()));
+      const hover = await page.evaluate(() => window.editorBlocks.hoverMany(30));
+      return { mount, redraw, hover };
+    },
+  });
 
 export default async function run({ baseUrl, newPage, log }) {
   await oneRun(newPage, baseUrl); // warms the server and the browser's compiler

@@ -7,12 +7,12 @@
 // Alone: node bench/run.mjs first-load (after `npm run build`).
 import path from 'node:path';
 import { startServer } from '../server/app-server.mjs';
+import { consentGiven } from './app-kit.mjs';
 
 export const name = 'first load';
 
 const RUNS = Number(process.env.BENCH_FIRST_LOAD_RUNS ?? 3);
 const GOAL_FIRST_BYTES = 1.2 * 1024 * 1024;
-const CONSENT_KEY = 'pref:PrivacyPolicyPopup_onceOpenedPrivacyPolicy9';
 const pathOf = (url) => (URL.canParse(url) ? new URL(url).pathname : url);
 // Calls to the maker's server are expected on every visit.
 const isServerCall = (url) => pathOf(url).startsWith('/app/api/');
@@ -185,10 +185,7 @@ export default async function run({ newPage, log }) {
       const page = await newPage();
       const context = page.context();
       try {
-        await context.addInitScript(
-          (key) => localStorage.setItem(key, '{"k":"bool","v":true}'),
-          CONSENT_KEY,
-        );
+        await consentGiven(context);
         server.take();
         const a = tally(await visit(page, server.url), server.take());
         const b = tally(await visit(await context.newPage(), server.url), server.take());

@@ -5,12 +5,12 @@ import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { summary } from './stats.mjs';
+import { consentGiven } from './app-kit.mjs';
 
 export const name = 'offline';
 
 const CONTEXTS = Number(process.env.BENCH_OFFLINE_CONTEXTS ?? 3);
 const RELOADS = Number(process.env.BENCH_OFFLINE_RELOADS ?? 3);
-const CONSENT_KEY = 'pref:PrivacyPolicyPopup_onceOpenedPrivacyPolicy9';
 
 function precache(dist) {
   const sw = readFileSync(path.join(dist, 'sw.js'), 'utf8');
@@ -55,10 +55,7 @@ export default async function run({ baseUrl, newPage, log }) {
     const page = await newPage();
     const context = page.context();
     try {
-      await page.addInitScript(
-        ([key]) => localStorage.setItem(key, '{"k":"bool","v":true}'),
-        [CONSENT_KEY],
-      );
+      await consentGiven(page);
       await page.addInitScript(watchHome);
       await page.goto(baseUrl);
       await page.waitForFunction(() => window.benchHome > 0, null, { timeout: 20_000 });

@@ -3,7 +3,7 @@
 // run has reached (one block starts every 100 ms tick, so about 50 rows are due).
 // Alone: node bench/run.mjs program-run-view (after a build into dist or DIST_DIR).
 import { summary } from './stats.mjs';
-import { until } from './touch-kit.mjs';
+import { consentGiven, storeProgram } from './app-kit.mjs';
 
 export const name = 'program run view';
 
@@ -11,7 +11,6 @@ const BLOCKS = 1000;
 const SECONDS = 5;
 // 60 fps; the frame clock reads 16.7 or 16.8 ms for one frame.
 const GOAL_P95_MS = 17;
-const CONSENT_KEY = 'pref:PrivacyPolicyPopup_onceOpenedPrivacyPolicy9';
 
 function document() {
   const motion = (i) => ({
@@ -33,13 +32,8 @@ function document() {
 
 export default async function run({ baseUrl, newPage }) {
   const page = await newPage();
-  await page.goto(new URL('fixtures/program-store.html', baseUrl).href);
-  await until(page, 'the store opening', () => page.evaluate(() => window.programStore.ready()));
-  await page.evaluate((text) => window.programStore.save(text, 'long run'), document());
-  await page.addInitScript(
-    ([key]) => localStorage.setItem(key, '{"k":"bool","v":true}'),
-    [CONSENT_KEY],
-  );
+  await storeProgram(page, baseUrl, document(), 'long run');
+  await consentGiven(page);
   await page.goto(baseUrl);
   await page.getByTestId('home-page').waitFor({ timeout: 20_000 });
   const tap = async (testId) => {

@@ -4,12 +4,12 @@
 // Fingers come through the browser's own touch input (CDP Input.dispatchTouchEvent).
 // Alone: node bench/run.mjs remote (after `npm run build:test`, or a build in DIST_DIR).
 import { summary } from './stats.mjs';
+import { consentGiven } from './app-kit.mjs';
 
 export const name = 'remote control stick';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
 const GOAL_P99_MS = 225;
-const CONSENT_KEY = 'pref:PrivacyPolicyPopup_onceOpenedPrivacyPolicy9';
 /** Throttle positions (fraction of the half-height, down positive) and their front/back byte. */
 const TARGETS = [
   [-1, 'FF'],
@@ -46,9 +46,7 @@ const pick = (list) => list[Math.floor(Math.random() * list.length)];
 const front = (payload) => payload.slice(8, 10);
 
 async function openRemote(page, baseUrl) {
-  await page.addInitScript((key) => {
-    localStorage.setItem(key, '{"k":"bool","v":true}');
-  }, CONSENT_KEY);
+  await consentGiven(page);
   await page.goto(baseUrl);
   await page.getByTestId('home-page').waitFor({ timeout: 20_000 });
   await sleep(150);

@@ -3,12 +3,12 @@
 // them and measure how far the trail's end lies from the route's end, in grid cells.
 // Alone: node bench/run.mjs route (after `npm run build:test`, or a build in DIST_DIR).
 import { summary } from './stats.mjs';
+import { consentGiven } from './app-kit.mjs';
 
 export const name = 'route accuracy';
 
 /** Metres the model covers in one grid cell (one second of full forward). */
 const CELL_M = 0.5;
-const CONSENT_KEY = 'pref:PrivacyPolicyPopup_onceOpenedPrivacyPolicy9';
 const ROUNDS = Number(process.env.BENCH_ROUTE_ROUNDS ?? 1);
 /** Legs in cells, screen directions (y down); each route has two or more corners. */
 const ROUTES = [
@@ -125,10 +125,7 @@ async function oneRound(newPage, baseUrl, log) {
     await model.goto(new URL('virtual-model/', baseUrl).href);
     await app.bringToFront();
     // Consent was given at an earlier start.
-    await app.addInitScript(
-      (key) => localStorage.setItem(key, '{"k":"bool","v":true}'),
-      CONSENT_KEY,
-    );
+    await consentGiven(app);
     await app.goto(baseUrl);
     await app.getByTestId('home-page').waitFor({ timeout: 20_000 });
     await tapTestId(app, 'home-tile-2');

@@ -3,6 +3,7 @@
 // a long help text on two lines. Each run is a fresh page, so the canvas has no fonts yet: every
 // font size a fit tries costs the canvas a font of its own.
 // Alone: node bench/run.mjs text-fit (after `npm run build:test`, or a build in DIST_DIR).
+import { onThrottledPage } from './app-kit.mjs';
 import { summary } from './stats.mjs';
 
 export const name = 'text fitting';
@@ -32,28 +33,22 @@ const CASES = {
   ],
 };
 
-async function oneRun(newPage, baseUrl) {
-  const page = await newPage();
-  try {
-    const cdp = await page.context().newCDPSession(page);
-    await page.goto(`${baseUrl}gallery/index.html`);
-    await page.waitForFunction(() => window.hKitBench !== undefined);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    return await page.evaluate((cases) => {
-      const fit = window.hKitBench.hRollTextFontSize;
-      const out = {};
-      for (const [label, list] of Object.entries(cases)) {
-        const t = performance.now();
-        for (const [text, width, lines] of list)
-          fit(text, { fontSize: 20, fontWeight: 600 }, width, lines);
-        out[label] = performance.now() - t;
-      }
-      return out;
-    }, CASES);
-  } finally {
-    await page.context().close();
-  }
-}
+const oneRun = (newPage, baseUrl) =>
+  onThrottledPage(newPage, `${baseUrl}gallery/index.html`, THROTTLE, {
+    ready: (page) => page.waitForFunction(() => window.hKitBench !== undefined),
+    measure: (page) =>
+      page.evaluate((cases) => {
+        const fit = window.hKitBench.hRollTextFontSize;
+        const out = {};
+        for (const [label, list] of Object.entries(cases)) {
+          const t = performance.now();
+          for (const [text, width, lines] of list)
+            fit(text, { fontSize: 20, fontWeight: 600 }, width, lines);
+          out[label] = performance.now() - t;
+        }
+        return out;
+      }, CASES),
+  });
 
 export default async function run({ baseUrl, newPage, log }) {
   await oneRun(newPage, baseUrl); // warms the server and the browser's compiler
