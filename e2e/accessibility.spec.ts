@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, seedPrograms, setVisibility } from './program-helpers';
+import { openApp, seedPrograms, setVisibility, tabTo } from './program-helpers';
 import { Touch } from './touch-helpers';
 
 const EMPTY_PROGRAM = '{"name":"x","data":[]}';
@@ -374,16 +374,6 @@ test.describe('the first start', () => {
     });
   }
 });
-
-/** Presses Tab until the target has the focus; fails when a full round does not reach it. */
-async function tabTo(page: Page, testId: string): Promise<void> {
-  const target = page.getByTestId(testId);
-  for (let presses = 0; presses < 20; presses++) {
-    if (await target.evaluate((el) => el === document.activeElement)) return;
-    await page.keyboard.press('Tab');
-  }
-  await expect(target).toBeFocused();
-}
 
 test('Tab and Enter reach and open each home tile, and the keyboard comes back', async ({
   page,

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { modelState } from './model-helpers';
-import { CONSENT_KEY } from './program-helpers';
+import { expectFrame, modelState, openModel } from './model-helpers';
+import { hideAndShow, openHome, tabTo as tabToFocus } from './program-helpers';
 
 // The control screens worked from a desktop keyboard alone, judged by what the virtual model does.
 
@@ -8,15 +8,8 @@ const CALIBRATION_KEY = 'pref:turnCalibration_ModuleControlModelType.v3';
 /** Metres the model covers per grid cell: one second of full forward. */
 const CELL_M = 0.5;
 
-/** Presses Tab until the target has the focus; fails when a full round does not reach it. */
-async function tabTo(page: Page, testId: string): Promise<void> {
-  const target = page.getByTestId(testId);
-  for (let presses = 0; presses < 25; presses++) {
-    if (await target.evaluate((el) => el === document.activeElement)) return;
-    await page.keyboard.press('Tab');
-  }
-  await expect(target).toBeFocused();
-}
+/** Presses Tab until the target has the focus, at most 25 times: a full round of a control screen. */
+const tabTo = (page: Page, testId: string) => tabToFocus(page, testId, 25);
 
 /** Enter on the focused target, past the app-wide tap debounce of the last press. */
 async function enter(page: Page): Promise<void> {
@@ -29,13 +22,10 @@ async function enter(page: Page): Promise<void> {
  * all by the keyboard.
  */
 async function screenByKeys(page: Page, tile: number, screen: string) {
-  const model = await page.context().newPage();
-  await model.goto('/virtual-model/');
+  const model = await openModel(page.context());
   const app = page;
   await app.bringToFront();
-  await app.addInitScript((key) => localStorage.setItem(key, '{"k":"bool","v":true}'), CONSENT_KEY);
-  await app.goto('/');
-  await expect(app.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  await openHome(app);
   await tabTo(app, `home-tile-${tile}`);
   await enter(app);
   await expect(app.getByTestId(screen)).toBeVisible();
@@ -55,14 +45,10 @@ async function screenByKeys(page: Page, tile: number, screen: string) {
   return { app, model, id };
 }
 
-const frame = (model: Page) => model.locator('#virtual-model');
-const turnRate = async (model: Page) =>
-  Number((await frame(model).getAttribute('data-turn-rate')) ?? NaN);
-
 /** The model stands still from now on: no speed, no turn. */
 async function expectStopped(model: Page): Promise<void> {
   await expect.poll(async () => (await modelState(model)).speed, { timeout: 2000 }).toBe(0);
-  await expect.poll(() => turnRate(model), { timeout: 2000 }).toBe(0);
+  await expect.poll(async () => (await modelState(model)).turnRate, { timeout: 2000 }).toBe(0);
 }
 
 test.describe('from the keyboard', () => {
@@ -80,7 +66,7 @@ test.describe('from the keyboard', () => {
     await tabTo(app, 'remote-throttle');
     const before = await modelState(model);
     await app.keyboard.down('ArrowUp');
-    await expect(frame(model)).toHaveAttribute('data-last-frame', `66${id}80FF808099`);
+    await expectFrame(model, `66${id}80FF808099`);
     await expect(throttle).toHaveAttribute('aria-valuenow', '100');
     await model.waitForTimeout(800);
     const driving = await modelState(model);
@@ -91,17 +77,17 @@ test.describe('from the keyboard', () => {
     await model.waitForTimeout(200);
     expect((await modelState(model)).lastFrame).toBe(`66${id}80FF808099`);
     await app.keyboard.up('ArrowUp');
-    await expect(frame(model)).toHaveAttribute('data-last-frame', stop);
+    await expectFrame(model, stop);
     await expectStopped(model);
 
     // Steering right, then Tab away with the key still down: the stick goes back to the centre.
     await tabTo(app, 'remote-steering');
     await expect(app.getByTestId('remote-steering')).toHaveAccessibleName('转向摇杆');
     await app.keyboard.down('ArrowRight');
-    await expect(frame(model)).toHaveAttribute('data-last-frame', `66${id}0080808099`);
-    await expect.poll(() => turnRate(model)).toBeLessThan(0);
+    await expectFrame(model, `66${id}0080808099`);
+    await expect.poll(async () => (await modelState(model)).turnRate).toBeLessThan(0);
     await app.keyboard.press('Tab');
-    await expect(frame(model)).toHaveAttribute('data-last-frame', stop);
+    await expectFrame(model, stop);
     await app.keyboard.up('ArrowRight');
     await expectStopped(model);
     expect((await modelState(model)).lastFrame).toBe(stop);
@@ -136,7 +122,7 @@ test.describe('from the keyboard', () => {
     // A second hold ended by the focus leaving: the model stops and nothing new is stored.
     await app.waitForTimeout(200);
     await app.keyboard.down('Enter');
-    await expect.poll(() => turnRate(model)).toBeLessThan(0);
+    await expect.poll(async () => (await modelState(model)).turnRate).toBeLessThan(0);
     await app.keyboard.press('Tab');
     await expectStopped(model);
     await app.keyboard.up('Enter');
@@ -181,23 +167,13 @@ test.describe('from the keyboard', () => {
     const { app, model, id } = await screenByKeys(page, 1, 'gyroscope-page');
     const forward = `66${id}80FF808099`;
     await model.locator('#sim-tilt-y').fill('8');
-    await expect(frame(model)).toHaveAttribute('data-last-frame', forward);
+    await expectFrame(model, forward);
     await app.bringToFront();
-    await app.evaluate(() => {
-      const visibility = (state: string) => {
-        Object.defineProperty(document, 'visibilityState', {
-          configurable: true,
-          get: () => state,
-        });
-        document.dispatchEvent(new Event('visibilitychange'));
-      };
-      visibility('hidden');
-      visibility('visible');
-    });
-    await expect(frame(model)).toHaveAttribute('data-last-frame', `66${id}8080808099`);
+    await hideAndShow(app);
+    await expectFrame(model, `66${id}8080808099`);
     await tabTo(app, 'gyro-resume');
     await enter(app);
-    await expect(frame(model)).toHaveAttribute('data-last-frame', forward);
+    await expectFrame(model, forward);
     await expect(app.getByTestId('gyro-resume')).toHaveCount(0);
 
     await tabTo(app, 'control-back');

@@ -36,6 +36,31 @@ export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Pr
   }, state);
 }
 
+/** The browser hides the page and at once shows it again, as a glance at another app does. */
+export async function hideAndShow(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const visibility = (state: string) => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => state,
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    visibility('hidden');
+    visibility('visible');
+  });
+}
+
+/** Presses Tab until the target has the focus; fails when `most` presses do not reach it. */
+export async function tabTo(page: Page, testId: string, most = 20): Promise<void> {
+  const target = page.getByTestId(testId);
+  for (let presses = 0; presses < most; presses++) {
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  await expect(target).toBeFocused();
+}
+
 /** Stores programs the way an earlier session would have, through the store's own page. */
 export async function seedPrograms(
   page: Page,

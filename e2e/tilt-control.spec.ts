@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { connect, expectFrame, modelState, openModel } from './model-helpers';
-import { openHome } from './program-helpers';
+import { hideAndShow, openHome } from './program-helpers';
 import { Fingers, tapTestId } from './touch-helpers';
 
 /** The app at home (consent given earlier), then the tilt screen from its tile. */
@@ -105,17 +105,7 @@ test.describe('tilt control', () => {
     await expectFrame(model, forward);
 
     // The browser hides the page, then shows it again.
-    await app.evaluate(() => {
-      const visibility = (state: string) => {
-        Object.defineProperty(document, 'visibilityState', {
-          configurable: true,
-          get: () => state,
-        });
-        document.dispatchEvent(new Event('visibilitychange'));
-      };
-      visibility('hidden');
-      visibility('visible');
-    });
+    await hideAndShow(app);
     await expectFrame(model, stop);
     await expect(app.getByTestId('gyro-resume')).toContainText('轻触屏幕继续重力控制');
     // Still tilted, and the tilt changes: nothing moves.
