@@ -39,15 +39,20 @@ export function ControlBluetoothButton(props: { state: ControlBasePageState }): 
   );
 }
 
-export function ControlBackButton(props: { state: ControlBasePageState }): ReactElement {
+/** The return button at a screen's top left. */
+export function ReturnButton(props: { onTap: () => void; testId: string }): ReactElement {
   return (
     <ControlIconButton
       path={ControlBasePageState.returnImage}
       size={46}
-      onTap={() => props.state.back()}
-      testId="control-back"
+      onTap={props.onTap}
+      testId={props.testId}
     />
   );
+}
+
+export function ControlBackButton(props: { state: ControlBasePageState }): ReactElement {
+  return <ReturnButton onTap={() => props.state.back()} testId="control-back" />;
 }
 
 /**

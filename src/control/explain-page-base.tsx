@@ -9,10 +9,10 @@ import {
   ScreenAdaptation,
   hPush,
   hScreen,
-  hTap,
   scaled,
   type HContext,
 } from '../ui-kit';
+import { ReturnButton } from './control-base-page';
 import { ExplainPageBaseState, type ExplainPictures } from './explain-page-base-state';
 
 /** The help page: the return button and a carousel of the page's pictures. */
@@ -37,15 +37,7 @@ export function ExplainPageView({ state }: { state: ExplainPageBaseState }): Rea
                 paddingLeft: scaled(30),
               }}
             >
-              {hTap(
-                <HImageAsset
-                  path="assets/images/new/bt_return.png"
-                  width={scaled(46)}
-                  height={scaled(46)}
-                  fit="fill"
-                />,
-                { onTap: () => state.back(), testId: 'explain-back' },
-              )}
+              <ReturnButton onTap={() => state.back()} testId="explain-back" />
             </div>
           </div>
           <div

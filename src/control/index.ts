@@ -5,6 +5,7 @@ export {
   ControlBluetoothButton,
   ControlIconButton,
   ControlTopBar,
+  ReturnButton,
   TopBarRow,
 } from './control-base-page';
 export type { ExplainPictures } from './explain-page-base-state';

@@ -1,20 +1,8 @@
 import type { ReactElement } from 'react';
-import { ControlBasePageState, ControlIconButton } from '../control';
+import { ControlIconButton, ReturnButton } from '../control';
 
 /** The programming screens' top-bar buttons are the control screens' picture buttons. */
-export { ControlIconButton as ProgramBarButton };
-
-/** The return button of the programming screens, drawn as the control screens' one. */
-export function ProgramReturnButton(props: { onTap: () => void; testId: string }): ReactElement {
-  return (
-    <ControlIconButton
-      path={ControlBasePageState.returnImage}
-      size={46}
-      onTap={props.onTap}
-      testId={props.testId}
-    />
-  );
-}
+export { ControlIconButton as ProgramBarButton, ReturnButton as ProgramReturnButton };
 
 /** Free space of a weight in a row. */
 export function Grow(props: { weight?: number }): ReactElement {

@@ -1,20 +1,13 @@
 import type { ReactElement, ReactNode } from 'react';
-import { HImageAsset, HScaffoldNew, hTap, scaled } from '../ui-kit';
+import { ReturnButton } from '../control';
+import { HScaffoldNew, scaled } from '../ui-kit';
 
 /** The top strip of the settings screens: a gap of 30, then the return button. */
 export function ReturnStrip(props: { onBack: () => void; testId: string }): ReactElement {
   return (
     <div style={{ height: scaled(60), display: 'flex', alignItems: 'center', flexShrink: 0 }}>
       <div style={{ width: scaled(30) }} />
-      {hTap(
-        <HImageAsset
-          path="assets/images/new/bt_return.png"
-          width={scaled(46)}
-          height={scaled(46)}
-          fit="fill"
-        />,
-        { onTap: props.onBack, testId: props.testId },
-      )}
+      <ReturnButton onTap={props.onBack} testId={props.testId} />
       <div style={{ flex: 1 }} />
     </div>
   );
