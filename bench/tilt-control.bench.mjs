@@ -8,6 +8,7 @@
 // does: timed from the pad's message, it adds the trip over the console channel and the sensor
 // starting afresh at the new tilt.
 // Alone: node bench/run.mjs tilt (after `npm run build:test`, or a build in DIST_DIR).
+import { consentGiven } from './app-kit.mjs';
 import { summary } from './stats.mjs';
 
 export const name = 'tilt control';
@@ -90,12 +91,7 @@ function install(periodMs) {
 
 async function openTiltScreen(page, baseUrl) {
   // Consent given earlier, as for a returning user.
-  await page.addInitScript(() =>
-    localStorage.setItem(
-      'pref:PrivacyPolicyPopup_onceOpenedPrivacyPolicy9',
-      '{"k":"bool","v":true}',
-    ),
-  );
+  await consentGiven(page);
   await page.goto(baseUrl);
   await page.getByTestId('home-page').waitFor({ timeout: 15_000 });
   await page.waitForTimeout(150);

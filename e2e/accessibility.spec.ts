@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, seedPrograms, setVisibility, tabTo } from './program-helpers';
+import { enter, openApp, seedPrograms, setVisibility, tabTo } from './program-helpers';
 import { Touch } from './touch-helpers';
 
 const EMPTY_PROGRAM = '{"name":"x","data":[]}';
@@ -390,13 +390,11 @@ test('Tab and Enter reach and open each home tile, and the keyboard comes back',
   ];
   for (const [index, screen] of screens.entries()) {
     await tabTo(page, `home-tile-${index}`);
-    await page.waitForTimeout(120);
-    await page.keyboard.press('Enter');
+    await enter(page);
     await expect(page.getByTestId(screen)).toBeVisible();
     await expect(page.getByTestId('home-page')).not.toBeVisible();
     await tabTo(page, 'control-back');
-    await page.waitForTimeout(120);
-    await page.keyboard.press('Enter');
+    await enter(page);
     await expect(page.getByTestId('home-page')).toBeVisible();
   }
 });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectFrame, modelState, openModel } from './model-helpers';
-import { hideAndShow, openHome, tabTo as tabToFocus } from './program-helpers';
+import { enter, hideAndShow, openHome, tabTo as tabToFocus } from './program-helpers';
 
 // The control screens worked from a desktop keyboard alone, judged by what the virtual model does.
 
@@ -10,12 +10,6 @@ const CELL_M = 0.5;
 
 /** Presses Tab until the target has the focus, at most 25 times: a full round of a control screen. */
 const tabTo = (page: Page, testId: string) => tabToFocus(page, testId, 25);
-
-/** Enter on the focused target, past the app-wide tap debounce of the last press. */
-async function enter(page: Page): Promise<void> {
-  await page.waitForTimeout(120);
-  await page.keyboard.press('Enter');
-}
 
 /**
  * The virtual model beside the app, home's tile `tile` opened and broadcasting switched on,

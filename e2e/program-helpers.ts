@@ -51,6 +51,12 @@ export async function hideAndShow(page: Page): Promise<void> {
   });
 }
 
+/** Enter on the focused target, past the app-wide tap debounce of the last press. */
+export async function enter(page: Page): Promise<void> {
+  await page.waitForTimeout(120);
+  await page.keyboard.press('Enter');
+}
+
 /** Presses Tab until the target has the focus; fails when `most` presses do not reach it. */
 export async function tabTo(page: Page, testId: string, most = 20): Promise<void> {
   const target = page.getByTestId(testId);
