@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { enter, openApp, seedPrograms, setVisibility, tabTo } from './program-helpers';
+import { enter, fileList, openApp, seedPrograms, setVisibility, tabTo } from './program-helpers';
 import { Touch } from './touch-helpers';
 
 const EMPTY_PROGRAM = '{"name":"x","data":[]}';
@@ -211,9 +211,7 @@ for (const english of [false, true]) {
     const touch = await Touch.on(page);
     const found: string[] = [];
     const check = async (where: string) => found.push(...(await findings(page, where)));
-    await tap(touch, page, 'home-tile-4');
-    await tap(touch, page, 'program-main-folder');
-    await expect(page.getByTestId('program-file-page')).toBeVisible();
+    await fileList(page, touch);
 
     await touch.longPress(page.getByTestId('program-file').first());
     await tap(touch, page, 'program-file-menu-open');

@@ -218,9 +218,7 @@ test('a control screen keeps the screen on while shown and lets it sleep when le
   if (granted) await expect.poll(locks).toEqual(['released']);
 
   // The program editor holds it too.
-  await touch.tap(page.getByTestId('home-tile-4'));
-  await touch.tap(page.getByTestId('program-main-new'));
-  await expect(page.getByTestId('program-page')).toBeVisible({ timeout: 10_000 });
+  await newProgram(page, touch);
   await expect.poll(async () => (await locks()).length).toBe(2);
   if (granted) await expect.poll(async () => (await locks())[1]).toBe('held');
   expect(errors).toEqual([]);

@@ -108,6 +108,13 @@ export async function newProgram(page: Page, touch: Touch): Promise<void> {
   await expect(page.getByTestId('program-page')).toBeVisible({ timeout: 10_000 });
 }
 
+/** Opens the file list from home. */
+export async function fileList(page: Page, touch: Touch): Promise<void> {
+  await touch.tap(page.getByTestId('home-tile-4'));
+  await touch.tap(page.getByTestId('program-main-folder'));
+  await expect(page.getByTestId('program-file-page')).toBeVisible();
+}
+
 /** The centre of the lowest placeholder on the canvas (where the next block goes). */
 export async function tailPlaceholder(page: Page): Promise<TouchPoint> {
   const shown = page.locator('[data-testid="program-canvas"] [data-display="placeholder"]');

@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { modelState, openModel } from './model-helpers';
 import {
   canvasBlocks,
+  fileList,
   fromPalette,
   newProgram,
   openApp,
@@ -83,13 +84,6 @@ const DRIVE =
   `{"name":"出发","data":[{"x":300.0,"y":100.0,"data":[${R3},{"baseType":2,"type":0,"time":10},` +
   `{"baseType":3,"type":1,"time":10},{"baseType":3,"type":4,"time":5},` +
   `{"baseType":2,"type":1,"time":10},${R3}]}]}`;
-
-/** Opens the file list from home. */
-async function fileList(page: Page, touch: Touch): Promise<void> {
-  await touch.tap(page.getByTestId('home-tile-4'));
-  await touch.tap(page.getByTestId('program-main-folder'));
-  await expect(page.getByTestId('program-file-page')).toBeVisible();
-}
 
 /** Opens the named file, runs it to its end and answers how far the model went and turned. */
 async function runFile(page: Page, model: Page, touch: Touch, name: string) {
