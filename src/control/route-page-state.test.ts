@@ -295,6 +295,33 @@ describe('a route from the keyboard', () => {
     expect(p.model.points).toHaveLength(1);
   });
 
+  it('a point added to a route paused mid-turn starts the next drive from the first point', () => {
+    const p = page();
+    press(
+      p,
+      'Enter',
+      'ArrowUp',
+      'ArrowUp',
+      'ArrowUp',
+      'Enter',
+      'ArrowRight',
+      'ArrowRight',
+      'Enter',
+    );
+    p.startPauseTap();
+    vi.advanceTimersByTime(3500);
+    expect(link.HBluetoothBroadcast.one.airFrame).toBe(RIGHT);
+    p.startPauseTap();
+    press(p, 'ArrowRight', 'Enter');
+    vi.advanceTimersByTime(300);
+    expect(p.model.currentSpot.hidden).toBe(true);
+    calls = [];
+    p.startPauseTap();
+    vi.advanceTimersByTime(9000);
+    // No rest of the old turn first: the whole route from its start.
+    expect(onAir(Date.now()).map(([f]) => f)).toEqual([FORWARD, RIGHT, FORWARD, STOP]);
+  });
+
   it('a finger drawing ends the route being entered', () => {
     const p = page();
     press(p, 'Enter', 'ArrowUp', 'Enter');

@@ -41,8 +41,8 @@ export class RoutePageState extends ControlBasePageState {
     {
       start: (at) => this.drawStart(at),
       update: (at) => {
-        // A route that changes under a drive would send the model off its path: it stops first.
-        if (this.model.running) this.stop();
+        // A drive under way or paused belongs to the old route: it ends, as a new drawing ends it.
+        this.stop();
         this.model.extendPath(at, this.sketchpadSize);
       },
       end: () => this.model.finishPath(),
