@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectFrame, modelState, openModel } from './model-helpers';
 import { enter, hideAndShow, openHome, tabTo as tabToFocus } from './program-helpers';
+import { Touch, centre } from './touch-helpers';
 
 // The control screens worked from a desktop keyboard alone, judged by what the virtual model does.
 
@@ -153,6 +154,24 @@ test.describe('from the keyboard', () => {
     const end = await modelState(model);
     const miss = Math.hypot(end.x - 2 * CELL_M, end.y - 2 * CELL_M) / CELL_M;
     expect(miss).toBeLessThanOrEqual(1);
+  });
+
+  test('the route cursor stays hidden under a finger and shows once a key works the sketchpad', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const touch = await Touch.on(page);
+    await touch.tap(page.getByTestId('home-tile-2'));
+    const pad = page.getByTestId('route-sketchpad');
+    await expect(pad).toBeVisible();
+    await page.waitForTimeout(400); // the page transition
+    const at = await centre(pad);
+    await touch.tap({ x: at.x - 100, y: at.y });
+    await expect(pad).toBeFocused();
+    await page.waitForTimeout(200);
+    await expect(page.getByTestId('route-cursor')).toHaveCount(0);
+    await page.keyboard.press('ArrowUp');
+    await expect(page.getByTestId('route-cursor')).toBeVisible();
   });
 
   test('the tilt screen takes tilt back by Enter, and the talk area talks while a key is held', async ({

@@ -37,7 +37,7 @@ export function RoutePage({ state }: { state: RoutePageState }): ReactElement {
     state.keys.endRoute();
   });
   const { width, height } = state.sketchpadSize;
-  // The cursor shows while the keys work the sketchpad.
+  // The cursor shows while the keys work the sketchpad, not when a finger's tap gave it the focus.
   const [focused, setFocused] = useState(false);
   const hint = useId();
   const onKeyDown = (e: KeyboardEvent) => {
@@ -45,6 +45,7 @@ export function RoutePage({ state }: { state: RoutePageState }): ReactElement {
     if (!state.keys.keyDown(e.key, { shift: e.shiftKey, repeat: e.repeat })) return;
     e.preventDefault();
     e.stopPropagation();
+    setFocused(true);
   };
   return (
     <HScaffoldNew
@@ -98,7 +99,7 @@ export function RoutePage({ state }: { state: RoutePageState }): ReactElement {
             aria-label={AppLocalizations.getNL('路径画板')}
             aria-describedby={hint}
             onKeyDown={onKeyDown}
-            onFocus={() => setFocused(true)}
+            onFocus={(e) => setFocused(e.currentTarget.matches(':focus-visible'))}
             onBlur={() => {
               setFocused(false);
               state.keys.endRoute();
