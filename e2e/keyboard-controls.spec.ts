@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectFrame, modelState, openModel } from './model-helpers';
 import { enter, hideAndShow, openHome, tabTo as tabToFocus } from './program-helpers';
-import { Touch, centre } from './touch-helpers';
+import { Fingers, Touch, centre } from './touch-helpers';
 
 // The control screens worked from a desktop keyboard alone, judged by what the virtual model does.
 
@@ -74,6 +74,19 @@ test.describe('from the keyboard', () => {
     await app.keyboard.up('ArrowUp');
     await expectFrame(model, stop);
     await expectStopped(model);
+
+    // A finger landing ends the key's push, and the key's repeats after the lift push no more.
+    await app.keyboard.down('ArrowUp');
+    await expectFrame(model, `66${id}80FF808099`);
+    const fingers = await Fingers.on(app);
+    const at = await centre(throttle);
+    await fingers.start(1, at.x, at.y);
+    await expectFrame(model, stop);
+    await fingers.endAll();
+    await app.keyboard.down('ArrowUp'); // the held key's repeat
+    await model.waitForTimeout(400);
+    expect((await modelState(model)).lastFrame).toBe(stop);
+    await app.keyboard.up('ArrowUp');
 
     // Steering right, then Tab away with the key still down: the stick goes back to the centre.
     await tabTo(app, 'remote-steering');

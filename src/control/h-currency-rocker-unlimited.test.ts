@@ -193,7 +193,7 @@ describe('HCurrencyRockerUnlimited from the keyboard', () => {
     const { r, reports } = rocker({ lockX: true });
     expect(r.keyDown('ArrowUp')).toBe(true);
     vi.advanceTimersByTime(150);
-    r.keyDown('ArrowUp'); // the key's own repeat
+    r.keyDown('ArrowUp', { repeat: true }); // the key's own repeat
     vi.advanceTimersByTime(150);
     expect(r.dragging).toBe(true);
     expect(r.knobAlignment).toEqual({ x: 0, y: -1 });
@@ -257,6 +257,34 @@ describe('HCurrencyRockerUnlimited from the keyboard', () => {
       [1, 0],
       [0, 0],
     ]);
+  });
+
+  it.each<[string, (r: HCurrencyRockerUnlimited) => void]>([
+    [
+      'a finger landing beside it and lifted',
+      (r) => {
+        r.pointerDown({ id: 1, x: 90, y: 90, t: 0 });
+        r.pointerUp({ id: 1, x: 90, y: 90, t: 1 });
+      },
+    ],
+    ['the page hidden', (r) => r.reset()],
+    ['the focus leaving', (r) => r.keysBlur()],
+    ['a window blur', (r) => r.blur()],
+  ])('a push ended by %s stays ended while the key, still down, repeats', (_c, end) => {
+    const { r, reports } = rocker({ lockX: true });
+    r.keyDown('ArrowUp');
+    vi.advanceTimersByTime(150);
+    end(r);
+    vi.advanceTimersByTime(150);
+    const ended = reports.length;
+    expect(r.keyDown('ArrowUp', { repeat: true })).toBe(true);
+    vi.advanceTimersByTime(150);
+    expect([reports.length, r.dragging]).toEqual([ended, false]);
+    // A fresh press pushes again.
+    r.keyUp('ArrowUp');
+    r.keyDown('ArrowUp');
+    vi.advanceTimersByTime(150);
+    expect(reports.at(-1)).toEqual([0, -1]);
   });
 
   it('a finger and a key never drive it together', () => {

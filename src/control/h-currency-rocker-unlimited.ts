@@ -144,11 +144,11 @@ export class HCurrencyRockerUnlimited extends Listenable {
   /**
    * An arrow key went down: the knob goes to the edge that way and stays there while it is held,
    * as a finger pushed full would. Answers whether the key belongs to this rocker. A key while
-   * a finger drives the knob has no part in it.
+   * a finger drives the knob has no part in it, nor the repeats of a key whose push has ended.
    */
-  keyDown(key: string): boolean {
+  keyDown(key: string, options: { repeat?: boolean } = {}): boolean {
     if (!this.takesKey(key)) return false;
-    if (this.down.size > 0) return true;
+    if (this.down.size > 0 || (options.repeat && !this.keys.has(key))) return true;
     this.keys.add(key);
     this.finger = KEY_FINGER;
     this.pushByKeys();

@@ -41,7 +41,7 @@ export function HCurrencyRockerView(props: {
   const turn = props.turns ? `rotate(${props.turns}turn)` : undefined;
   const onKey = (e: KeyboardEvent, down: boolean) => {
     // Only the keys of the stick's own axis; Tab and the rest go on as usual.
-    if (!(down ? rocker.keyDown(e.key) : rocker.keyUp(e.key))) return;
+    if (!(down ? rocker.keyDown(e.key, { repeat: e.repeat }) : rocker.keyUp(e.key))) return;
     e.preventDefault();
     e.stopPropagation();
   };
