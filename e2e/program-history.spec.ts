@@ -78,6 +78,36 @@ test('undo twice and redo once with the buttons and with the keys; the canvas fo
   expect((await shownTexts(page)).at(-1)).toBe(steps[3].at(-1));
 });
 
+test('an edit popup save is one step, and the keys undo nothing while the popup is open', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openApp(page);
+  const touch = await Touch.on(page);
+  await newProgram(page, touch);
+  const steps = await buildStack(page, touch);
+
+  await page.waitForTimeout(400);
+  await touch.tap(canvasBlocks(page).nth(1));
+  const field = page.getByTestId('edit-popup-field');
+  await expect(field).toBeVisible();
+  // Out of the field, whose own undo the keys would reach otherwise.
+  await field.evaluate((el) => (el as HTMLElement).blur());
+  await page.keyboard.press('Control+z');
+  await page.waitForTimeout(200);
+  expect(await shownTexts(page)).toEqual(steps[3]);
+  await field.fill('2.0');
+  await touch.tap(page.getByTestId('edit-popup-save'));
+  await expect(canvasBlocks(page).nth(1)).toContainText('2.0');
+
+  // With the popup gone the keys work again, and the save is one step of its own.
+  await page.keyboard.press('Control+z');
+  await expect.poll(() => shownTexts(page)).toEqual(steps[3]);
+  await page.keyboard.press('Control+Shift+z');
+  await expect(canvasBlocks(page).nth(1)).toContainText('2.0');
+  await expect(canvasBlocks(page)).toHaveCount(3);
+});
+
 const R3 = '{"baseType":1,"type":3}';
 /** Start, forward for 1.0 s, right for 0.5 s, end. */
 const DRIVE =

@@ -51,8 +51,9 @@ export abstract class EditPopupBaseWightState extends Listenable {
       HTool.toast(problem);
       return false;
     }
-    this.popup.removeMorePopupBase();
+    // The values go in first: closing tells the canvas, which records the step from the block.
     this._saveData();
+    this.popup.removeMorePopupBase();
     return true;
   }
 

@@ -125,6 +125,19 @@ describe('motion popup', () => {
     expect(m.context.overlay.entries).toHaveLength(0);
   });
 
+  it('has the block hold the saved values by the time the popup says it goes', async () => {
+    const m = await load();
+    const block = new m.ProgramV2ModularActionDirectionData(m.ProgramV2DirectionType.forward);
+    const seen: number[] = [];
+    const shown = new m.kit.HCenterPopupBase();
+    shown.show('x', m.context, false, { popupWillRemove: () => seen.push(block.time) });
+    const state = new m.ActionDirectionEditPopupWightState(block, shown);
+    state.controller.text = '2.0';
+    expect(state.save()).toBe(true);
+    // The canvas records its history step from the block in that call.
+    expect(seen).toEqual([20]);
+  });
+
   it('cancel leaves the block as it was', async () => {
     const m = await load();
     const block = new m.ProgramV2ModularActionDirectionData(m.ProgramV2DirectionType.forward);

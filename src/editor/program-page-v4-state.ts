@@ -220,6 +220,16 @@ export class ProgramPageV4State extends HPageState implements CanvasGestureHost 
   }
 
   /**
+   * A popup or another screen over the editor keeps the keys: an edit popup saved after an undo
+   * would write to a block the undo took away.
+   */
+  private get covered(): boolean {
+    const context = this.context;
+    if (!context) return false;
+    return context.overlay.entries.length > 0 || context.navigator.top?.screen.state !== this;
+  }
+
+  /**
    * Ctrl+Z undoes and Ctrl+Shift+Z (or Ctrl+Y) redoes; Cmd stands for Ctrl on a Mac keyboard.
    * Answers whether the key was taken, so the browser's own undo does not run too.
    */
@@ -230,7 +240,7 @@ export class ProgramPageV4State extends HPageState implements CanvasGestureHost 
     shiftKey: boolean;
     altKey: boolean;
   }): boolean {
-    if (!(e.ctrlKey || e.metaKey) || e.altKey) return false;
+    if (!(e.ctrlKey || e.metaKey) || e.altKey || this.covered) return false;
     const key = e.key.toLowerCase();
     if (key === 'z' && !e.shiftKey) this.undoTap();
     else if ((key === 'z' && e.shiftKey) || (key === 'y' && !e.shiftKey)) this.redoTap();
