@@ -5,6 +5,7 @@ let popup: Popup;
 let link: typeof import('../robot-link');
 let setUp: typeof import('./set-up-map-control');
 let context: import('../ui-kit').HContext;
+let hide: (() => void)[];
 
 const RIGHT = '66ABCD0080808099';
 const STOP = '66ABCD8080808099';
@@ -15,6 +16,13 @@ beforeEach(async () => {
   const platform = await import('../platform');
   platform.installKeyValueStore(new platform.MemoryKeyValueStore());
   platform.installNativeHost({ invokeMethod: () => undefined, setMessageHandler: () => undefined });
+  hide = [];
+  platform.installPageLifecycle({
+    onHidden: (listener) => {
+      hide.push(listener);
+      return () => (hide = hide.filter((l) => l !== listener));
+    },
+  });
   (await import('../services')).DebugLog.echo = false;
   const uiKit = await import('../ui-kit');
   context = { width: 812, height: 375, overlay: new uiKit.HOverlay(), navigator: {} as never };
@@ -105,6 +113,7 @@ describe('turn calibration', () => {
     ],
     ['the window loses focus', (s: InstanceType<Popup['RouteSetUpPopupState']>) => s.cancelHold()],
     ['the popup closes', (s: InstanceType<Popup['RouteSetUpPopupState']>) => s.close()],
+    ['the page is hidden', () => hide.forEach((l) => l())],
   ])('stops the model and stores nothing when %s', async (_, end) => {
     const state = await open();
     state.pressDown({ id: 1 });

@@ -1,3 +1,4 @@
+import { pageLifecycle } from '../platform';
 import { HBluetoothBroadcast, type BluetoothDataBaseV32 } from '../robot-link';
 import { Listenable, OwnedTimers, type OwnedTimer } from '../services';
 import { HTool, type HContext } from '../ui-kit';
@@ -11,7 +12,7 @@ export interface CalibrationPointer {
 /**
  * The turn calibration: while the button is held the model turns right and the time counts in
  * tenths; a release stores it. Anything else that ends the hold (a cancelled touch, a second
- * finger, a blur, the popup closing) stops the model and stores nothing.
+ * finger, a blur, the page hidden, the popup closing) stops the model and stores nothing.
  */
 export class RouteSetUpPopupState extends Listenable {
   static readonly tickMs = 100;
@@ -29,6 +30,7 @@ export class RouteSetUpPopupState extends Listenable {
   private readonly timers = new OwnedTimers();
   readonly time: OwnedTimer;
   private readonly stopWatchingAir: () => void;
+  private readonly stopWatchingPage: () => void;
 
   constructor(
     readonly encoder: BluetoothDataBaseV32,
@@ -37,6 +39,8 @@ export class RouteSetUpPopupState extends Listenable {
     super();
     this.time = this.timers.every(RouteSetUpPopupState.tickMs, () => this.tick());
     this.stopWatchingAir = HBluetoothBroadcast.one.airChanges.addListener(() => this.airChanged());
+    // A hidden page may get no blur or cancel; its slowed timers would count a hold far too long.
+    this.stopWatchingPage = pageLifecycle().onHidden(() => this.cancelHold());
     SetUpMapControl.getTurnCalibrationValue((stored) => {
       if (this.closed || stored === RouteSetUpPopupState.calibrationSeconds) return;
       RouteSetUpPopupState.calibrationSeconds = stored;
@@ -120,6 +124,7 @@ export class RouteSetUpPopupState extends Listenable {
     this.closed = true;
     this.timers.clear();
     this.stopWatchingAir();
+    this.stopWatchingPage();
   }
 
   private endHold(): void {
