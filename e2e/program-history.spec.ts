@@ -10,7 +10,7 @@ import {
   seedPrograms,
   tailPlaceholder,
 } from './program-helpers';
-import { Touch } from './touch-helpers';
+import { Touch, centre } from './touch-helpers';
 
 test.use({ locale: 'zh-CN' });
 
@@ -98,6 +98,14 @@ test('an edit popup save is one step, and the keys undo nothing while the popup 
   expect(await shownTexts(page)).toEqual(steps[3]);
   await field.fill('2.0');
   await touch.tap(page.getByTestId('edit-popup-save'));
+  await expect(canvasBlocks(page).nth(1)).toContainText('2.0');
+
+  // A finger resting on a block holds the keys off too; a cancelled touch lets go.
+  const rest = await centre(canvasBlocks(page).nth(1));
+  await touch.send('touchStart', [rest]);
+  await page.keyboard.press('Control+z');
+  await page.waitForTimeout(200);
+  await touch.send('touchCancel', []);
   await expect(canvasBlocks(page).nth(1)).toContainText('2.0');
 
   // With the popup gone the keys work again, and the save is one step of its own.

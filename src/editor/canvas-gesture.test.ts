@@ -44,17 +44,23 @@ describe('the editor gesture machine', () => {
   it('a press that stays within the slop is a tap; past it, a drag that drops', () => {
     const { g, calls, at } = setUp();
     g.pointerDown(at(1, 100, 100), onCanvas);
+    // A block under a finger is held (undo waits) from the moment the finger lands.
+    expect(g.holdsBlock).toBe(true);
     g.pointerMove(at(1, 100 + GESTURE_SLOP - 1, 100));
     g.pointerUp(at(1, 100 + GESTURE_SLOP - 1, 100));
     expect(calls).toEqual(['tap']);
+    expect(g.holdsBlock).toBe(false);
     calls.length = 0;
     g.pointerDown(at(1, 100, 100), onCanvas);
     g.pointerMove(at(1, 100 + GESTURE_SLOP, 100));
     expect(g.phase).toBe('dragging');
+    expect(g.holdsBlock).toBe(true);
     g.pointerMove(at(1, 200, 150));
     g.pointerUp(at(1, 200, 150));
     expect(calls).toEqual(['startDrag', 'moveDrag', 'moveDrag', 'drop']);
     expect(g.phase).toBe('idle');
+    g.pointerDown(at(1, 100, 100), empty);
+    expect(g.holdsBlock).toBe(false);
   });
 
   it.each([

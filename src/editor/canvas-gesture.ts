@@ -67,6 +67,11 @@ export class CanvasGesture {
 
   constructor(private readonly host: CanvasGestureHost) {}
 
+  /** A finger is on a block, held before its drag starts or dragging it. */
+  get holdsBlock(): boolean {
+    return (this.phase === 'pressing' || this.phase === 'dragging') && this.press?.kind === 'block';
+  }
+
   pointerDown(p: GesturePointer, press: GesturePress): void {
     this.down.set(p.id, p);
     switch (this.phase) {

@@ -206,9 +206,12 @@ export class ProgramPageV4State extends HPageState implements CanvasGestureHost 
     this.programModel.save();
   }
 
-  /** Undo and redo wait while a program runs or a block is held: neither may lose its block. */
+  /**
+   * Undo and redo wait while a program runs or a finger is on a block, resting before its long
+   * press or dragging it: neither may lose its block.
+   */
   private get historyLocked(): boolean {
-    return this.programModel.isRunning || this.drag.drag !== undefined;
+    return this.programModel.isRunning || this.drag.drag !== undefined || this.gesture.holdsBlock;
   }
 
   undoTap(): boolean {
