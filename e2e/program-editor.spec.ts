@@ -3,8 +3,8 @@ import { modelState, openModel } from './model-helpers';
 import {
   canvasBlocks,
   fromPalette,
-  newProgram,
   openApp,
+  openNewProgram,
   seedPrograms,
   setVisibility,
   tailPlaceholder,
@@ -157,10 +157,8 @@ test('a program built by touch runs on the model, is saved, found again after a 
   test.setTimeout(120_000);
   const model = await openModel(context);
   const page = await context.newPage();
-  await openApp(page);
-  const touch = await Touch.on(page);
   // Broadcasting is switched on first (the connection frame binds the model), then the editor.
-  await newProgram(page, touch);
+  const touch = await openNewProgram(page);
   await expect(model.locator('#virtual-model')).not.toHaveAttribute('data-bound-id', '');
   await expect(page.getByTestId('program-title')).toHaveText('新建文件1');
 
@@ -275,9 +273,7 @@ test('a save shown as done is in the store even when the tab closes at once; a b
   context,
 }) => {
   const page = await context.newPage();
-  await openApp(page);
-  const touch = await Touch.on(page);
-  await newProgram(page, touch);
+  const touch = await openNewProgram(page);
   await fromPalette(page, touch, 'grammar', '被点击', { x: 200, y: 140 });
   await expect(canvasBlocks(page)).toHaveCount(1);
 

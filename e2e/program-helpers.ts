@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import type { Touch, TouchPoint } from './touch-helpers';
+import { Touch, type TouchPoint } from './touch-helpers';
 
 export const CONSENT_KEY = 'pref:PrivacyPolicyPopup_onceOpenedPrivacyPolicy9';
 const LANGUAGE_KEY = 'pref:AppLocalizationsType';
@@ -106,6 +106,14 @@ export async function newProgram(page: Page, touch: Touch): Promise<void> {
   await touch.tap(page.getByTestId('home-tile-4'));
   await touch.tap(page.getByTestId('program-main-new'));
   await expect(page.getByTestId('program-page')).toBeVisible({ timeout: 10_000 });
+}
+
+/** The app opened on a new, empty program; answers the touch input that opened it. */
+export async function openNewProgram(page: Page): Promise<Touch> {
+  await openApp(page);
+  const touch = await Touch.on(page);
+  await newProgram(page, touch);
+  return touch;
 }
 
 /** Opens the file list from home. */

@@ -5,8 +5,8 @@ import {
   canvasBlocks,
   fileList,
   fromPalette,
-  newProgram,
   openApp,
+  openNewProgram,
   seedPrograms,
   tailPlaceholder,
 } from './program-helpers';
@@ -40,9 +40,7 @@ test('undo twice and redo once with the buttons and with the keys; the canvas fo
   page,
 }) => {
   test.setTimeout(90_000);
-  await openApp(page);
-  const touch = await Touch.on(page);
-  await newProgram(page, touch);
+  const touch = await openNewProgram(page);
   const undo = page.getByTestId('program-undo');
   const redo = page.getByTestId('program-redo');
   await expect(undo.locator('..')).toHaveAttribute('data-enabled', 'false');
@@ -82,9 +80,7 @@ test('an edit popup save is one step, and the keys undo nothing while the popup 
   page,
 }) => {
   test.setTimeout(90_000);
-  await openApp(page);
-  const touch = await Touch.on(page);
-  await newProgram(page, touch);
+  const touch = await openNewProgram(page);
   const steps = await buildStack(page, touch);
 
   await page.waitForTimeout(400);
