@@ -60,3 +60,4 @@ export { RouteSetUpPopupState } from './route-set-up-popup-state';
 export { RouteSetUpPopup, RouteSetUpPopupView } from './route-set-up-popup';
 export { RoutePageState } from './route-page-state';
 export { RoutePage } from './route-page';
+export { GamepadStickFinger, RemoteControlGamepad } from './remote-control-gamepad';

@@ -1,8 +1,10 @@
+import { gamepadSource } from '../platform';
 import { HBluetoothBroadcast } from '../robot-link';
 import type { HContext } from '../ui-kit';
 import { ControlBasePageState } from './control-base-page-state';
 import { ExplainPageRemoteControl } from './explain-pages';
 import { HCurrencyRockerUnlimited } from './h-currency-rocker-unlimited';
+import { RemoteControlGamepad } from './remote-control-gamepad';
 import { RemoteControlSettings } from './remote-control-settings';
 import { RemoteControlSetUpPopup } from './remote-control-set-up-popup';
 
@@ -13,6 +15,8 @@ export class RemoteControlPageState extends ControlBasePageState {
 
   readonly steering: HCurrencyRockerUnlimited;
   readonly throttle: HCurrencyRockerUnlimited;
+  /** A connected game controller moves the same two sticks. */
+  readonly gamepad: RemoteControlGamepad;
 
   constructor(context: HContext, options: { rockerSize?: number } = {}) {
     super(context);
@@ -27,6 +31,13 @@ export class RemoteControlPageState extends ControlBasePageState {
       lockX: true,
       onChange: (_x, y) => this.drive(y),
     });
+    this.gamepad = new RemoteControlGamepad(
+      gamepadSource(),
+      this.steering,
+      this.throttle,
+      () => RemoteControlSettings.rockerSwapped,
+    );
+    this.setInterval(() => this.gamepad.poll(), RemoteControlGamepad.pollInterval);
   }
 
   steer(x: number): void {
@@ -56,11 +67,13 @@ export class RemoteControlPageState extends ControlBasePageState {
   }
 
   protected override stopPlaying(): void {
+    this.gamepad.holdOff();
     this.steering.reset();
     this.throttle.reset();
   }
 
   protected override onDispose(): void {
+    this.gamepad.letGo();
     this.steering.remove();
     this.throttle.remove();
   }

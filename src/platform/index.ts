@@ -82,3 +82,5 @@ export {
 } from './accelerometer-source';
 export type { HeldScreenWakeLock, ScreenWakeLock } from './screen-wake-lock';
 export { WebScreenWakeLock, installScreenWakeLock, screenWakeLock } from './screen-wake-lock';
+export type { GamepadSnapshot, GamepadSource } from './gamepad-source';
+export { WebGamepadSource, gamepadSource, installGamepadSource } from './gamepad-source';
