@@ -1,6 +1,5 @@
 import { memo, type ReactElement } from 'react';
 import type { ProgramV2ModularDataPosition } from '../program';
-import { canvasWillAccept, canvasWillAcceptSon } from './canvas-will-accept';
 import { blockSignature } from './program-v2-block-measure';
 import { programV2ModularDisplayPositionChild } from './program-v2-modular-display-one-base';
 import type { ProgramV2ControlWidgetReceiveState } from './program-v2-control-widget-receive-state';
@@ -21,7 +20,7 @@ export function stackSignature(stack: ProgramV2ModularDataPosition): string {
 }
 
 /**
- * One stack on the canvas at its place: its column of block views with the attach rules. Drawn
+ * One stack on the canvas at its place: its column of block views. Drawn
  * again only when its signature changes (a drop redraws the stacks it changed, no others).
  */
 export const CanvasStack = memo(function CanvasStack(props: {
@@ -35,10 +34,6 @@ export const CanvasStack = memo(function CanvasStack(props: {
   return (
     <div data-testid="program-stack" style={{ position: 'absolute', left: stack.x, top: stack.y }}>
       {programV2ModularDisplayPositionChild(stack, props.dragScale, props.scale, {
-        onWillAccept: (_entry, dragged, _n, i) => canvasWillAccept(stack, i, dragged),
-        onAccept: (entry, dragged, _n, i) => state.onAccept(stack, entry, dragged, i),
-        onWillAcceptSon: (son, dragged) => canvasWillAcceptSon(son, dragged),
-        onAcceptSon: (father, son, dragged) => state.onAcceptSon(father, son, dragged),
         onBlockChanged: () => state.blockChanged(),
       })}
     </div>

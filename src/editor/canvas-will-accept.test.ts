@@ -7,7 +7,7 @@ import {
   ProgramV2ModularGrammarData,
   type ProgramV2ModularDataBase,
 } from '../program';
-import { canvasAcceptance, canvasSonAcceptance, canvasWillAccept } from './canvas-will-accept';
+import { canvasAcceptance, canvasSonAcceptance } from './canvas-will-accept';
 
 const g = (type: ProgramV2GrammarType) => new ProgramV2ModularGrammarData(0, type);
 const kinds = {
@@ -39,7 +39,12 @@ describe('attach rule for a stack entry, by kind of dragged block', () => {
   ])('%s', (kind, head, first, last, tail, body) => {
     const s = openStack();
     const d = kinds[kind]();
-    expect([0, 1, 2, 3].map((i) => canvasWillAccept(s, i, d))).toEqual([head, first, last, tail]);
+    expect([0, 1, 2, 3].map((i) => canvasAcceptance(s, i, d).accept)).toEqual([
+      head,
+      first,
+      last,
+      tail,
+    ]);
     const holder = kinds.repeat();
     expect(canvasSonAcceptance(holder.sons.data[0], d).accept).toBe(body);
   });

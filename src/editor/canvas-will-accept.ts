@@ -61,17 +61,3 @@ export function canvasSonAcceptance(
   if (sonEntry.father === d || d.sons.existData(sonEntry)) return no('ownBody');
   return yes;
 }
-
-/** May `dragged` be dropped on entry `index` of `stack`. */
-export function canvasWillAccept(
-  stack: ProgramV2ModularDataPosition,
-  index: number,
-  dragged: unknown,
-): boolean {
-  return canvasAcceptance(stack, index, dragged).accept;
-}
-
-/** May `dragged` be dropped on the son entry `sonEntry` of a repeat block. */
-export function canvasWillAcceptSon(sonEntry: ProgramV2ModularDataBase, dragged: unknown): boolean {
-  return canvasSonAcceptance(sonEntry, dragged).accept;
-}

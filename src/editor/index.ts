@@ -30,16 +30,8 @@ export {
   ProgramV2MotionDirectionDisplay,
   ProgramV2MotionRotateDisplay,
 } from './program-v2-displays';
-export type {
-  ProgramV2DropHighlight,
-  ProgramV2PointerEvent,
-  ProgramV2ScrollController,
-} from './program-v2-drag-state';
-export {
-  ProgramV2BlockDragging,
-  ProgramV2ModularDisplayOneBaseDragTargetState,
-  _SelectListControllerData,
-} from './program-v2-drag-state';
+export type { ProgramV2PointerEvent, ProgramV2ScrollController } from './program-v2-drag-state';
+export { _SelectListControllerData } from './program-v2-drag-state';
 export type {
   ProgramV2BlockViewHooks,
   ProgramV2ModularDisplayOneBaseProps,
@@ -75,12 +67,7 @@ export {
   ModularGrammarRepeatEditPopupWightState,
 } from './modular-grammar-edit-popup';
 export type { CanvasAcceptance, CanvasRefusal } from './canvas-will-accept';
-export {
-  canvasAcceptance,
-  canvasSonAcceptance,
-  canvasWillAccept,
-  canvasWillAcceptSon,
-} from './canvas-will-accept';
+export { canvasAcceptance, canvasSonAcceptance } from './canvas-will-accept';
 export type { CanvasBox, CanvasDropAnswer } from './canvas-layout';
 export { CanvasLayout } from './canvas-layout';
 export type { CanvasBounds } from './canvas-view-math';
@@ -100,7 +87,8 @@ export type {
 export { CanvasGesture, GESTURE_SLOP } from './canvas-gesture';
 export type { EditorDrop, EditorDropAnswer, EditorRegions } from './editor-drop';
 export { resolveEditorDrop } from './editor-drop';
-export type { EditorDrag } from './editor-drag-session';
+export type { EditorDrag, EditorDropHighlight } from './editor-drag-session';
+export { EditorDragContext } from './editor-drag-context';
 export { EditorDragSession } from './editor-drag-session';
 export type { ProgramV2ControlWidgetReceiveInput } from './program-v2-control-widget-receive-state';
 export {

@@ -31,10 +31,6 @@ import { EditorDragSession } from './editor-drag-session';
 import { resolveEditorDrop, type EditorDropAnswer, type EditorRegions } from './editor-drop';
 import { IntroducePopup } from './introduce-popup';
 import { ProgramV2ControlWidgetReceiveState } from './program-v2-control-widget-receive-state';
-import {
-  ProgramV2BlockDragging,
-  ProgramV2ModularDisplayOneBaseDragTargetState,
-} from './program-v2-drag-state';
 import { ProgramV2ControlWidgetSelectState } from './program-v2-control-widget-select-state';
 import type { EditorRect } from './program-v2-control-widget-select-state';
 
@@ -61,8 +57,6 @@ export class ProgramPageV4State extends HPageState implements CanvasGestureHost 
   /** The run view's state while a program runs. */
   run: ProgramV2ControlWidgetImplementState | undefined = undefined;
   private readonly stops: Array<() => void> = [];
-  /** Drop targets lit now (the block views draw them green or red). */
-  private lit: ProgramV2ModularDisplayOneBaseDragTargetState[] = [];
   /** A drag, pan, pinch or scroll just ended: the click the browser sends after it is no tap. */
   private swallowClick = false;
 
@@ -373,7 +367,6 @@ export class ProgramPageV4State extends HPageState implements CanvasGestureHost 
   }
 
   startDrag(press: GesturePress & { kind: 'block' }, at: GesturePointer): void {
-    ProgramV2BlockDragging.one.start(press.block);
     const scale = press.from === 'palette' ? this.palette.dragScale : this.canvas.model.dragScale;
     this.drag.begin(
       {
@@ -390,7 +383,7 @@ export class ProgramPageV4State extends HPageState implements CanvasGestureHost 
   moveDrag(at: GesturePointer): void {
     const answer = this.resolve(at);
     if (!answer) return;
-    if (this.drag.move(at, answer)) this.light(answer);
+    this.drag.move(at, answer);
     this.palette.setDeleteHover(answer.drop.kind === 'deletePalette');
     this.setDeleteHover(answer.drop.kind === 'deleteTitle');
   }
@@ -450,18 +443,6 @@ export class ProgramPageV4State extends HPageState implements CanvasGestureHost 
     topLeft: { x: number; y: number },
   ): void => new IntroducePopup().show(this.context, block, topLeft.x, topLeft.y);
 
-  /** Lights the targets under the finger: the one that takes the drop, those above it refusing. */
-  private light(answer: EditorDropAnswer): void {
-    for (const target of this.lit) target.leave();
-    const d = this.drag.drag;
-    const boxes = answer.refused.map((r) => r.box);
-    if ('box' in answer.drop) boxes.push(answer.drop.box);
-    this.lit = boxes
-      .map((b) => ProgramV2ModularDisplayOneBaseDragTargetState.shownOf(b.block))
-      .filter((t) => t !== undefined);
-    for (const target of this.lit) target.enter(d?.block);
-  }
-
   /** Called before a click reaches the editor's views; false: swallow it. */
   clickAllowed(): boolean {
     const allowed = !this.swallowClick;
@@ -470,8 +451,6 @@ export class ProgramPageV4State extends HPageState implements CanvasGestureHost 
   }
 
   private endDrag(): void {
-    for (const target of this.lit.splice(0)) target.leave();
-    ProgramV2BlockDragging.one.end();
     this.drag.end();
     this.palette.setDeleteHover(false);
     this.setDeleteHover(false);

@@ -17,6 +17,7 @@ import {
   type HContext,
 } from '../ui-kit';
 import type { GesturePointer } from './canvas-gesture';
+import { EditorDragContext } from './editor-drag-context';
 import { EditorDragFeedback } from './editor-drag-feedback';
 import { ProgramPageV4State } from './program-page-v4-state';
 import { ProgramV2ControlWidgetImplement } from './program-v2-control-widget-implement';
@@ -255,7 +256,12 @@ export function ProgramPageV4(props: { state: ProgramPageV4State }): ReactElemen
       <EditorDragFeedback drag={state.drag} />
     </div>
   );
-  return <HScaffoldNew testId="program-page" body={body} />;
+  return (
+    <HScaffoldNew
+      testId="program-page"
+      body={<EditorDragContext.Provider value={state.drag}>{body}</EditorDragContext.Provider>}
+    />
+  );
 }
 
 /** Opens the editor on top, for a new program or the stored file named; answers when it closes. */

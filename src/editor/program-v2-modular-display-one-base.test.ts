@@ -1,7 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it, vi } from 'vitest';
-import type { ProgramV2DisplayType } from '../program';
+import type { ProgramV2DisplayType, ProgramV2ModularDataBase } from '../program';
 
 async function load() {
   vi.resetModules();
@@ -27,6 +27,18 @@ function sample(m: M) {
 }
 
 const html = (e: ReactElement) => renderToStaticMarkup(e);
+
+/** The block views as the editor draws them, reading the given drag session. */
+const inSession = (m: M, session: InstanceType<M['EditorDragSession']>, e: ReactElement) =>
+  createElement(m.EditorDragContext.Provider, { value: session }, e);
+
+const drag = (block: ProgramV2ModularDataBase) => ({
+  block,
+  from: 'canvas' as const,
+  grab: { x: 0, y: 0 },
+  scale: 1,
+  feedbackOpacity: 0.9,
+});
 
 /** Opacity of each drawn block display in document order. */
 const opacities = (markup: string) =>
@@ -83,9 +95,10 @@ describe('block view', () => {
   it('fades only the block being dragged, with its sons as at rest', async () => {
     const m = await load();
     const { stack, repeat } = sample(m);
-    expect(m.ProgramV2BlockDragging.one.start(repeat)).toBe(true);
-    expect(m.ProgramV2BlockDragging.one.start(stack.data[1])).toBe(false);
-    const markup = html(m.programV2ModularDisplayPositionChild(stack, 1, 1));
+    const session = new m.EditorDragSession();
+    expect(session.begin(drag(repeat), { x: 0, y: 0 })).toBe(true);
+    expect(session.begin(drag(stack.data[1]), { x: 0, y: 0 })).toBe(false);
+    const markup = html(inSession(m, session, m.programV2ModularDisplayPositionChild(stack, 1, 1)));
     // The head placeholder above a start block is hidden and draws nothing.
     expect(opacities(markup)).toEqual([
       'start 1',
@@ -95,10 +108,12 @@ describe('block view', () => {
       'placeholder 0.2',
     ]);
     expect(markup.match(/data-dragging="true"/g)).toHaveLength(1);
-    m.ProgramV2BlockDragging.one.end();
-    expect(opacities(html(m.programV2ModularDisplayPositionChild(stack, 1, 1)))[1]).toBe(
-      'repeat 1',
-    );
+    session.end();
+    expect(
+      opacities(
+        html(inSession(m, session, m.programV2ModularDisplayPositionChild(stack, 1, 1))),
+      )[1],
+    ).toBe('repeat 1');
   });
 
   it('draws the drag feedback at the drag scale and opacity, sons at full opacity', async () => {
@@ -116,59 +131,85 @@ describe('block view', () => {
   });
 });
 
-describe('drop targets', () => {
-  it('ask the column’s rule with entry, dragged block, entry count and index', async () => {
-    const m = await load();
-    const { stack } = sample(m);
-    const onWillAccept = vi.fn(() => true);
-    const onAccept = vi.fn();
-    html(m.programV2ModularDisplayPositionChild(stack, 1, 1, { onWillAccept, onAccept }));
-    const dragged = new m.ProgramV2ModularGrammarData(0, m.ProgramV2GrammarType.delay);
-    const entry = stack.data[3];
-    const target = m.ProgramV2ModularDisplayOneBaseDragTargetState.of(entry);
-    expect(target.enter(dragged)).toBe(true);
-    expect(onWillAccept).toHaveBeenCalledWith(entry, dragged, 5, 3);
-    expect(target.highlight).toBe('accepting');
-    expect(target.outlineColor.value).toBe(m.kit.GlobalColor.green().value);
-    expect(target.fillColor.value).toBe(m.kit.GlobalColor.white(64).value);
-    target.drop(dragged);
-    expect(target.highlight).toBe('idle');
-    expect(onAccept).toHaveBeenCalledWith(entry, dragged, 5, 3);
-  });
+describe('drop highlights', () => {
+  /** The drop answer the layout gives: `accepting` takes it, the `refusing` ones lie above it. */
+  const answer = (
+    m: M,
+    stack: InstanceType<M['ProgramV2ModularDataPosition']>,
+    accepting: ProgramV2ModularDataBase | undefined,
+    refusing: ProgramV2ModularDataBase[],
+  ) => {
+    const box = (block: ProgramV2ModularDataBase) => {
+      const index = stack.data.indexOf(block);
+      return { block, stack, index, x: 0, y: 0, width: 1, height: 1 };
+    };
+    return {
+      drop: accepting ? { kind: 'entry' as const, box: box(accepting) } : { kind: 'grid' as const },
+      refused: refusing.map((b) => ({ box: box(b), reason: 'noTopContact' as const })),
+    };
+  };
 
-  it('refuse what is not a program block, and a column given no rule refuses everything', async () => {
-    const m = await load();
-    const { stack } = sample(m);
-    html(m.programV2ModularDisplayPositionChild(stack, 1, 1));
-    const target = m.ProgramV2ModularDisplayOneBaseDragTargetState.of(stack.data[1]);
-    const block = new m.ProgramV2ModularGrammarData(0, m.ProgramV2GrammarType.delay);
-    expect(target.enter(block)).toBe(false);
-    expect(target.highlight).toBe('refusing');
-    expect(target.fillColor.value).toBe(m.kit.GlobalColor.red(64).value);
-    target.leave();
-    expect(target.enter({ not: 'a block' })).toBe(false);
-    const onAccept = vi.fn();
-    target.onAccept = onAccept;
-    target.drop('text');
-    expect(onAccept).not.toHaveBeenCalled();
-    expect(target.highlight).toBe('idle');
-  });
-
-  it('of a son entry ask onWillAcceptSon and hand a drop to onAcceptSon with its father', async () => {
+  it('paint what the drop answer says: green where it lands, red above it, nothing elsewhere', async () => {
     const m = await load();
     const { stack, repeat, son } = sample(m);
-    const onWillAcceptSon = vi.fn(() => true);
-    const onAcceptSon = vi.fn();
-    html(m.programV2ModularDisplayPositionChild(stack, 1, 1, { onWillAcceptSon, onAcceptSon }));
-    const target = m.ProgramV2ModularDisplayOneBaseDragTargetState.of(son);
+    const session = new m.EditorDragSession();
     const dragged = new m.ProgramV2ModularGrammarData(0, m.ProgramV2GrammarType.delay);
-    expect(target.enter(dragged)).toBe(true);
-    expect(onWillAcceptSon).toHaveBeenCalledWith(son, dragged);
-    target.drop(dragged);
-    expect(onAcceptSon).toHaveBeenCalledWith(repeat, son, dragged);
-    // The repeat block dropped into its own body goes nowhere.
-    target.drop(repeat);
-    expect(onAcceptSon).toHaveBeenCalledTimes(1);
+    session.begin(drag(dragged), { x: 0, y: 0 });
+    const shown = () => {
+      const markup = html(
+        inSession(m, session, m.programV2ModularDisplayPositionChild(stack, 1, 1)),
+      );
+      return [
+        ...markup.matchAll(/data-kind="(\w+)"[^>]*>(?:(?!data-kind).)*?data-highlight="(\w+)"/g),
+      ].map((x) => `${x[1]} ${x[2]}`);
+    };
+    expect(shown()).toEqual([]);
+    const notified = vi.fn();
+    session.highlights.addListener(notified);
+    expect(session.move({ x: 1, y: 1 }, answer(m, stack, stack.data[3], [repeat, son]))).toBe(true);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(session.highlightOf(stack.data[3])).toBe('accepting');
+    expect(session.highlightOf(repeat)).toBe('refusing');
+    expect(session.highlightOf(stack.data[1])).toBe('idle');
+    expect(shown()).toEqual(['grammar refusing', 'direction refusing', 'direction accepting']);
+    // The same answer again lights nothing anew.
+    expect(session.move({ x: 2, y: 2 }, answer(m, stack, stack.data[3], [repeat, son]))).toBe(
+      false,
+    );
+    expect(notified).toHaveBeenCalledTimes(1);
+    session.end();
+    expect(notified).toHaveBeenCalledTimes(2);
+    expect(shown()).toEqual([]);
+  });
+
+  it('are green with a white wash when taken, red with a red wash when refused', async () => {
+    const m = await load();
+    const { stack } = sample(m);
+    const session = new m.EditorDragSession();
+    session.begin(drag(stack.data[1]), { x: 0, y: 0 });
+    session.move({ x: 0, y: 0 }, answer(m, stack, stack.data[3], []));
+    const taken = html(inSession(m, session, m.programV2ModularDisplayPositionChild(stack, 1, 1)));
+    session.move({ x: 0, y: 0 }, answer(m, stack, undefined, [stack.data[3]]));
+    const refused = html(
+      inSession(m, session, m.programV2ModularDisplayPositionChild(stack, 1, 1)),
+    );
+    const colours = (markup: string) => {
+      const h = /data-highlight="\w+".*?<\/svg>/.exec(markup)?.[0] ?? '';
+      return [...h.matchAll(/(fill|stroke)="([^"]+)"/g)].map((x) => `${x[1]} ${x[2]}`);
+    };
+    const css = (c: InstanceType<M['kit']['HColor']>) => c.css;
+    expect(colours(taken)).toEqual(
+      expect.arrayContaining([
+        `fill ${css(m.kit.GlobalColor.white(64))}`,
+        `stroke ${css(m.kit.GlobalColor.green())}`,
+      ]),
+    );
+    expect(colours(refused)).toEqual(
+      expect.arrayContaining([
+        `fill ${css(m.kit.GlobalColor.red(64))}`,
+        `stroke ${css(m.kit.GlobalColor.red())}`,
+      ]),
+    );
   });
 
   it('show the highlight over the block: shape only, texts kept for grammar blocks', async () => {
@@ -176,11 +217,13 @@ describe('drop targets', () => {
     const { stack } = sample(m);
     const direction = stack.data[3];
     const start = stack.data[1];
-    // A column given no rule refuses every block.
-    html(m.programV2ModularDisplayPositionChild(stack, 1, 1));
-    m.ProgramV2ModularDisplayOneBaseDragTargetState.of(direction).enter(start);
-    m.ProgramV2ModularDisplayOneBaseDragTargetState.of(start).enter(direction);
-    const markup = html(m.programV2ModularDisplayPositionChild(stack, 1, 1));
+    const session = new m.EditorDragSession();
+    session.begin(drag(new m.ProgramV2ModularGrammarData(0, m.ProgramV2GrammarType.end)), {
+      x: 0,
+      y: 0,
+    });
+    session.move({ x: 0, y: 0 }, answer(m, stack, undefined, [direction, start]));
+    const markup = html(inSession(m, session, m.programV2ModularDisplayPositionChild(stack, 1, 1)));
     const highlights = [...markup.matchAll(/data-highlight="(\w+)".*?<\/svg>(.*?)<\/div><\/div>/g)];
     expect(highlights.map((h) => h[1])).toEqual(['refusing', 'refusing']);
     const [startHighlight, directionHighlight] = highlights;

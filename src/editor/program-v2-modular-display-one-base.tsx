@@ -1,7 +1,7 @@
 import {
   memo,
   useCallback,
-  useEffect,
+  useContext,
   useReducer,
   useSyncExternalStore,
   type KeyboardEvent,
@@ -17,7 +17,7 @@ import {
   type ProgramV2ModularDataPosition,
 } from '../program';
 import { AppLocalizations } from '../services';
-import { HFontsReady, HTapDebounce, ScreenTheme, useListenable } from '../ui-kit';
+import { GlobalColor, HFontsReady, HTapDebounce, ScreenTheme, useListenable } from '../ui-kit';
 import { EditPopup } from './edit-popup';
 import {
   SONS_OFFSET,
@@ -27,13 +27,10 @@ import {
   isHiddenBlock,
   measureColumn,
 } from './program-v2-block-measure';
+import { EditorDragContext } from './editor-drag-context';
+import type { EditorDragSession, EditorDropHighlight } from './editor-drag-session';
 import { ProgramV2BlockDisplay } from './program-v2-displays';
-import {
-  ProgramV2BlockDragging,
-  ProgramV2ModularDisplayOneBaseDragTargetState,
-  type ProgramV2PointerEvent,
-  type ProgramV2ScrollController,
-} from './program-v2-drag-state';
+import type { ProgramV2PointerEvent, ProgramV2ScrollController } from './program-v2-drag-state';
 
 type Block = ProgramV2ModularDataBase;
 
@@ -62,10 +59,6 @@ export interface ProgramV2ModularDisplayOneBaseProps extends ProgramV2BlockViewH
   readonly feedbackOpacity: number;
   /** Opacity of the block left in place while it is dragged. */
   readonly draggingOpacity: number;
-  readonly onWillAccept?: (dragged: Block) => boolean;
-  readonly onAccept?: (dragged: Block) => void;
-  readonly onAcceptSon?: (father: Block, son: Block, dragged: Block) => void;
-  readonly onWillAcceptSon?: (son: Block, dragged: Block) => boolean;
   /** The palette list's scroll controller (palette only). */
   readonly scrollController?: ProgramV2ScrollController;
 }
@@ -92,10 +85,19 @@ function claim(event: Event): boolean {
   return true;
 }
 
-function useDragging(block: Block): boolean {
-  const one = ProgramV2BlockDragging.one;
-  const subscribe = useCallback((change: () => void) => one.addListener(change), [one]);
-  const read = () => one.block === block;
+function useDragging(session: EditorDragSession, block: Block): boolean {
+  const subscribe = useCallback((change: () => void) => session.addListener(change), [session]);
+  const read = () => session.isDragged(block);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/** The block's look under the drag; only the views whose look changed redraw on a move. */
+function useHighlight(session: EditorDragSession, block: Block, shown: boolean) {
+  const subscribe = useCallback(
+    (change: () => void) => session.highlights.addListener(change),
+    [session],
+  );
+  const read = (): EditorDropHighlight => (shown ? session.highlightOf(block) : 'idle');
   return useSyncExternalStore(subscribe, read, read);
 }
 
@@ -119,51 +121,27 @@ const BlockDrawing = memo(function BlockDrawing(props: {
 
 /** The drop highlight over a block: nothing at rest, green or red while a drag hovers. */
 function DropHighlight(props: {
-  target: ProgramV2ModularDisplayOneBaseDragTargetState;
+  block: Block;
+  highlight: EditorDropHighlight;
   scale: number;
 }): ReactElement | null {
-  const { target } = props;
-  useListenable(target);
-  const highlight = target.highlight;
+  const { block, highlight } = props;
   if (highlight === 'idle') return null;
+  const accepting = highlight === 'accepting';
   return (
     <div data-testid="block-drop-highlight" data-highlight={highlight} className="pv2-highlight">
       <ProgramV2BlockDisplay
-        modularData={target.block}
+        modularData={block}
         scale={props.scale}
         opacity={1}
-        outlineColor={target.outlineColor}
-        fillColor={target.fillColor}
+        outlineColor={accepting ? GlobalColor.green() : GlobalColor.red()}
+        fillColor={accepting ? GlobalColor.white(64) : GlobalColor.red(64)}
         // Grammar blocks keep their texts in the highlight.
-        shapeOnly={!(target.block instanceof ProgramV2ModularGrammarData)}
+        shapeOnly={!(block instanceof ProgramV2ModularGrammarData)}
         strokeWidth={2}
       />
     </div>
   );
-}
-
-/** Registers the block's drop target while this view draws it. */
-function useDropTarget(
-  block: Block,
-  shown: boolean,
-  onWillAccept: ((dragged: Block) => boolean) | undefined,
-  onAccept: ((dragged: Block) => void) | undefined,
-): ProgramV2ModularDisplayOneBaseDragTargetState | undefined {
-  const target = shown ? ProgramV2ModularDisplayOneBaseDragTargetState.of(block) : undefined;
-  if (target) {
-    // The latest rules of the entry, as this render was given them.
-    target.onWillAccept = onWillAccept;
-    target.onAccept = onAccept;
-  }
-  useEffect(() => {
-    if (!target) return;
-    target.shown++;
-    return () => {
-      target.shown--;
-      target.leave();
-    };
-  }, [target]);
-  return target;
 }
 
 type Mode = 'normal' | 'feedback';
@@ -177,14 +155,10 @@ function BlockView(props: ProgramV2ModularDisplayOneBaseProps & { mode: Mode }):
   const onlyShow = displayType === ProgramV2DisplayType.onlyShow;
   const placeholder = block.prohibitSend;
   const movable = !feedback && !onlyShow && !placeholder;
-  const dragging = useDragging(block) && movable;
+  const session = useContext(EditorDragContext);
+  const dragging = useDragging(session, block) && movable;
   const canvas = displayType === ProgramV2DisplayType.receive && !feedback;
-  const target = useDropTarget(
-    block,
-    canvas && !dragging && !isHiddenBlock(block),
-    props.onWillAccept,
-    props.onAccept,
-  );
+  const highlight = useHighlight(session, block, canvas && !dragging && !isHiddenBlock(block));
   const opacity = onlyShow ? 1 : placeholder ? 0.2 : dragging ? props.draggingOpacity : 1;
   const hidden = isHiddenBlock(block);
   const width = hidden ? 0 : block.getWidth() * scale;
@@ -245,7 +219,7 @@ function BlockView(props: ProgramV2ModularDisplayOneBaseProps & { mode: Mode }):
         scale={scale}
         opacity={feedback ? props.feedbackOpacity : opacity}
       />
-      {target ? <DropHighlight target={target} scale={scale} /> : null}
+      <DropHighlight block={block} highlight={highlight} scale={scale} />
       {displayType !== ProgramV2DisplayType.select && block.sonsAble ? (
         <div
           className="pv2-sons"
@@ -261,7 +235,7 @@ function BlockView(props: ProgramV2ModularDisplayOneBaseProps & { mode: Mode }):
 function SonsColumn(
   props: ProgramV2ModularDisplayOneBaseProps & { feedback: boolean },
 ): ReactElement {
-  const { modularData: father, onAcceptSon, onWillAcceptSon } = props;
+  const { modularData: father } = props;
   return (
     <div className="pv2-col" data-testid="program-block-sons">
       {father.sons.data.map((son) => (
@@ -275,14 +249,6 @@ function SonsColumn(
           dragScale={props.dragScale}
           feedbackOpacity={props.feedback ? 1 : 0.9}
           draggingOpacity={0.3}
-          onWillAccept={(dragged) => (onWillAcceptSon ? onWillAcceptSon(son, dragged) : false)}
-          onAccept={(dragged) => {
-            if (onAcceptSon && son.father && son.father !== dragged) {
-              onAcceptSon(son.father, son, dragged);
-            }
-          }}
-          onAcceptSon={onAcceptSon}
-          onWillAcceptSon={onWillAcceptSon}
           onBlockPointerDown={props.onBlockPointerDown}
           onBlockTap={props.onBlockTap}
           onBlockChanged={props.onBlockChanged}
@@ -308,8 +274,6 @@ export function ProgramV2ModularDisplaySons(props: {
   programModelType?: ProgramModelType;
   dragScale: number;
   scale: number;
-  onAcceptSon?: (father: Block, son: Block, dragged: Block) => void;
-  onWillAcceptSon?: (son: Block, dragged: Block) => boolean;
   displayType: ProgramV2DisplayType;
 }): ReactElement {
   return <SonsColumn {...props} feedback={false} feedbackOpacity={0.9} draggingOpacity={0.3} />;
@@ -338,12 +302,8 @@ export function ProgramV2ModularDisplayFeedback(props: {
   );
 }
 
-/** The rules and actions a stack's entries get, by entry, dragged block, entry count and index. */
+/** What a stack's entries hear, and whether they are the run view's (shown, not edited). */
 export interface ProgramV2StackColumnOptions extends ProgramV2BlockViewHooks {
-  readonly onAccept?: (entry: Block, dragged: Block, count: number, index: number) => void;
-  readonly onAcceptSon?: (father: Block, son: Block, dragged: Block) => void;
-  readonly onWillAccept?: (entry: Block, dragged: Block, count: number, index: number) => boolean;
-  readonly onWillAcceptSon?: (son: Block, dragged: Block) => boolean;
   readonly onlyShow?: boolean;
 }
 
@@ -354,8 +314,7 @@ export function programV2ModularDisplayPositionChild(
   scale: number,
   options: ProgramV2StackColumnOptions = {},
 ): ReactElement {
-  const { onAccept, onAcceptSon, onWillAccept, onWillAcceptSon, onlyShow = false } = options;
-  const n = stack.data.length;
+  const { onlyShow = false } = options;
   const extent = columnPaintedExtent(measureColumn(stack.data, scale), scale);
   return (
     <div
@@ -369,7 +328,7 @@ export function programV2ModularDisplayPositionChild(
         containIntrinsicSize: `${extent.width}px ${extent.height}px`,
       }}
     >
-      {stack.data.map((entry, i) => (
+      {stack.data.map((entry) => (
         <ProgramV2ModularDisplayOneBase
           key={blockKey(entry)}
           modularData={entry}
@@ -379,10 +338,6 @@ export function programV2ModularDisplayPositionChild(
           dragScale={dragScale}
           feedbackOpacity={0.9}
           draggingOpacity={0.3}
-          onWillAccept={(dragged) => (onWillAccept ? onWillAccept(entry, dragged, n, i) : false)}
-          onAccept={(dragged) => onAccept?.(entry, dragged, n, i)}
-          onAcceptSon={onAcceptSon}
-          onWillAcceptSon={onWillAcceptSon}
           onBlockPointerDown={options.onBlockPointerDown}
           onBlockTap={options.onBlockTap}
           onBlockChanged={options.onBlockChanged}
