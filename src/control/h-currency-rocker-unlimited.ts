@@ -1,14 +1,7 @@
 import { Listenable } from '../services';
+import type { HPointerGesture, HPointerSample } from '../ui-kit';
 import { HCurrencyRockerData } from './h-currency-rocker-data';
 import { LeverFastestResponseTime } from './lever-fastest-response-time';
-
-/** One pointer event, in screen units relative to the rocker's top-left corner. */
-export interface RockerPointer {
-  readonly id: number;
-  readonly x: number;
-  readonly y: number;
-  readonly t: number;
-}
 
 export interface HCurrencyRockerOptions {
   /** Side of the square, in screen units. */
@@ -40,7 +33,7 @@ const GRID_STEPS = 100;
  * and a 100 ms rate limit. The gesture is idle → dragging → idle; a cancel, a second finger, a
  * blur or the screen closing end it as a release does.
  */
-export class HCurrencyRockerUnlimited extends Listenable {
+export class HCurrencyRockerUnlimited extends Listenable implements HPointerGesture {
   static readonly grid = 1 / GRID_STEPS;
 
   readonly size: number;
@@ -104,7 +97,7 @@ export class HCurrencyRockerUnlimited extends Listenable {
     this.response ??= new LeverFastestResponseTime((x, y) => this.onChange(x, y));
   }
 
-  pointerDown(e: RockerPointer): void {
+  pointerDown(e: HPointerSample): void {
     this.down.add(e.id);
     if (this.down.size > 1 || this.keys.size > 0) {
       // A finger beside a held key is a second finger: both let go until all are up.
@@ -119,18 +112,18 @@ export class HCurrencyRockerUnlimited extends Listenable {
     this.moved();
   }
 
-  pointerMove(e: RockerPointer): void {
+  pointerMove(e: HPointerSample): void {
     if (e.id !== this.finger) return;
     this.data.setFinger(e.x, e.y);
     this.moved();
   }
 
-  pointerUp(e: RockerPointer): void {
+  pointerUp(e: HPointerSample): void {
     this.down.delete(e.id);
     if (e.id === this.finger) this.release();
   }
 
-  pointerCancel(e: RockerPointer): void {
+  pointerCancel(e: HPointerSample): void {
     this.pointerUp(e);
   }
 

@@ -1,7 +1,7 @@
-import { useEffect, useRef, type KeyboardEvent, type PointerEvent, type ReactElement } from 'react';
+import { useEffect, type KeyboardEvent, type ReactElement } from 'react';
 import { AppLocalizations } from '../services';
-import { HFocusRing, HImageAsset, useListenable, useWindowBlur } from '../ui-kit';
-import type { HCurrencyRockerUnlimited, RockerPointer } from './h-currency-rocker-unlimited';
+import { HFocusRing, HImageAsset, useListenable, usePointerGesture } from '../ui-kit';
+import type { HCurrencyRockerUnlimited } from './h-currency-rocker-unlimited';
 
 /** Draws one rocker and forwards the fingers on it; all behaviour lives in the rocker. */
 export function HCurrencyRockerView(props: {
@@ -19,22 +19,9 @@ export function HCurrencyRockerView(props: {
 }): ReactElement {
   const { rocker } = props;
   useListenable(rocker);
-  const box = useRef<HTMLDivElement>(null);
   useEffect(() => rocker.show(), [rocker]);
-  useWindowBlur(() => rocker.blur());
-
-  const at = (e: PointerEvent): RockerPointer => {
-    const r = box.current?.getBoundingClientRect();
-    // Fingers are given in the rocker's own units, whatever size it is drawn at.
-    const sx = r && r.width > 0 ? rocker.size / r.width : 1;
-    const sy = r && r.height > 0 ? rocker.size / r.height : 1;
-    return {
-      id: e.pointerId,
-      x: (e.clientX - (r?.left ?? 0)) * sx,
-      y: (e.clientY - (r?.top ?? 0)) * sy,
-      t: e.timeStamp,
-    };
-  };
+  // Fingers are given in the rocker's own units, whatever size it is drawn at.
+  const pointer = usePointerGesture(rocker, { units: { width: rocker.size, height: rocker.size } });
   const size = props.side;
   const knob = props.leverWidth;
   const { x, y } = rocker.knobAlignment;
@@ -50,7 +37,7 @@ export function HCurrencyRockerView(props: {
   const value = Math.round((horizontal ? (rocker.lastX ?? 0) : -(rocker.lastY ?? 0)) * 100) + 0;
   return (
     <div
-      ref={box}
+      {...pointer}
       data-testid={props.testId}
       data-dragging={rocker.dragging ? 'true' : 'false'}
       data-h-focus="round"
@@ -71,14 +58,6 @@ export function HCurrencyRockerView(props: {
         flexShrink: 0,
         touchAction: 'none',
       }}
-      onPointerDown={(e) => {
-        e.currentTarget.setPointerCapture?.(e.pointerId);
-        rocker.pointerDown(at(e));
-      }}
-      onPointerMove={(e) => rocker.pointerMove(at(e))}
-      onPointerUp={(e) => rocker.pointerUp(at(e))}
-      onPointerCancel={(e) => rocker.pointerCancel(at(e))}
-      onLostPointerCapture={(e) => rocker.pointerCancel(at(e))}
     >
       <HImageAsset
         path={props.background}

@@ -27,7 +27,7 @@ export type { VoiceLevelBars } from './voice-level-bars';
 export { voiceLevelBars, nextWavePhase } from './voice-level-bars';
 export { LeverFastestResponseTime } from './lever-fastest-response-time';
 export { HCurrencyRockerData } from './h-currency-rocker-data';
-export type { HCurrencyRockerOptions, RockerPointer } from './h-currency-rocker-unlimited';
+export type { HCurrencyRockerOptions } from './h-currency-rocker-unlimited';
 export { HCurrencyRockerUnlimited } from './h-currency-rocker-unlimited';
 export { HCurrencyRockerView } from './h-currency-rocker-view';
 export { RemoteControlSettings } from './remote-control-settings';

@@ -1,6 +1,17 @@
 // Public surface of this layer.
 export { useListenable } from './use-listenable';
 export { useWindowBlur } from './use-window-blur';
+export type { HAppFrame, HBox } from './h-app-frame';
+export { HAppFrames } from './h-app-frame';
+export type {
+  HPointerEventLike,
+  HPointerGesture,
+  HPointerSample,
+  HPointerSampleOptions,
+} from './h-pointer-input';
+export { HPointerInput, hPointerSample } from './h-pointer-input';
+export type { HPointerGestureOptions, HPointerHandlers } from './use-pointer-gesture';
+export { hAppFrame, usePointerGesture } from './use-pointer-gesture';
 export { HPlayMusic, HPlayMusicState } from './h-play-music';
 export { HVibration } from './h-vibration';
 export type { HScreenSize } from './screen-adaptation';
