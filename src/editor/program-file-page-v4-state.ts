@@ -19,7 +19,6 @@ export const FILES_PER_ROW = 5;
 
 /** The file list: the product's stored programs, five to a row. */
 export class ProgramFilePageV4State extends HPageState {
-  fileDataBase: FileDataBaseTable = FileDataBaseTable.getOneFromType();
   fileNames: string[] = [];
   /** This screen's own encoder: its connection and stop frames when opening a file switches on. */
   readonly bluetoothDataBase = new BluetoothDataBaseV32({ ignoreDirectionSettings: false });
@@ -29,6 +28,11 @@ export class ProgramFilePageV4State extends HPageState {
   /** The questions, name entry and toasts of imports and exports. */
   dialogs: ProgramDialogs = programPopupDialogs;
 
+  /** The product's table, as the registry holds it now (the shared one until the store opens). */
+  get fileDataBase(): FileDataBaseTable {
+    return FileDataBaseTable.getOneFromType();
+  }
+
   constructor(
     readonly context: HContext,
     readonly productModel: ProductModelKesto,
@@ -37,12 +41,7 @@ export class ProgramFilePageV4State extends HPageState {
     this.stops.push(ProgramStoreStatus.changes.addListener(() => this.notifyListeners()));
     this.stops.push(AppLocalizations.changes.addListener(() => this.notifyListeners()));
     // Opened while another tab held the store: once ours opens, read the product's table.
-    this.stops.push(
-      FileDataBaseTable.registryChanges.addListener(() => {
-        this.fileDataBase = FileDataBaseTable.getOneFromType();
-        this.getAllFileName();
-      }),
-    );
+    this.stops.push(FileDataBaseTable.registryChanges.addListener(() => this.getAllFileName()));
     this.getAllFileName();
   }
 

@@ -67,7 +67,6 @@ export class ProgramPageV4State extends HPageState implements CanvasGestureHost 
   ) {
     super();
     const m = this.programModel;
-    m.fileDataBase = FileDataBaseTable.getOneFromType();
     this.programDoing = new ProgramDoing(productModel);
     this.canvas = new ProgramV2ControlWidgetReceiveState({
       deleteController: m.deleteController,
@@ -76,13 +75,13 @@ export class ProgramPageV4State extends HPageState implements CanvasGestureHost 
       deleteAllController: m.deleteAllController,
       onState: (state) => (m.receiveState = state),
       onScale: (zoom) => m.scaleController.add(zoom),
-      fileDataBase: m.fileDataBase,
+      fileDataBase: () => m.fileDataBase,
       programModelType: this.programModelType,
       context,
-      fileState: m.fileState,
     });
     this.palette = new ProgramV2ControlWidgetSelectState({
       scaleController: m.scaleController,
+      view: this.canvas.view,
       deleteController: m.deleteController,
       closeSelectController: m.closeSelectController,
       programModelType: this.programModelType,
@@ -98,11 +97,7 @@ export class ProgramPageV4State extends HPageState implements CanvasGestureHost 
   }
 
   private followProductTable(): void {
-    const table = FileDataBaseTable.getOneFromType();
     const m = this.programModel;
-    if (m.fileDataBase === table) return;
-    m.fileDataBase = table;
-    this.canvas.model.table = table;
     // The name proposed while the store could not answer may be taken.
     if (this.defaultFileName === undefined && !m.haveFile) {
       m.getDefaultTitle((title) => {

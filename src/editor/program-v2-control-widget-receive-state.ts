@@ -9,7 +9,6 @@ import {
   type FileDataBaseTable,
   type ProgramDialogs,
   type ProgramFileMessage,
-  type ProgramFileState,
   type ProgramV2ModularDataBase,
   type ProgramV2ModularDataPosition,
   type ScreenPoint,
@@ -27,11 +26,11 @@ export interface ProgramV2ControlWidgetReceiveInput {
   deleteAllController: BroadcastStream<boolean>;
   onState: (state: ProgramV2ControlWidgetReceiveState) => void;
   onScale: (zoom: number) => void;
-  fileDataBase: FileDataBaseTable;
+  /** The product's table, read where it is kept: it changes once the store opens. */
+  fileDataBase: () => FileDataBaseTable;
   programModelType?: ProgramModelType;
   /** The screen's context, for the dialogs of saves and leaving. */
   context?: HContext;
-  fileState?: ProgramFileState;
   dialogs?: ProgramDialogs;
 }
 
@@ -51,8 +50,6 @@ export class ProgramV2ControlWidgetReceiveState extends Listenable {
   private readonly stops: (() => void)[] = [];
   private layoutCache: { revision: number; layout: CanvasLayout } | undefined;
   private revision = 0;
-  /** The zoom last reported to the screen. */
-  private reportedZoom = 1;
   /** Told when the set of stacks in view changes (pans and zooms draw only what is in view). */
   readonly inView = new Listenable();
   /** The stacks drawn now; during a pan or zoom it only grows, so nothing is drawn twice. */
@@ -65,7 +62,6 @@ export class ProgramV2ControlWidgetReceiveState extends Listenable {
     this.programModelType = input.programModelType ?? ProgramModelType.directionLimit;
     this.model = new ProgramV2ControlWidgetReceiveModel(input.fileDataBase, {
       view: this.view,
-      fileState: input.fileState,
       dialogs: input.dialogs,
     });
     this.stops.push(
@@ -178,15 +174,12 @@ export class ProgramV2ControlWidgetReceiveState extends Listenable {
   }
 
   /**
-   * After a pan or zoom gesture: the screen and the palette learn the zoom when it changed. A zoom
-   * back to exactly 1.0 is reported too, so drag feedback never keeps a stale size.
+   * After a pan or zoom gesture: the screen and the palette hear the zoom, which they read from
+   * this canvas's view (it keeps no copy), so drag feedback never keeps a stale size.
    */
   scaleMayChange(): void {
     this.pruneInView();
-    const z = this.view.z;
-    if (z === this.reportedZoom) return;
-    this.reportedZoom = z;
-    this.input.onScale(z);
+    this.input.onScale(this.view.z);
   }
 
   /** A block dropped on the grid, the feedback's top-left corner at screen point (x, y). */

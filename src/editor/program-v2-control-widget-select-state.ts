@@ -11,6 +11,8 @@ import { _SelectListControllerData, type ProgramV2ScrollController } from './pro
 /** What the editor screen gives its palette. */
 export interface ProgramV2ControlWidgetSelectInput {
   scaleController: BroadcastStream<number>;
+  /** The canvas's view transform: drag feedback from the palette is drawn at its zoom. */
+  view?: { readonly z: number };
   deleteController: BroadcastStream<ProgramV2ModularDataBase>;
   closeSelectController: BroadcastStream<boolean>;
   programModelType?: ProgramModelType;
@@ -55,7 +57,6 @@ export class PaletteScroll implements ProgramV2ScrollController {
  * answered without asking the page.
  */
 export class ProgramV2ControlWidgetSelectState extends Listenable {
-  dragScale = ScreenAdaptation.scale;
   readonly grammarData: ProgramV2ModularDataBase[];
   readonly actionData: ProgramV2ModularDataBase[];
   selected = ProgramV2SelectStateType.notSelected;
@@ -91,12 +92,17 @@ export class ProgramV2ControlWidgetSelectState extends Listenable {
     ];
   }
 
+  /** Drag feedback is drawn as large as the zoomed canvas shows a block. */
+  get dragScale(): number {
+    return ScreenAdaptation.scale * (this.input.view?.z ?? 1);
+  }
+
   get open(): boolean {
     return this.selected !== ProgramV2SelectStateType.notSelected;
   }
 
-  scaleChangeStreamListen(zoom: number): void {
-    this.dragScale = ScreenAdaptation.scale * zoom;
+  /** The canvas's zoom changed; the drag scale reads it from the canvas. */
+  scaleChangeStreamListen(_zoom: number): void {
     this.notifyListeners();
   }
 

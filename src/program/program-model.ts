@@ -26,7 +26,10 @@ export class ProgramModel extends Listenable {
   readonly fileController = new BroadcastStream<ProgramFileMessage>('fileController');
   readonly scaleController = new BroadcastStream<number>('scaleController');
   readonly closeSelectController = new BroadcastStream<boolean>('closeSelectController');
-  fileDataBase: FileDataBaseTable = FileDataBaseTable.getOneFromType();
+  /** The product's program table, as the registry holds it now (the shared one until it opens). */
+  get fileDataBase(): FileDataBaseTable {
+    return FileDataBaseTable.getOneFromType();
+  }
   /** The open file's name and saved state, shared with the canvas model. */
   readonly fileState = new ProgramFileState();
   runPosition: ProgramV2ModularDataPosition | undefined = undefined;

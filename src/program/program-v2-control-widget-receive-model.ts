@@ -30,7 +30,8 @@ function isGrammar(block: ProgramV2ModularDataBase, type: ProgramV2GrammarType):
  * unsaved-changes test), the canvas transform, and every change, save, rename and leave decision.
  */
 export class ProgramV2ControlWidgetReceiveModel extends Listenable {
-  table: FileDataBaseTable;
+  /** Where the document is stored: a table, or where to read the current one. */
+  private readonly tableSource: FileDataBaseTable | (() => FileDataBaseTable);
   file = new ProgramV2ModularFile('', []);
   /** The canvas's pan and zoom; the canvas state owns it and gives it here. */
   view: CanvasViewTransform;
@@ -44,7 +45,7 @@ export class ProgramV2ControlWidgetReceiveModel extends Listenable {
   leave: (context: HContext | undefined) => void = (context) => hPop(context);
 
   constructor(
-    table: FileDataBaseTable,
+    table: FileDataBaseTable | (() => FileDataBaseTable),
     {
       view = new CanvasViewTransform(),
       fileState = new ProgramFileState(),
@@ -52,10 +53,15 @@ export class ProgramV2ControlWidgetReceiveModel extends Listenable {
     }: { view?: CanvasViewTransform; fileState?: ProgramFileState; dialogs?: ProgramDialogs } = {},
   ) {
     super();
-    this.table = table;
+    this.tableSource = table;
     this.view = view;
     this.fileState = fileState;
     this.dialogs = dialogs;
+  }
+
+  get table(): FileDataBaseTable {
+    const t = this.tableSource;
+    return typeof t === 'function' ? t() : t;
   }
 
   /** The document text as last loaded or stored; none for a file never stored. */
