@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { precompress } from './scripts/precompress.mjs';
+import { addPrecacheDigests } from './scripts/precache-digests.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   name: string;
@@ -83,6 +84,8 @@ export default defineConfig(({ mode }) => {
           rollupFormat: 'iife',
           ...(process.env.SW_DEBUG ? { enableWorkboxModulesLogs: true as const } : {}),
         },
+        // Each entry carries its file's size and hash; the worker installs only what matches.
+        integration: { beforeBuildServiceWorker: addPrecacheDigests },
       }),
       precompress(),
     ],

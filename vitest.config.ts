@@ -16,6 +16,7 @@ export default defineConfig({
       'src/**/*.test.ts',
       'virtual-model/**/*.test.ts',
       'server/**/*.test.ts',
+      'service-worker/**/*.test.ts',
       'tools/**/*.test.ts',
     ],
   },

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
@@ -224,7 +225,7 @@ test('a control screen keeps the screen on while shown and lets it sleep when le
   expect(errors).toEqual([]);
 });
 
-// Both put another version of the app on the server, so they take turns.
+// These put another version of the app on the server, so they take turns.
 test.describe('another version on the server', () => {
   test.describe.configure({ mode: 'serial' });
 
@@ -252,7 +253,7 @@ test.describe('another version on the server', () => {
       // Every page of the app closed, then a new start: the new worker is the one in charge.
       await newVersionOnNextStart(page);
     } finally {
-      for (const [file, body] of kept) writeFileSync(file, body);
+      await restore(kept);
     }
   });
 
@@ -279,11 +280,11 @@ test.describe('another version on the server', () => {
       writeFileSync(picture, changed);
       for (const file of kept.keys()) if (file.startsWith(`${sw}.`)) rmSync(file);
       const list = kept.get(sw)!.toString('utf8');
-      const entry = /"revision":"([0-9a-f]+)","url":"assets\/images\/new\/item_route\.png"/;
+      const entry = entryPattern('assets/images/new/item_route.png');
       expect(list).toMatch(entry);
       writeFileSync(
         sw,
-        list.replace(entry, '"revision":"next","url":"assets/images/new/item_route.png"'),
+        list.replace(entry, entryOf('assets/images/new/item_route.png', changed, 'next')),
       );
       // The server looks at a file again once its copy is a second old.
       await page.waitForTimeout(1200);
@@ -308,10 +309,120 @@ test.describe('another version on the server', () => {
       });
       expect(precached).toBe(changed.length);
     } finally {
-      for (const [file, body] of kept) writeFileSync(file, body);
+      await restore(kept);
+    }
+  });
+  test('a version whose main script the server cuts short does not install: the app starts and works as before, and takes the next good version', async ({
+    context,
+  }) => {
+    test.setTimeout(120_000);
+    const dist = process.env.DIST_DIR ?? 'dist-test';
+    const errors: string[] = [];
+    context.on('weberror', (e) => errors.push(e.error().message));
+    let page = await context.newPage();
+    await openApp(page);
+    await workerReady(page);
+
+    const html = path.join(dist, 'index.html');
+    const sw = path.join(dist, 'sw.js');
+    const kept = new Map<string, Buffer>();
+    for (const file of [html, `${html}.br`, `${html}.gz`, sw, `${sw}.br`, `${sw}.gz`]) {
+      if (existsSync(file)) kept.set(file, readFileSync(file));
+    }
+    const page0 = kept.get(html)!.toString('utf8');
+    const main = page0.match(/<script type="module"[^>]*src="\/([^"]+)"/)![1];
+    const script = readFileSync(path.join(dist, main));
+    // The next build names its main script anew; its list says what that script is.
+    const next = main.replace(/-[A-Za-z0-9_-]{8,}\.js$/, '-NextBuild1.js');
+    const nextScript = path.join(dist, next);
+    const nextPage = Buffer.from(page0.replace(`/${main}`, `/${next}`));
+    const list = kept
+      .get(sw)!
+      .toString('utf8')
+      .replace(entryPattern('index.html'), entryOf('index.html', nextPage, 'next'))
+      .replace(entryPattern(main), entryOf(next, script, null));
+    const shownScript = (p: Page) =>
+      p.evaluate(
+        () =>
+          new URL(document.querySelector<HTMLScriptElement>('script[type="module"]')!.src).pathname,
+      );
+    /** Asks for an update and tells what became of the new worker. */
+    const update = (p: Page) =>
+      p.evaluate(async () => {
+        const registration = (await navigator.serviceWorker.getRegistration())!;
+        const found = new Promise<ServiceWorker>((resolve) =>
+          registration.addEventListener('updatefound', () => resolve(registration.installing!)),
+        );
+        await registration.update().catch(() => undefined);
+        const worker = await found;
+        if (worker.state === 'installing') {
+          await new Promise<void>((resolve) =>
+            worker.addEventListener(
+              'statechange',
+              () => worker.state !== 'installing' && resolve(),
+            ),
+          );
+        }
+        return worker.state;
+      });
+    try {
+      for (const file of kept.keys()) if (/\.(br|gz)$/.test(file)) rmSync(file);
+      // The broken deploy: the new page and list, and half of the new main script.
+      writeFileSync(html, nextPage);
+      writeFileSync(nextScript, script.subarray(0, script.length >> 1));
+      writeFileSync(sw, `${list}\nself.nextVersion = 'cut';\n`);
+      await page.waitForTimeout(1200); // the server looks at a file again once its copy is a second old
+      expect(await update(page)).toBe('redundant');
+
+      // Every page closed, then new starts: the working version answers and the app works.
+      for (let start = 0; start < 2; start++) {
+        await page.close();
+        page = await context.newPage();
+        await page.goto('/');
+        await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+        expect(await shownScript(page)).toBe(`/${main}`);
+      }
+      const touch = await Touch.on(page);
+      await touch.tap(page.getByTestId('home-tile-0'));
+      await expect(page.getByTestId('remote-control-page')).toBeVisible({ timeout: 10_000 });
+
+      // The next deploy is whole: it installs, and takes over on the next start.
+      writeFileSync(nextScript, script);
+      writeFileSync(sw, `${list}\nself.nextVersion = 'whole';\n`);
+      await page.waitForTimeout(1200);
+      expect(await update(page)).toBe('installed');
+      await newVersionOnNextStart(page);
+      const started = context.pages().at(-1)!;
+      await started.reload();
+      await expect(started.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+      expect(await shownScript(started)).toBe(`/${next}`);
+      expect(errors).toEqual([]);
+    } finally {
+      await restore(kept);
+      rmSync(nextScript, { force: true });
     }
   });
 });
+
+/**
+ * Puts the files of the version under test back, and waits until the server looks at them
+ * again (it keeps a copy for a second), so the next test installs what the build wrote.
+ */
+async function restore(kept: Map<string, Buffer>): Promise<void> {
+  for (const [file, body] of kept) writeFileSync(file, body);
+  await new Promise((resolve) => setTimeout(resolve, 1200));
+}
+
+/** A precache entry as the build writes it: the file's size and hash beside its name. */
+function entryOf(url: string, body: Buffer, revision: string | null): string {
+  const sha256 = createHash('sha256').update(body).digest('hex');
+  return JSON.stringify({ bytes: body.length, revision, sha256, url });
+}
+
+/** Finds the build's precache entry for `url` in the worker's script. */
+function entryPattern(url: string): RegExp {
+  return new RegExp(`\\{[^{}]*"url":"${url.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}"\\}`);
+}
 
 async function newVersionOnNextStart(page: Page): Promise<void> {
   const context = page.context();

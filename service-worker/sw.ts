@@ -5,14 +5,15 @@ import {
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
   precacheAndRoute,
-  type PrecacheEntry,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { builtFileCheck, type BuiltFile } from './built-file-check';
 import { precacheRequest } from './precache-request';
 
 declare const self: {
   /** The precache list, written in by the build. */
-  __WB_MANIFEST: (string | PrecacheEntry)[];
+  __WB_MANIFEST: (string | BuiltFile)[];
+  location: Location;
   addEventListener(type: 'message', listener: (e: { data?: { type?: string } }) => void): void;
   skipWaiting(): Promise<void>;
 };
@@ -37,8 +38,13 @@ self.addEventListener('message', (e) => {
 
 // Files whose name carries no hash are fetched with the browser's cache revalidated instead of
 // bypassed, so what the page has just loaded is not downloaded again, and a changed file still is.
-addPlugins([{ requestWillFetch: async ({ request }) => precacheRequest(request) }]);
-precacheAndRoute(self.__WB_MANIFEST);
+// Every file is checked against the build's list before it is kept.
+const manifest = self.__WB_MANIFEST;
+addPlugins([
+  { requestWillFetch: async ({ request }) => precacheRequest(request) },
+  builtFileCheck(manifest, self.location.href),
+]);
+precacheAndRoute(manifest);
 cleanupOutdatedCaches();
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL('/index.html'), {
