@@ -15,6 +15,19 @@ const drawn = (at: { x: number; y: number }, dx: number, dy: number) => ({
   y: at.y + dx,
 });
 
+/** The window's width: where the turned app's top-left corner lies. */
+const WIDTH = 375;
+
+/** An element's box as the app lays it out (its left, top, width and height in the app). */
+async function drawnBox(app: Page, testId: string) {
+  const r = await app.getByTestId(testId).boundingBox();
+  if (!r) throw new Error(`${testId} is not shown`);
+  return { left: r.y, top: WIDTH - (r.x + r.width), width: r.height, height: r.width };
+}
+
+/** Where the screen shows a point of the app. */
+const onScreen = (p: { x: number; y: number }) => ({ x: WIDTH - p.y, y: p.x });
+
 /** A stick's centre and half its drawn length, a full push. */
 async function stick(app: Page, testId: string) {
   const { x, y, width } = await centre(app.getByTestId(testId));
@@ -80,5 +93,91 @@ test.describe('held upright', () => {
     expect(turned.turnRate).toBeLessThan(0);
     await fingers.end(2);
     await expectFrame(car, `66${id}8080808099`);
+  });
+
+  test('a route drawn up and then right along the drawn grid is driven north, then east', async ({
+    context,
+  }) => {
+    test.setTimeout(90_000);
+    const car = await openModel(context);
+    const app = await context.newPage();
+    await openHome(app);
+    // A quarter turn in the time the model takes for one.
+    await app.evaluate(() =>
+      localStorage.setItem(
+        'pref:turnCalibration_ModuleControlModelType.v3',
+        JSON.stringify({ k: 'double', v: 1.2 }),
+      ),
+    );
+    await tapTestId(app, 'home-tile-2');
+    await expect(app.getByTestId('route-page')).toBeVisible();
+    await connect(app, car);
+    await car.locator('#vm-reset').click();
+    await expect
+      .poll(async () => {
+        const p = await modelState(car);
+        return [p.x, p.y, p.heading];
+      })
+      .toEqual([0, 0, 90]);
+
+    const pad = await drawnBox(app, 'route-sketchpad');
+    const cell = (10 * pad.height) / 274;
+    const from = { x: pad.left + 30 * cell, y: pad.top + 20 * cell };
+    const points = [from];
+    for (let i = 1; i <= 12; i++) points.push({ x: from.x, y: from.y - (3 * cell * i) / 12 });
+    for (let i = 1; i <= 12; i++) {
+      points.push({ x: from.x + (3 * cell * i) / 12, y: from.y - 3 * cell });
+    }
+    const fingers = await Fingers.on(app);
+    await fingers.stroke(points.map(onScreen));
+    await expect(app.getByTestId('route-end-spot')).toBeVisible();
+
+    await tapTestId(app, 'route-start');
+    await expect(app.locator('[data-running]')).toHaveAttribute('data-running', 'true');
+    await expect(app.locator('[data-running]')).toHaveAttribute('data-running', 'false', {
+      timeout: 20_000,
+    });
+    await expect.poll(async () => (await modelState(car)).speed).toBe(0);
+    const end = await modelState(car);
+    // Three cells of half a metre north, then three east.
+    expect(Math.hypot(end.x - 1.5, end.y - 1.5) / 0.5).toBeLessThanOrEqual(1);
+  });
+
+  test('the instructions slider down its drawn track and a swipe to the drawn left turn pages', async ({
+    page: app,
+  }) => {
+    await openHome(app);
+    await tapTestId(app, 'home-tile-5');
+    const counter = app.getByTestId('instructions-counter');
+    await expect(counter).toHaveText('1/7', { timeout: 10_000 });
+    const doc = app.getByTestId('instructions-document');
+    await expect(doc.locator('[data-pdf-page="0"]')).toHaveAttribute('data-rendered', 'true');
+
+    const slider = await drawnBox(app, 'instructions-slider');
+    const x = slider.left + slider.width / 2;
+    const finger = await Fingers.on(app);
+    const start = onScreen({ x, y: slider.top + 2 });
+    await finger.start(1, start.x, start.y);
+    for (let i = 1; i <= 10; i++) {
+      const p = onScreen({ x, y: slider.top + (slider.height * i) / 10 });
+      await finger.move(1, p.x, p.y, 1);
+    }
+    await expect(counter).toHaveText('7/7');
+    const half = onScreen({ x, y: slider.top + slider.height * 0.5 });
+    await finger.move(1, half.x, half.y, 1);
+    await finger.endAll();
+    await expect(counter).toHaveText('4/7');
+    await expect(doc).toHaveAttribute('data-page', '3');
+
+    const page = await drawnBox(app, 'instructions-document');
+    const y = page.top + page.height / 2;
+    const from = onScreen({ x: page.left + page.width * 0.6, y });
+    await finger.start(1, from.x, from.y);
+    for (let i = 1; i <= 5; i++) {
+      const p = onScreen({ x: page.left + page.width * (0.6 - i * 0.08), y });
+      await finger.move(1, p.x, p.y, 1);
+    }
+    await finger.endAll();
+    await expect(counter).toHaveText('5/7');
   });
 });

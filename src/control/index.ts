@@ -52,7 +52,7 @@ export type {
   MapControlSpotBox,
 } from './map-control-draw';
 export { MapControlDraw } from './map-control-draw';
-export type { RouteDrawHandlers, RoutePointer } from './route-draw-gesture';
+export type { RouteDrawHandlers } from './route-draw-gesture';
 export { RouteDrawGesture } from './route-draw-gesture';
 export { SetUpMapControl, DarkSetUpMapControl, turnCalibrationKey } from './set-up-map-control';
 export type { CalibrationPointer } from './route-set-up-popup-state';

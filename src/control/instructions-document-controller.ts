@@ -1,15 +1,13 @@
 import { Listenable } from '../services';
 import type { PdfDocument } from '../platform';
+import type { HPointerGesture, HPointerSample } from '../ui-kit';
 
 type Swipe =
   | { readonly kind: 'idle' }
   | { readonly kind: 'pressing'; readonly id: number; readonly x: number; readonly t: number };
 
-interface Sample {
-  readonly id: number;
-  readonly x: number;
-  readonly t: number;
-}
+/** Only the horizontal travel turns pages. */
+type Sample = Pick<HPointerSample, 'id' | 'x' | 't'>;
 
 /** A finger travel beyond this part of a page turns it on release. */
 const TURN_FRACTION = 0.2;
@@ -21,7 +19,7 @@ const FLICK_MIN = 24;
  * The document view's controller: which page shows, and the horizontal swipe that turns pages.
  * Pages are counted from 0. A swipe ends as a release does on cancel, a second finger and blur.
  */
-export class InstructionsDocumentController extends Listenable {
+export class InstructionsDocumentController extends Listenable implements HPointerGesture {
   page = 0;
   /** The finger's horizontal travel during a swipe, in pixels. */
   dragOffset = 0;
@@ -55,7 +53,7 @@ export class InstructionsDocumentController extends Listenable {
     if (changed) this.onPageChanged(target);
   }
 
-  down(p: Sample): void {
+  pointerDown(p: Sample): void {
     if (this.swipe.kind === 'pressing') {
       if (p.id !== this.swipe.id) this.settle();
       return;
@@ -65,7 +63,7 @@ export class InstructionsDocumentController extends Listenable {
     this.dragOffset = 0;
   }
 
-  move(p: Sample): void {
+  pointerMove(p: Sample): void {
     if (this.swipe.kind !== 'pressing' || p.id !== this.swipe.id) return;
     let offset = p.x - this.swipe.x;
     // No pulling past the first or the last page.
@@ -76,14 +74,14 @@ export class InstructionsDocumentController extends Listenable {
     this.notifyListeners();
   }
 
-  up(p: Sample): void {
+  pointerUp(p: Sample): void {
     if (this.swipe.kind !== 'pressing' || p.id !== this.swipe.id) return;
     this.lastT = Math.max(this.lastT, p.t);
     this.settle();
   }
 
-  cancel(p: Sample): void {
-    this.up(p);
+  pointerCancel(p: Sample): void {
+    this.pointerUp(p);
   }
 
   blur(): void {

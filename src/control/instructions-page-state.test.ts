@@ -32,14 +32,22 @@ async function fresh(pages = 10) {
 }
 
 type Pointer = { id: number; x: number; y: number; t: number };
-type Slider = { down(p: Pointer): void; move(p: Pointer): void; up(p: Pointer): void };
+type Slider = {
+  pointerDown(p: Pointer): void;
+  pointerMove(p: Pointer): void;
+  pointerUp(p: Pointer): void;
+};
 type Swipe = { id: number; x: number; t: number };
-type Controller = { cancel(p: Swipe): void; down(p: Swipe): void; blur(): void };
+type Controller = {
+  pointerCancel(p: Swipe): void;
+  pointerDown(p: Swipe): void;
+  blur(): void;
+};
 
 const drag = (slider: Slider, ...ys: number[]) => {
-  slider.down({ id: 1, x: 0, y: ys[0], t: 0 });
-  for (const y of ys) slider.move({ id: 1, x: 0, y, t: 0 });
-  slider.up({ id: 1, x: 0, y: ys[ys.length - 1], t: 0 });
+  slider.pointerDown({ id: 1, x: 0, y: ys[0], t: 0 });
+  for (const y of ys) slider.pointerMove({ id: 1, x: 0, y, t: 0 });
+  slider.pointerUp({ id: 1, x: 0, y: ys[ys.length - 1], t: 0 });
 };
 
 describe('instructions screen', () => {
@@ -81,9 +89,9 @@ describe('instructions screen', () => {
       0, 1, 2, 3, 4, 5, 6, 8, 9,
     ]);
     // The document swiped back a page: the counter follows, the slider stays.
-    state.controller?.down({ id: 3, x: 500, t: 0 });
-    state.controller?.move({ id: 3, x: 560, t: 50 });
-    state.controller?.up({ id: 3, x: 560, t: 60 });
+    state.controller?.pointerDown({ id: 3, x: 500, t: 0 });
+    state.controller?.pointerMove({ id: 3, x: 560, t: 50 });
+    state.controller?.pointerUp({ id: 3, x: 560, t: 60 });
     expect(state.counterText).toBe('9/10');
     expect(state.slider.value).toBe(1);
   });
@@ -133,16 +141,16 @@ describe('document swipe', () => {
     const c = new control.InstructionsDocumentController(doc);
     c.pageWidth = 812;
     c.jumpToPage(start);
-    c.down({ id: 1, x: 400, t: 0 });
-    c.move({ id: 1, x: 400 + travel, t: ms });
-    c.up({ id: 1, x: 400 + travel, t: ms });
+    c.pointerDown({ id: 1, x: 400, t: 0 });
+    c.pointerMove({ id: 1, x: 400 + travel, t: ms });
+    c.pointerUp({ id: 1, x: 400 + travel, t: ms });
     expect(c.page).toBe(page);
     expect(c.dragOffset).toBe(0);
   });
 
   it.each([
-    ['cancel', (c: Controller) => c.cancel({ id: 1, x: 150, t: 400 })],
-    ['a second finger', (c: Controller) => c.down({ id: 2, x: 10, t: 400 })],
+    ['cancel', (c: Controller) => c.pointerCancel({ id: 1, x: 150, t: 400 })],
+    ['a second finger', (c: Controller) => c.pointerDown({ id: 2, x: 10, t: 400 })],
     ['blur', (c: Controller) => c.blur()],
   ])('%s ends the swipe as a release does', async (_name, end) => {
     const { control } = await fresh();
@@ -154,11 +162,11 @@ describe('document swipe', () => {
     };
     const c = new control.InstructionsDocumentController(doc);
     c.pageWidth = 812;
-    c.down({ id: 1, x: 400, t: 0 });
-    c.move({ id: 1, x: 150, t: 400 });
+    c.pointerDown({ id: 1, x: 400, t: 0 });
+    c.pointerMove({ id: 1, x: 150, t: 400 });
     end(c);
     expect(c.page).toBe(1);
-    c.move({ id: 1, x: 0, t: 500 });
+    c.pointerMove({ id: 1, x: 0, t: 500 });
     expect(c.dragOffset).toBe(0);
   });
 });

@@ -1,10 +1,4 @@
-import {
-  useEffect,
-  useRef,
-  useState,
-  type PointerEvent as ReactPointerEvent,
-  type ReactElement,
-} from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import type { PdfDocument } from '../platform';
 import { AppLocalizations } from '../services';
 import {
@@ -15,7 +9,7 @@ import {
   scaled,
   textStyleCss,
   useListenable,
-  useWindowBlur,
+  usePointerGesture,
 } from '../ui-kit';
 import { ControlBackButton } from './control-base-page';
 import type { InstructionsDocumentController } from './instructions-document-controller';
@@ -67,23 +61,16 @@ function DocumentView(props: {
 }): ReactElement {
   const { controller, width, height } = props;
   useListenable(controller);
-  useWindowBlur(() => controller.blur());
+  const pointer = usePointerGesture(controller);
   controller.pageWidth = width;
-  const sample = (e: ReactPointerEvent) => ({ id: e.pointerId, x: e.clientX, t: e.timeStamp });
   const pages = Array.from({ length: controller.pageCount }, (_, i) => i);
   return (
     <div
+      {...pointer}
       data-testid="instructions-document"
       data-page={controller.page}
       data-page-count={controller.pageCount}
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none' }}
-      onPointerDown={(e) => {
-        e.currentTarget.setPointerCapture?.(e.pointerId);
-        controller.down(sample(e));
-      }}
-      onPointerMove={(e) => controller.move(sample(e))}
-      onPointerUp={(e) => controller.up(sample(e))}
-      onPointerCancel={(e) => controller.cancel(sample(e))}
     >
       <div
         style={{

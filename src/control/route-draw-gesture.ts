@@ -1,12 +1,5 @@
 import type { HPoint } from '../services';
-
-/** One pointer event as the view forwards it: sketchpad coordinates, time in ms. */
-export interface RoutePointer {
-  readonly id: number;
-  readonly x: number;
-  readonly y: number;
-  readonly t: number;
-}
+import type { HPointerGesture, HPointerSample } from '../ui-kit';
 
 export interface RouteDrawHandlers {
   start(at: HPoint): void;
@@ -24,7 +17,7 @@ type Phase =
  * Lifting, a cancelled touch, a second finger, a blur and the screen closing all end a drawing
  * the same way, so a path never stays half drawn.
  */
-export class RouteDrawGesture {
+export class RouteDrawGesture implements HPointerGesture {
   /** Screen pixels a finger moves before a press becomes a drawing. */
   static readonly slop = 3;
 
@@ -36,7 +29,7 @@ export class RouteDrawGesture {
     return this.phase.kind === 'dragging';
   }
 
-  down(e: RoutePointer): void {
+  pointerDown(e: HPointerSample): void {
     if (this.phase.kind !== 'idle') {
       // A second finger has no part in drawing: the first one's path ends here.
       this.release();
@@ -45,7 +38,7 @@ export class RouteDrawGesture {
     this.phase = { kind: 'pressing', id: e.id, at: { x: e.x, y: e.y } };
   }
 
-  move(e: RoutePointer): void {
+  pointerMove(e: HPointerSample): void {
     const phase = this.phase;
     if (phase.kind === 'idle' || phase.id !== e.id) return;
     if (phase.kind === 'pressing') {
@@ -56,12 +49,16 @@ export class RouteDrawGesture {
     this.handlers.update({ x: e.x, y: e.y });
   }
 
-  up(e: RoutePointer): void {
+  pointerUp(e: HPointerSample): void {
     if (this.phase.kind !== 'idle' && this.phase.id === e.id) this.release();
   }
 
-  cancel(e: RoutePointer): void {
-    this.up(e);
+  pointerCancel(e: HPointerSample): void {
+    this.pointerUp(e);
+  }
+
+  blur(): void {
+    this.release();
   }
 
   /** Blur and closing: whatever is held is let go. */

@@ -55,11 +55,11 @@ function page(options: { connect?: boolean } = {}) {
 function drawPath(p: InstanceType<Control['RoutePageState']>, points: [number, number][]) {
   points.forEach(([x, y], i) => {
     const e = { id: 1, x, y, t: i };
-    if (i === 0) p.gesture.down(e);
-    else p.gesture.move(e);
+    if (i === 0) p.gesture.pointerDown(e);
+    else p.gesture.pointerMove(e);
   });
   const [x, y] = points[points.length - 1];
-  p.gesture.up({ id: 1, x, y, t: points.length });
+  p.gesture.pointerUp({ id: 1, x, y, t: points.length });
 }
 
 /** A finger's path along grid cells, a quarter cell per move. */
@@ -176,8 +176,8 @@ describe('what stops a drive', () => {
     [
       'drawing a new path',
       (p: InstanceType<Control['RoutePageState']>) => {
-        p.gesture.down({ id: 2, x: 50, y: 50, t: 0 });
-        p.gesture.move({ id: 2, x: 60, y: 50, t: 1 });
+        p.gesture.pointerDown({ id: 2, x: 50, y: 50, t: 0 });
+        p.gesture.pointerMove({ id: 2, x: 60, y: 50, t: 1 });
       },
     ],
   ])('%s stops the model, not only the script', (_, act) => {
@@ -222,11 +222,11 @@ describe('what stops a drive', () => {
 describe('drawing gesture', () => {
   const ends = {
     lift: (p: InstanceType<Control['RoutePageState']>) =>
-      p.gesture.up({ id: 1, x: 130, y: 100, t: 9 }),
+      p.gesture.pointerUp({ id: 1, x: 130, y: 100, t: 9 }),
     cancel: (p: InstanceType<Control['RoutePageState']>) =>
-      p.gesture.cancel({ id: 1, x: 130, y: 100, t: 9 }),
+      p.gesture.pointerCancel({ id: 1, x: 130, y: 100, t: 9 }),
     'a second finger': (p: InstanceType<Control['RoutePageState']>) =>
-      p.gesture.down({ id: 2, x: 300, y: 200, t: 9 }),
+      p.gesture.pointerDown({ id: 2, x: 300, y: 200, t: 9 }),
     blur: (p: InstanceType<Control['RoutePageState']>) => p.gesture.release(),
   };
 
@@ -234,7 +234,9 @@ describe('drawing gesture', () => {
     const p = page();
     const path = legs([100, 100], [3, 0]);
     path.forEach(([x, y], i) =>
-      i === 0 ? p.gesture.down({ id: 1, x, y, t: i }) : p.gesture.move({ id: 1, x, y, t: i }),
+      i === 0
+        ? p.gesture.pointerDown({ id: 1, x, y, t: i })
+        : p.gesture.pointerMove({ id: 1, x, y, t: i }),
     );
     expect(p.model.endSpot.hidden).toBe(true);
     end(p);
@@ -242,15 +244,15 @@ describe('drawing gesture', () => {
     expect(p.model.points).toEqual([100, 110, 120, 130].map((x) => ({ x, y: 100 })));
     expect(p.model.endSpot.hidden).toBe(false);
     // Later moves of that finger draw nothing.
-    p.gesture.move({ id: 1, x: 200, y: 100, t: 20 });
+    p.gesture.pointerMove({ id: 1, x: 200, y: 100, t: 20 });
     expect(p.model.points).toHaveLength(4);
   });
 
   it('a touch that does not move draws nothing', () => {
     const p = page();
-    p.gesture.down({ id: 1, x: 100, y: 100, t: 0 });
-    p.gesture.move({ id: 1, x: 101, y: 101, t: 1 });
-    p.gesture.up({ id: 1, x: 101, y: 101, t: 2 });
+    p.gesture.pointerDown({ id: 1, x: 100, y: 100, t: 0 });
+    p.gesture.pointerMove({ id: 1, x: 101, y: 101, t: 1 });
+    p.gesture.pointerUp({ id: 1, x: 101, y: 101, t: 2 });
     expect(p.model.points).toEqual([]);
     expect(p.model.startSpot.hidden).toBe(true);
   });

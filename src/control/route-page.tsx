@@ -1,41 +1,26 @@
-import { useId, useState, type KeyboardEvent, type PointerEvent, type ReactElement } from 'react';
+import { useId, useState, type KeyboardEvent, type ReactElement } from 'react';
 import { AppLocalizations } from '../services';
 import {
   HImageAsset,
   HScaffoldNew,
-  HWindowSize,
   scaled,
   useListenable,
   GlobalColor,
+  usePointerGesture,
   useWindowBlur,
 } from '../ui-kit';
 import { ControlIconButton, ControlTopBar } from './control-base-page';
 import { MapControlDraw, type MapControlSpotBox } from './map-control-draw';
 import type { MapControlModel } from './map-control-model';
 import type { MapControlShowSpot } from './map-control-show-spot';
-import type { RoutePointer } from './route-draw-gesture';
 import type { RouteKeyCursor } from './route-key-cursor';
 import type { RoutePageState } from './route-page-state';
-
-/** A pointer in sketchpad coordinates, the frame's quarter turn undone. */
-function sketchpadPointer(e: PointerEvent<HTMLElement>): RoutePointer {
-  const r = e.currentTarget.getBoundingClientRect();
-  const turned = HWindowSize.one.isPortrait;
-  return {
-    id: e.pointerId,
-    x: turned ? e.clientY - r.top : e.clientX - r.left,
-    y: turned ? r.right - e.clientX : e.clientY - r.top,
-    t: e.timeStamp,
-  };
-}
 
 /** The route screen: the top bar over the sketchpad. */
 export function RoutePage({ state }: { state: RoutePageState }): ReactElement {
   useListenable(state);
-  useWindowBlur(() => {
-    state.gesture.release();
-    state.keys.endRoute();
-  });
+  const pointer = usePointerGesture(state.gesture);
+  useWindowBlur(() => state.keys.endRoute());
   const { width, height } = state.sketchpadSize;
   // The cursor shows while the keys work the sketchpad, not when a finger's tap gave it the focus.
   const [focused, setFocused] = useState(false);
@@ -104,13 +89,7 @@ export function RoutePage({ state }: { state: RoutePageState }): ReactElement {
               setFocused(false);
               state.keys.endRoute();
             }}
-            onPointerDown={(e) => {
-              e.currentTarget.setPointerCapture?.(e.pointerId);
-              state.gesture.down(sketchpadPointer(e));
-            }}
-            onPointerMove={(e) => state.gesture.move(sketchpadPointer(e))}
-            onPointerUp={(e) => state.gesture.up(sketchpadPointer(e))}
-            onPointerCancel={(e) => state.gesture.cancel(sketchpadPointer(e))}
+            {...pointer}
             onContextMenu={(e) => e.preventDefault()}
             style={{
               position: 'absolute',

@@ -53,9 +53,9 @@ describe('voice screen', () => {
   it('asks for the microphone then speech on each press and release, and tells the host', async () => {
     const s = await fresh();
     expect(s.speech()).toEqual(['speech_tryInit']);
-    s.state.talk.down(finger());
+    s.state.talk.pointerDown(finger());
     expect(s.state.pressed).toBe(true);
-    s.state.talk.up(finger());
+    s.state.talk.pointerUp(finger());
     expect(s.state.pressed).toBe(false);
     await vi.advanceTimersByTimeAsync(0);
     expect(s.asked).toEqual(['microphone', 'speech', 'microphone', 'speech']);
@@ -66,10 +66,10 @@ describe('voice screen', () => {
     'a permanently denied %s animates the press but tells the host nothing',
     async (denied) => {
       const s = await fresh({ [denied]: 'permanentlyDenied' });
-      s.state.talk.down(finger());
+      s.state.talk.pointerDown(finger());
       await vi.advanceTimersByTimeAsync(600);
       expect(s.state.wavePhase).toBe(1);
-      s.state.talk.up(finger());
+      s.state.talk.pointerUp(finger());
       await vi.advanceTimersByTimeAsync(0);
       expect(s.speech()).toEqual(['speech_tryInit']);
     },
@@ -77,7 +77,7 @@ describe('voice screen', () => {
 
   it('a plain refusal still lets the press through', async () => {
     const s = await fresh({ microphone: 'denied' });
-    s.state.talk.down(finger());
+    s.state.talk.pointerDown(finger());
     await vi.advanceTimersByTimeAsync(0);
     expect(s.speech()).toContain('speech_start');
   });
@@ -86,7 +86,7 @@ describe('voice screen', () => {
     const s = await fresh();
     await vi.advanceTimersByTimeAsync(300);
     expect(s.state.wavePhase).toBeUndefined();
-    s.state.talk.down(finger());
+    s.state.talk.pointerDown(finger());
     const phases: (number | undefined)[] = [];
     for (let i = 0; i < 8; i++) {
       await vi.advanceTimersByTimeAsync(300);
@@ -94,7 +94,7 @@ describe('voice screen', () => {
     }
     expect(phases).toEqual([0, 1, 2, 3, 4, 5, 0, 1]);
     expect(s.state.bars.heights).toEqual([20, 45, 30, 35, 48, 15]);
-    s.state.talk.up(finger());
+    s.state.talk.pointerUp(finger());
     await vi.advanceTimersByTimeAsync(300);
     expect(s.state.wavePhase).toBeUndefined();
     expect(s.state.bars).toEqual({ heights: [15, 20, 45, 30, 35, 48], visible: false });
@@ -133,7 +133,7 @@ describe('voice screen', () => {
     b.dataReady = true;
     const now = vi.spyOn(b, 'sentHexDataNow');
     s.hear('前进');
-    s.state.talk.down(finger());
+    s.state.talk.pointerDown(finger());
     await vi.advanceTimersByTimeAsync(0);
     s.hide();
     expect(now.mock.calls.map(([f]) => f.slice(6, 10))).toEqual(['8080']);
@@ -143,15 +143,15 @@ describe('voice screen', () => {
     s.hear('前进');
     expect(s.submitted).toHaveBeenCalledTimes(1);
     // The user holds the area again: commands count once more.
-    s.state.talk.down(finger());
-    s.state.talk.up(finger());
+    s.state.talk.pointerDown(finger());
+    s.state.talk.pointerUp(finger());
     s.hear('后退');
     expect(s.submitted.mock.calls.map(([f]) => f.slice(6, 10))).toEqual(['80FF', '8000']);
   });
 
   it('closing the screen ends a held press, stops the timer and the listener', async () => {
     const s = await fresh();
-    s.state.talk.down(finger());
+    s.state.talk.pointerDown(finger());
     s.state.dispose();
     await vi.advanceTimersByTimeAsync(900);
     expect(s.speech()).toEqual(['speech_tryInit', 'speech_start', 'speech_end']);
@@ -167,9 +167,9 @@ describe('voice screen', () => {
 
 describe('talk gesture', () => {
   it.each([
-    ['release', (g: Gesture) => g.up(finger(1))],
-    ['cancel', (g: Gesture) => g.cancel(finger(1))],
-    ['a second finger', (g: Gesture) => g.down(finger(2))],
+    ['release', (g: Gesture) => g.pointerUp(finger(1))],
+    ['cancel', (g: Gesture) => g.pointerCancel(finger(1))],
+    ['a second finger', (g: Gesture) => g.pointerDown(finger(2))],
     ['blur or closing', (g: Gesture) => g.end()],
   ])('%s ends the hold once', async (_name, end) => {
     const { control } = await fresh();
@@ -178,14 +178,14 @@ describe('talk gesture', () => {
       () => log.push('press'),
       () => log.push('release'),
     );
-    g.down(finger(1));
+    g.pointerDown(finger(1));
     end(g);
-    g.up(finger(1));
-    g.up(finger(2));
+    g.pointerUp(finger(1));
+    g.pointerUp(finger(2));
     g.end();
     expect(log).toEqual(['press', 'release']);
     // Once every finger is up, a new touch presses again.
-    g.down(finger(3));
+    g.pointerDown(finger(3));
     expect(log).toEqual(['press', 'release', 'press']);
   });
 
@@ -196,17 +196,17 @@ describe('talk gesture', () => {
       () => log.push('press'),
       () => log.push('release'),
     );
-    g.down(finger(1));
-    g.down(finger(2));
-    g.up(finger(1));
-    g.down(finger(1));
+    g.pointerDown(finger(1));
+    g.pointerDown(finger(2));
+    g.pointerUp(finger(1));
+    g.pointerDown(finger(1));
     expect(log).toEqual(['press', 'release']);
   });
 });
 
 type Gesture = {
-  down(p: Pointer): void;
-  up(p: Pointer): void;
-  cancel(p: Pointer): void;
+  pointerDown(p: Pointer): void;
+  pointerUp(p: Pointer): void;
+  pointerCancel(p: Pointer): void;
   end(): void;
 };

@@ -1,4 +1,4 @@
-import { type PointerEvent as ReactPointerEvent, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import {
   GlobalColor,
   HImageAsset,
@@ -8,7 +8,7 @@ import {
   textStyleCss,
   useKeyTouch,
   useListenable,
-  useWindowBlur,
+  usePointerGesture,
 } from '../ui-kit';
 import { ControlTopBar } from './control-base-page';
 import type { VoiceLevelBars } from './voice-level-bars';
@@ -51,21 +51,15 @@ function LevelBars(props: { bars: VoiceLevelBars; mirrored: boolean }): ReactEle
 /** The voice screen: hold the area, speak, release. */
 export function VoicePage({ state }: { state: VoicePageState }): ReactElement {
   useListenable(state);
-  useWindowBlur(() => state.talk.end());
+  const pointer = usePointerGesture(state.talk);
   const dark = GlobalColor.darkBlueGreen();
   const fontSize = scaled(state.labelFontSize);
-  const sample = (e: ReactPointerEvent) => ({
-    id: e.pointerId,
-    x: e.clientX,
-    y: e.clientY,
-    t: e.timeStamp,
-  });
   // A held key is a finger of its own, apart from any touching the area.
   const key = { id: -1, x: 0, y: 0, t: 0 };
   const keyTouch = useKeyTouch({
-    down: () => state.talk.down({ ...key, t: performance.now() }),
-    up: () => state.talk.up({ ...key, t: performance.now() }),
-    cancel: () => state.talk.cancel({ ...key, t: performance.now() }),
+    down: () => state.talk.pointerDown({ ...key, t: performance.now() }),
+    up: () => state.talk.pointerUp({ ...key, t: performance.now() }),
+    cancel: () => state.talk.pointerCancel({ ...key, t: performance.now() }),
   });
   return (
     <HScaffoldNew
@@ -92,6 +86,7 @@ export function VoicePage({ state }: { state: VoicePageState }): ReactElement {
               tabIndex={0}
               aria-pressed={state.pressed}
               {...keyTouch}
+              {...pointer}
               data-pressed={state.pressed ? 'true' : 'false'}
               data-wave-phase={state.wavePhase ?? ''}
               style={{
@@ -106,12 +101,6 @@ export function VoicePage({ state }: { state: VoicePageState }): ReactElement {
                 WebkitTouchCallout: 'none',
               }}
               onContextMenu={(e) => e.preventDefault()}
-              onPointerDown={(e) => {
-                e.currentTarget.setPointerCapture?.(e.pointerId);
-                state.talk.down(sample(e));
-              }}
-              onPointerUp={(e) => state.talk.up(sample(e))}
-              onPointerCancel={(e) => state.talk.cancel(sample(e))}
             >
               <div style={{ height: scaled(24), flexShrink: 0 }} />
               <div style={{ height: scaled(150), display: 'flex', alignItems: 'center' }}>

@@ -1,10 +1,4 @@
-/** One touch sample as the view forwards it. */
-export interface VoiceTalkPointer {
-  readonly id: number;
-  readonly x: number;
-  readonly y: number;
-  readonly t: number;
-}
+import type { HPointerGesture, HPointerSample } from '../ui-kit';
 
 type Phase =
   | { readonly kind: 'idle' }
@@ -16,7 +10,7 @@ type Phase =
  * The press-to-talk area as a gesture: one finger holds it. A release, a cancelled touch, a
  * second finger, a window blur and the screen closing all end the hold the same way.
  */
-export class VoiceTalkGesture {
+export class VoiceTalkGesture implements HPointerGesture {
   private phase: Phase = { kind: 'idle' };
   private readonly fingers = new Set<number>();
 
@@ -29,7 +23,7 @@ export class VoiceTalkGesture {
     return this.phase.kind === 'pressing';
   }
 
-  down(p: VoiceTalkPointer): void {
+  pointerDown(p: HPointerSample): void {
     this.fingers.add(p.id);
     if (this.phase.kind === 'idle' && this.fingers.size === 1) {
       this.phase = { kind: 'pressing', id: p.id };
@@ -40,7 +34,10 @@ export class VoiceTalkGesture {
     }
   }
 
-  up(p: VoiceTalkPointer): void {
+  /** Where the finger goes while it holds does not matter. */
+  pointerMove(): void {}
+
+  pointerUp(p: HPointerSample): void {
     this.fingers.delete(p.id);
     if (this.phase.kind === 'pressing' && this.phase.id === p.id) {
       this.phase = { kind: 'idle' };
@@ -50,8 +47,12 @@ export class VoiceTalkGesture {
     }
   }
 
-  cancel(p: VoiceTalkPointer): void {
-    this.up(p);
+  pointerCancel(p: HPointerSample): void {
+    this.pointerUp(p);
+  }
+
+  blur(): void {
+    this.end();
   }
 
   /** Window blur, the page hidden, the screen closing. */

@@ -1,16 +1,19 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { Listenable } from '../services';
 import type { HContext } from './h-context';
+import type { HPointerGesture, HPointerSample } from './h-pointer-input';
 import { hTap } from './h-tap';
 import { useListenable } from './use-listenable';
-import { useWindowBlur } from './use-window-blur';
+import { usePointerGesture } from './use-pointer-gesture';
 
 /** The page position of a swiper: endless to the right, stopping at page 0 on the left. */
-export class HSwiperState extends Listenable {
+export class HSwiperState extends Listenable implements HPointerGesture {
   page = 0;
   /** The finger's travel of the current drag, in pixels. */
   dragOffset = 0;
   private dragStart: number | undefined;
+  /** The width one page takes; the view keeps it up to date. */
+  pageWidth = 0;
 
   constructor(readonly itemCount: number) {
     super();
@@ -57,9 +60,25 @@ export class HSwiperState extends Listenable {
   }
 
   /** The window lost focus: whatever fingers were down are gone, and the drag ends as a lift. */
-  blur(pageWidth: number): void {
+  blur(pageWidth = this.pageWidth): void {
     this.fingers.clear();
     this.endDrag(pageWidth);
+  }
+
+  pointerDown(p: HPointerSample): void {
+    this.dragDown(p.x, p.id, this.pageWidth);
+  }
+
+  pointerMove(p: HPointerSample): void {
+    this.dragMove(p.x, p.id);
+  }
+
+  pointerUp(p: HPointerSample): void {
+    this.dragUp(this.pageWidth, p.id);
+  }
+
+  pointerCancel(p: HPointerSample): void {
+    this.dragUp(this.pageWidth, p.id);
   }
 
   private endDrag(pageWidth: number): void {
@@ -85,7 +104,8 @@ export function HSwiper(props: {
   const [state] = useState(() => new HSwiperState(props.itemCount));
   useListenable(state);
   const pageWidth = props.pageViewWidth * 0.9;
-  useWindowBlur(() => state.blur(pageWidth));
+  state.pageWidth = pageWidth;
+  const pointer = usePointerGesture(state);
   const pad = (props.pageViewWidth - pageWidth) / 2;
   const pages =
     props.itemCount > 0 ? [state.page - 1, state.page, state.page + 1, state.page + 2] : [];
@@ -108,13 +128,7 @@ export function HSwiper(props: {
           height: props.height,
           touchAction: 'pan-y',
         }}
-        onPointerDown={(e) => {
-          e.currentTarget.setPointerCapture?.(e.pointerId);
-          state.dragDown(e.clientX, e.pointerId, pageWidth);
-        }}
-        onPointerMove={(e) => state.dragMove(e.clientX, e.pointerId)}
-        onPointerUp={(e) => state.dragUp(pageWidth, e.pointerId)}
-        onPointerCancel={(e) => state.dragUp(pageWidth, e.pointerId)}
+        {...pointer}
       >
         {pages
           .filter((p) => p >= 0)

@@ -33,34 +33,34 @@ describe('HVerticalSlider', () => {
 
   it('drags from the first movement, reports each change and the end once', () => {
     const { state, changes, ends } = slider();
-    state.down(at(120));
+    state.pointerDown(at(120));
     expect(changes).toEqual([]);
-    state.move(at(100, 1, 90)); // sideways too: only y counts
-    state.move(at(150));
-    state.up(at(150));
+    state.pointerMove(at(100, 1, 90)); // sideways too: only y counts
+    state.pointerMove(at(150));
+    state.pointerUp(at(150));
     expect(changes).toEqual([0.5, 0.75, 0.75]);
     expect(ends).toEqual([0.75]);
     expect(state.knobCentre).toBe(150);
     // A later tap without movement changes nothing.
-    state.down(at(10));
-    state.up(at(10));
+    state.pointerDown(at(10));
+    state.pointerUp(at(10));
     expect(changes).toHaveLength(3);
   });
 
   it.each([
-    ['cancel', (s: HVerticalSliderState) => s.cancel(at(50))],
-    ['a second finger', (s: HVerticalSliderState) => s.down(at(10, 2))],
+    ['cancel', (s: HVerticalSliderState) => s.pointerCancel(at(50))],
+    ['a second finger', (s: HVerticalSliderState) => s.pointerDown(at(10, 2))],
     ['window blur', (s: HVerticalSliderState) => s.blur()],
     ['the screen closing', (s: HVerticalSliderState) => s.dispose()],
   ])('%s ends the drag as a release does', (_name, end) => {
     const { state, changes, ends } = slider();
-    state.down(at(40));
-    state.move(at(50));
+    state.pointerDown(at(40));
+    state.pointerMove(at(50));
     end(state);
     expect(ends).toEqual([0.25]);
     expect(state.dragging).toBe(false);
     // Moves of the old finger after that are ignored.
-    state.move(at(180));
+    state.pointerMove(at(180));
     expect(changes).toEqual([0.25, 0.25]);
   });
 

@@ -1,12 +1,5 @@
 import { Listenable } from '../services';
-
-/** One touch sample as the view forwards it: finger id, position in the slider's box, time. */
-export interface HSliderPointer {
-  readonly id: number;
-  readonly x: number;
-  readonly y: number;
-  readonly t: number;
-}
+import type { HPointerGesture, HPointerSample } from './h-pointer-input';
 
 /** Values pushed from outside (e.g. the page shown); `listen` answers the unsubscribe. */
 export interface HValueStream {
@@ -59,7 +52,7 @@ const clamp01 = (v: number) => (Number.isFinite(v) ? Math.min(1, Math.max(0, v))
  * A vertical slider, 0 at the top of the track and 1 at the bottom, where the finger is. The drag
  * starts at the first movement in any direction; only the vertical position counts.
  */
-export class HVerticalSliderState extends Listenable {
+export class HVerticalSliderState extends Listenable implements HPointerGesture {
   value: number;
   /** The finger's distance above the centre of the track. */
   offset = 0;
@@ -93,7 +86,8 @@ export class HVerticalSliderState extends Listenable {
     return this.options.height * this.value;
   }
 
-  down(p: HSliderPointer): void {
+  /** Samples are taken down the track, 0 at its top. */
+  pointerDown(p: HPointerSample): void {
     if (this.phase.kind !== 'idle') {
       // A second finger ends the drag as a release does.
       if (p.id !== this.phase.id) this.finish();
@@ -102,7 +96,7 @@ export class HVerticalSliderState extends Listenable {
     this.phase = { kind: 'pressing', id: p.id };
   }
 
-  move(p: HSliderPointer): void {
+  pointerMove(p: HPointerSample): void {
     const phase = this.phase;
     if (phase.kind === 'idle' || p.id !== phase.id) return;
     if (phase.kind === 'pressing') {
@@ -113,12 +107,12 @@ export class HVerticalSliderState extends Listenable {
     this.update();
   }
 
-  up(p: HSliderPointer): void {
+  pointerUp(p: HPointerSample): void {
     if (this.phase.kind !== 'idle' && p.id === this.phase.id) this.finish();
   }
 
-  cancel(p: HSliderPointer): void {
-    this.up(p);
+  pointerCancel(p: HPointerSample): void {
+    this.pointerUp(p);
   }
 
   blur(): void {

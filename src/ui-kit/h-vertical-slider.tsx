@@ -1,8 +1,9 @@
-import { useEffect, type PointerEvent as ReactPointerEvent, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { HColor } from './global-color';
 import { ScreenAdaptation } from './screen-adaptation';
 import { useListenable } from './use-listenable';
-import type { HSliderPointer, HVerticalSliderState } from './h-vertical-slider-state';
+import type { HVerticalSliderState } from './h-vertical-slider-state';
+import { usePointerGesture } from './use-pointer-gesture';
 
 const trackColor = new HColor(0xff0e858b);
 const fillColor = new HColor(0xff43dade);
@@ -15,26 +16,14 @@ export function HVerticalSlider(props: {
 }): ReactElement {
   const { state } = props;
   useListenable(state);
-  useEffect(() => {
-    const onBlur = () => state.blur();
-    window.addEventListener('blur', onBlur);
-    return () => window.removeEventListener('blur', onBlur);
-  }, [state]);
   const { width, height, knobSize } = state.options;
   const trackWidth = knobSize / 3;
   // The knob reaches half its size past either end of the track; it is part of the target too.
   const margin = knobSize / 2;
-  const sample = (e: ReactPointerEvent<HTMLDivElement>): HSliderPointer => {
-    const box = e.currentTarget.getBoundingClientRect();
-    return {
-      id: e.pointerId,
-      x: e.clientX - box.left,
-      y: e.clientY - box.top - margin,
-      t: e.timeStamp,
-    };
-  };
+  const pointer = usePointerGesture(state, { origin: { x: 0, y: margin } });
   return (
     <div
+      {...pointer}
       data-testid={props.testId}
       data-value={state.value.toFixed(3)}
       style={{
@@ -45,14 +34,6 @@ export function HVerticalSlider(props: {
         touchAction: 'none',
         flexShrink: 0,
       }}
-      onPointerDown={(e) => {
-        e.currentTarget.setPointerCapture?.(e.pointerId);
-        state.down(sample(e));
-      }}
-      onPointerMove={(e) => state.move(sample(e))}
-      onPointerUp={(e) => state.up(sample(e))}
-      onPointerCancel={(e) => state.cancel(sample(e))}
-      onLostPointerCapture={(e) => state.cancel(sample(e))}
     >
       <div
         style={{

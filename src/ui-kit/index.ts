@@ -98,10 +98,6 @@ export {
 } from './h-radio-widget';
 export { HSwiper, HSwiperState } from './h-swiper';
 export { HRectanglePaint, HRectangleTitleWidget } from './h-rectangle-title-widget';
-export type {
-  HSliderPointer,
-  HValueStream,
-  HVerticalSliderOptions,
-} from './h-vertical-slider-state';
+export type { HValueStream, HVerticalSliderOptions } from './h-vertical-slider-state';
 export { HNumberStream, HVerticalSliderState } from './h-vertical-slider-state';
 export { HVerticalSlider } from './h-vertical-slider';
