@@ -50,13 +50,7 @@ export default tseslint.config(
     // The few modules that wrap the browser's timers themselves.
     files: [
       // The owned set itself: the one place that starts and cancels timers for owners.
-      'src/services/owned-timers.ts',
-      // The platform sits above the services and cannot use the owned set; each of these
-      // wraps one browser call with a time limit or a pace of its own.
-      'src/platform/http-client.ts',
-      'src/platform/simulated-host.ts',
-      'src/platform/system-chrome.ts',
-      'src/platform/accelerometer-source.ts',
+      'src/platform/owned-timers.ts',
       // Runs in its own worker, which ends with the database it serves.
       'src/platform/opfs-sql-worker.ts',
       // Test helpers wait turns of the event loop for tests.

@@ -1,5 +1,3 @@
-import { OwnedTimers } from '../services';
-
 /**
  * The rate limit between a stick and the radio: a pair goes out at once when nothing waits and
  * the last delivery is over 100 ms old, else it waits for the 100 ms tick, which sends the oldest
@@ -56,3 +54,4 @@ export class LeverFastestResponseTime {
     this.callback(x, y);
   }
 }
+import { OwnedTimers } from '../platform';

@@ -1,5 +1,6 @@
+import type { OwnedTimer } from '../platform';
 import { HBluetoothBroadcast } from '../robot-link';
-import type { HPoint, OwnedTimer } from '../services';
+import type { HPoint } from '../services';
 import { HTool, ScreenAdaptation, type HContext, type HScreenSize } from '../ui-kit';
 import { ControlBasePageState } from './control-base-page-state';
 import { ExplainPageRoute } from './explain-pages';

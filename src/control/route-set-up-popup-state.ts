@@ -1,6 +1,7 @@
-import { pageLifecycle } from '../platform';
+import type { OwnedTimer } from '../platform';
+import { OwnedTimers, pageLifecycle } from '../platform';
 import { HBluetoothBroadcast, type BluetoothDataBaseV32 } from '../robot-link';
-import { Listenable, OwnedTimers, type OwnedTimer } from '../services';
+import { Listenable } from '../services';
 import { HTool, type HContext } from '../ui-kit';
 import { DarkSetUpMapControl, SetUpMapControl } from './set-up-map-control';
 

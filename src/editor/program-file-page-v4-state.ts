@@ -1,3 +1,4 @@
+import { OwnedTimers } from '../platform';
 import {
   FileDataBaseTable,
   ProgramExchange,
@@ -7,7 +8,7 @@ import {
   type ProgramDialogs,
 } from '../program';
 import { BluetoothDataBaseV32, HBluetoothBroadcast } from '../robot-link';
-import { AppLocalizations, DebugLog, OwnedTimers } from '../services';
+import { AppLocalizations, DebugLog } from '../services';
 import { HPageState, HTapDebounce, ScreenAdaptation, hPop, type HContext } from '../ui-kit';
 import { LongPressGesture, type PointerSample } from './long-press-gesture';
 import { ProgramFilePageEditPopup, type MenuPlacement } from './program-file-page-edit-popup';

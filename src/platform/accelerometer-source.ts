@@ -1,4 +1,5 @@
 import { CONSOLE_CHANNEL } from './simulated-host';
+import { OwnedTimers } from './owned-timers';
 
 /** One accelerometer reading in m/s², device axes, gravity included. */
 export interface AccelerometerSample {
@@ -109,8 +110,6 @@ interface MiniChannel {
   onmessage: ((event: MessageEvent) => void) | null;
 }
 
-type Interval = ReturnType<typeof setInterval>;
-
 export interface SimulatedAccelerometerOptions {
   /** Period of the samples while the pad is set, as a phone's sensor delivers them. */
   periodMs?: number;
@@ -141,11 +140,9 @@ export class SimulatedAccelerometerSource implements AccelerometerSource {
   listen(onSample: (sample: AccelerometerSample) => void): () => void {
     const channel = this.open?.(CONSOLE_CHANNEL);
     let pad: AccelerometerSample | undefined;
-    let timer: Interval | undefined;
-    const stopTimer = () => {
-      if (timer !== undefined) clearInterval(timer);
-      timer = undefined;
-    };
+    // The steady rate of this listener, stopped with it.
+    const timers = new OwnedTimers();
+    const stopTimer = () => timers.clear();
     const report = () => {
       if (pad) onSample({ ...pad });
     };
@@ -167,7 +164,7 @@ export class SimulatedAccelerometerSource implements AccelerometerSource {
         if (!wasSet) {
           // The sensor speaks at once, then at its steady rate.
           report();
-          timer = setInterval(report, this.periodMs);
+          timers.every(this.periodMs, report);
         }
       };
       // A console opened before the app tells where its pad stands.

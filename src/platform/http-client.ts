@@ -1,3 +1,5 @@
+import { OwnedTimers } from './owned-timers';
+
 /** One GET request as the app's request service sends it. */
 export interface HttpGetRequest {
   /** Scheme, host and path, without the query. */
@@ -30,11 +32,13 @@ export class FetchHttpClient implements HttpClient {
 
   async get(request: HttpGetRequest): Promise<HttpGetResult> {
     const abort = new AbortController();
+    // This request's own limits, cancelled however it ends.
+    const timers = new OwnedTimers();
     let timedOut = '';
-    let timer = setTimeout(() => {
+    let timer = timers.after(request.sendTimeoutMs, () => {
       timedOut = 'send time-out';
       abort.abort();
-    }, request.sendTimeoutMs);
+    });
     try {
       const response = await this.fetchImpl(urlWithQuery(request.url, request.query), {
         method: 'GET',
@@ -42,17 +46,17 @@ export class FetchHttpClient implements HttpClient {
         signal: abort.signal,
         cache: 'no-store',
       });
-      clearTimeout(timer);
-      timer = setTimeout(() => {
+      timers.cancel(timer);
+      timer = timers.after(request.receiveTimeoutMs, () => {
         timedOut = 'receive time-out';
         abort.abort();
-      }, request.receiveTimeoutMs);
+      });
       const body = new Uint8Array(await response.arrayBuffer());
       return { kind: 'reply', status: response.status, body };
     } catch (error) {
       return { kind: 'error', error: timedOut || String(error) };
     } finally {
-      clearTimeout(timer);
+      timers.clear();
     }
   }
 }

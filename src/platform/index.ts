@@ -84,3 +84,5 @@ export type { HeldScreenWakeLock, ScreenWakeLock } from './screen-wake-lock';
 export { WebScreenWakeLock, installScreenWakeLock, screenWakeLock } from './screen-wake-lock';
 export type { GamepadSnapshot, GamepadSource } from './gamepad-source';
 export { WebGamepadSource, gamepadSource, installGamepadSource } from './gamepad-source';
+export type { OwnedTimer } from './owned-timers';
+export { OwnedTimers } from './owned-timers';

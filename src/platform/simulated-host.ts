@@ -1,4 +1,5 @@
 import type { NativeHost } from './native-host';
+import { OwnedTimers, type OwnedTimer } from './owned-timers';
 
 /** Names shared with the virtual model page, which keeps its own copy of them. */
 export const AIR_CHANNEL = 'ostrel-air';
@@ -59,7 +60,9 @@ export class SimulatedHost implements NativeHost {
   private handler: ((message: unknown) => boolean) | null = null;
   private payload = '';
   private advertising = false;
-  private adTimer: ReturnType<typeof setInterval> | undefined;
+  /** The advertising pace and the delayed answers; all stop when the host is disposed. */
+  private readonly timers = new OwnedTimers();
+  private adTimer: OwnedTimer | undefined;
   private readonly air: MiniChannel | undefined;
   private readonly console: MiniChannel | undefined;
   private readonly open: ((name: string) => MiniChannel) | undefined;
@@ -145,6 +148,7 @@ export class SimulatedHost implements NativeHost {
   /** Stops advertising and closes the channels. */
   dispose(): void {
     this.stopAdvertising();
+    this.timers.clear();
     this.detachDebug?.();
     this.air?.close();
     this.console?.close();
@@ -175,12 +179,12 @@ export class SimulatedHost implements NativeHost {
     if (this.advertising) return;
     this.advertising = true;
     this.emit();
-    this.adTimer = setInterval(() => this.emit(), this.advertisingIntervalMs);
+    this.adTimer = this.timers.every(this.advertisingIntervalMs, () => this.emit());
   }
 
   private stopAdvertising(): void {
     this.advertising = false;
-    if (this.adTimer !== undefined) clearInterval(this.adTimer);
+    if (this.adTimer !== undefined) this.timers.cancel(this.adTimer);
     this.adTimer = undefined;
   }
 
@@ -258,7 +262,7 @@ export class SimulatedHost implements NativeHost {
   }
 
   private answer(message: Record<string, unknown>): void {
-    setTimeout(() => this.handler?.(message), this.answerDelayMs);
+    this.timers.after(this.answerDelayMs, () => this.handler?.(message));
   }
 }
 

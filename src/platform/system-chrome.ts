@@ -1,3 +1,5 @@
+import { OwnedTimers } from './owned-timers';
+
 /** The system around the app: orientation, system bars, screen lock, closing the task. */
 export interface SystemChrome {
   setLandscapeLeft(): void;
@@ -18,6 +20,8 @@ interface OrientationLike {
  * close itself only when a script opened it; every step here is a best effort that never throws.
  */
 export class WebSystemChrome implements SystemChrome {
+  private readonly timers = new OwnedTimers();
+
   setLandscapeLeft(): void {
     const orientation = globalThis.screen?.orientation as OrientationLike | undefined;
     orientation?.lock?.('landscape-primary').catch(() => undefined);
@@ -39,9 +43,9 @@ export class WebSystemChrome implements SystemChrome {
       // Falls through to the check below.
     }
     // A tab that was not opened by a script stays open; the caller shows that it is closed.
-    setTimeout(() => {
+    this.timers.after(50, () => {
       if (!(globalThis as { closed?: boolean }).closed) onCannotClose();
-    }, 50);
+    });
   }
 
   restartApp(): void {

@@ -1,5 +1,6 @@
+import { OwnedTimers } from '../platform';
 import type { SqlDatabase, SqlOutcome, SqlValue } from '../platform';
-import { DebugLog, Listenable, OwnedTimers } from '../services';
+import { DebugLog, Listenable } from '../services';
 import { FileDataBase } from './file-data-base';
 import { BY_NAME, boundFileName, createTableStatement } from './file-table-statements';
 import { ProductType, ProgramModelType } from './program-enums';

@@ -1,5 +1,6 @@
+import { OwnedTimers } from '../platform';
 import type { SqlDatabase } from '../platform';
-import { DebugLog, OwnedTimers } from '../services';
+import { DebugLog } from '../services';
 import { MySqlBase } from './my-sql-base';
 import { ProgramStoreStatus } from './program-store-status';
 

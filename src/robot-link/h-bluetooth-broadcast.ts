@@ -1,6 +1,6 @@
-import { pageLifecycle } from '../platform';
-import type { OwnedTimer } from '../services';
-import { DebugLog, Listenable, OwnedTimers } from '../services';
+import type { OwnedTimer } from '../platform';
+import { OwnedTimers, pageLifecycle } from '../platform';
+import { DebugLog, Listenable } from '../services';
 import type { HContext } from '../ui-kit';
 import { HLoading, HTool } from '../ui-kit';
 import { BluetoothDataBaseV32 } from './bluetooth-data-base-v32';

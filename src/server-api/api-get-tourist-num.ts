@@ -1,4 +1,4 @@
-import { OwnedTimers } from '../services';
+import { OwnedTimers } from '../platform';
 import { HttpService } from './http-service';
 
 /** A guest number as text; other kinds count as none, so that the fetch asks again. */

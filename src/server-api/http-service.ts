@@ -1,6 +1,6 @@
-import { isJsonObject } from '../platform';
-import type { OwnedTimer } from '../services';
-import { AppLocalizations, DebugLog, HToolSystem, MyDeviceInfo, OwnedTimers } from '../services';
+import type { OwnedTimer } from '../platform';
+import { isJsonObject, OwnedTimers } from '../platform';
+import { AppLocalizations, DebugLog, HToolSystem, MyDeviceInfo } from '../services';
 import { HGlobalContext, HLoad } from '../ui-kit';
 import { HttpClientBase } from './http-client-base';
 import { NetworkDataModel } from './network-data-model';

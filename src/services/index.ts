@@ -2,8 +2,6 @@
 export { DebugLog } from './debug-log';
 export { ScreenWakeKeeper } from './screen-wake-keeper';
 export { Listenable } from './listenable';
-export type { OwnedTimer } from './owned-timers';
-export { OwnedTimers } from './owned-timers';
 export { EnumMember, enumValues } from './enum-member';
 export { LocalLanguage } from './local-language';
 export { HToolNumber } from './h-tool-number';

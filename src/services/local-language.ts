@@ -1,6 +1,6 @@
 import { AppLocalizationsType } from './app-localizations-type';
 import { DebugLog } from './debug-log';
-import { OwnedTimers } from './owned-timers';
+import { OwnedTimers } from '../platform';
 import { nativeHost } from '../platform';
 
 const POLL_MS = 10;

@@ -1,12 +1,6 @@
-import { PermissionStatus, parseJsonObject, permissionService } from '../platform';
+import { OwnedTimers, parseJsonObject, permissionService, PermissionStatus } from '../platform';
 import type { Permission } from '../platform';
-import {
-  AppLocalizations,
-  DebugLog,
-  MyPreferences,
-  OwnedTimers,
-  PrivacyPolicyConsent,
-} from '../services';
+import { AppLocalizations, DebugLog, MyPreferences, PrivacyPolicyConsent } from '../services';
 import { HConfirmPopup, HTool } from '../ui-kit';
 import type { HContext } from '../ui-kit';
 

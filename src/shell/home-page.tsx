@@ -1,3 +1,4 @@
+import { OwnedTimers } from '../platform';
 import { useEffect, useState, type ReactElement } from 'react';
 import {
   GlobalColor,
@@ -8,7 +9,7 @@ import {
   scaled,
   useListenable,
 } from '../ui-kit';
-import { AppLocalizations, OwnedTimers } from '../services';
+import { AppLocalizations } from '../services';
 import type { HomePageState } from './home-page-state';
 import { HomePageTiles, type HomeTile } from './home-page-tiles';
 import { Flex } from './shell-parts';

@@ -1,4 +1,4 @@
-import { systemChrome } from '../platform';
+import { OwnedTimers, systemChrome } from '../platform';
 import { DefaultFile, FileDataBaseTable, ProgramFileDataBase } from '../program';
 import { BluetoothDataBase } from '../robot-link';
 import { ApiAppUpgrade, TouristNum } from '../server-api';
@@ -8,7 +8,6 @@ import {
   ElderlyModel,
   HToolSystem,
   MyDeviceInfo,
-  OwnedTimers,
   PrivacyPolicyConsent,
 } from '../services';
 import { HPlayMusic, HVibration, ScreenTheme } from '../ui-kit';

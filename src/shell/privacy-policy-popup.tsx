@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { systemChrome } from '../platform';
+import { OwnedTimers, systemChrome } from '../platform';
 import { ApiAppExternalLinks, AuditStatus } from '../server-api';
-import { AppLocalizations, DebugLog, OwnedTimers, PrivacyPolicyConsent } from '../services';
+import { AppLocalizations, DebugLog, PrivacyPolicyConsent } from '../services';
 import {
   GlobalColor,
   HCenterPopupBase,

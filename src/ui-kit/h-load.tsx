@@ -1,6 +1,7 @@
+import type { OwnedTimer } from '../platform';
+import { OwnedTimers } from '../platform';
 import type { ReactElement } from 'react';
-import type { OwnedTimer } from '../services';
-import { DebugLog, Listenable, OwnedTimers } from '../services';
+import { DebugLog, Listenable } from '../services';
 import { cubismShowType, OneCubismBuildingBlockWidget } from './cubism-building-block';
 import { GlobalColor, HColor } from './global-color';
 import { popupBackground } from './h-confirm-popup';

@@ -1,4 +1,5 @@
-import { DebugLog, Listenable, OwnedTimers } from '../services';
+import { OwnedTimers } from '../platform';
+import { DebugLog, Listenable } from '../services';
 import { HPageRouteBuilder } from './h-page-route-builder';
 import { HPageRouteBuilderType } from './h-page-route-builder';
 

@@ -1,5 +1,6 @@
+import { OwnedTimers } from '../platform';
 import type { ReactNode } from 'react';
-import { Listenable, OwnedTimers } from '../services';
+import { Listenable } from '../services';
 
 /** One layer of the overlay; `build` draws it on every redraw of the overlay. */
 export interface HOverlayEntry {

@@ -1,5 +1,6 @@
-import type { OwnedTimer } from '../services';
-import { Listenable, OwnedTimers } from '../services';
+import type { OwnedTimer } from '../platform';
+import { OwnedTimers } from '../platform';
+import { Listenable } from '../services';
 
 type Timer = OwnedTimer;
 

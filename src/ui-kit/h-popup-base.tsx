@@ -1,5 +1,6 @@
+import { OwnedTimers } from '../platform';
 import { useEffect, useRef, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
-import { AppLocalizations, Listenable, OwnedTimers } from '../services';
+import { AppLocalizations, Listenable } from '../services';
 import { HGlobalContext, type HContext } from './h-context';
 import type { HColor } from './global-color';
 import type { HOverlay, HOverlayEntry } from './h-overlay';

@@ -1,6 +1,6 @@
-import { vibrator } from '../platform';
-import type { OwnedTimer } from '../services';
-import { DebugLog, OwnedTimers } from '../services';
+import type { OwnedTimer } from '../platform';
+import { OwnedTimers, vibrator } from '../platform';
+import { DebugLog } from '../services';
 
 const LIMITER_MS = 100;
 /** The limiter cancels on every fifth tick, so no buzz outlasts the next 500 ms boundary. */

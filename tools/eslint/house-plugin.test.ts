@@ -122,7 +122,9 @@ describe('bare timers', () => {
         .map((m) => m.ruleId)
         .filter((id) => id === 'house/no-bare-timers');
     expect(await messagesFor('src/control/new-screen.ts')).toEqual(['house/no-bare-timers']);
-    expect(await messagesFor('src/services/owned-timers.ts')).toEqual([]);
+    expect(await messagesFor('src/platform/owned-timers.ts')).toEqual([]);
+    // The platform's own wrappers go through the owned set like everyone else.
+    expect(await messagesFor('src/platform/http-client.ts')).toEqual(['house/no-bare-timers']);
     expect(await messagesFor('src/control/new-screen.test.ts')).toEqual([]);
   });
 });

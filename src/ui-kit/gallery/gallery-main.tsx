@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
-import { installKeyValueStore, MemoryKeyValueStore } from '../../platform';
-import { AppLocalizations, AppLocalizationsType, OwnedTimers } from '../../services';
+import { installKeyValueStore, MemoryKeyValueStore, OwnedTimers } from '../../platform';
+import { AppLocalizations, AppLocalizationsType } from '../../services';
 import { HAppContext } from '../h-app-context';
 import { HAppRoot } from '../h-app-root';
 import { HGlobalContext } from '../h-context';
