@@ -1,7 +1,10 @@
 import type { HContext } from '../ui-kit';
 import { ChangeStringPopup, HConfirmPopup, HTool } from '../ui-kit';
 
-/** A yes/no question; `cancel` runs on the second button, never on a tap outside. */
+/**
+ * A yes/no question; `cancel` runs on the second button, never on a tap outside. Escape takes
+ * the question back and runs neither.
+ */
 export interface ProgramQuestion {
   title: string;
   subTitle?: string;

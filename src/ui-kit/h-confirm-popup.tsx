@@ -175,9 +175,11 @@ export class HConfirmPopup {
         {gap(10)}
       </div>
     );
+    // Escape takes back the question and answers neither way: the left answer may be the one
+    // that overwrites, discards or leaves. A question with one answer keeps waiting for it.
     popup.show(panel, context, options.tapBackgroundNeedRemove ?? false, {
       label: title,
-      escape: cancel ? onCancel : undefined,
+      escape: cancel ? () => popup.removeMorePopupBase() : undefined,
     });
   }
 }
