@@ -55,7 +55,6 @@ export { MapControlDraw } from './map-control-draw';
 export type { RouteDrawHandlers } from './route-draw-gesture';
 export { RouteDrawGesture } from './route-draw-gesture';
 export { SetUpMapControl, DarkSetUpMapControl, turnCalibrationKey } from './set-up-map-control';
-export type { CalibrationPointer } from './route-set-up-popup-state';
 export { RouteSetUpPopupState } from './route-set-up-popup-state';
 export { RouteSetUpPopup, RouteSetUpPopupView } from './route-set-up-popup';
 export { RoutePageState } from './route-page-state';

@@ -70,7 +70,7 @@ describe('turn calibration', () => {
 
   it('counts while the model turns and stores the time at the release', async () => {
     const state = await open();
-    state.pressDown({ id: 1 });
+    state.pointerDown({ id: 1 });
     expect(state.calibrationSeconds).toBe(0);
     // The count waits for the turn frame to go on air (the next broadcast cycle).
     await vi.advanceTimersByTimeAsync(2000);
@@ -79,7 +79,7 @@ describe('turn calibration', () => {
     expect(shown).toBeGreaterThanOrEqual(1.8);
     expect(shown).toBeLessThanOrEqual(2);
     expect(state.rotateRadians).toBeCloseTo((shown * Math.PI) / 4, 9);
-    state.pressUp({ id: 1 });
+    state.pointerUp({ id: 1 });
     await vi.advanceTimersByTimeAsync(200);
     expect(link.HBluetoothBroadcast.one.airFrame).toBe(STOP);
     expect(toasts()).toEqual(['calibration successful']);
@@ -88,16 +88,16 @@ describe('turn calibration', () => {
 
   it('stores 0.1 for a release at once', async () => {
     const state = await open();
-    state.pressDown({ id: 1 });
-    state.pressUp({ id: 1 });
+    state.pointerDown({ id: 1 });
+    state.pointerUp({ id: 1 });
     expect(await stored()).toBe(0.1);
   });
 
   it('asks for Bluetooth first and measures nothing while it is off', async () => {
     const state = await open({ connect: false });
-    state.pressDown({ id: 1 });
+    state.pointerDown({ id: 1 });
     await vi.advanceTimersByTimeAsync(500);
-    state.pressUp({ id: 1 });
+    state.pointerUp({ id: 1 });
     expect([state.holding, state.calibrationSeconds]).toEqual([false, 1.5]);
     expect(toasts()).toEqual(['Please connect Bluetooth first']);
   });
@@ -105,7 +105,7 @@ describe('turn calibration', () => {
   it.each([
     [
       'the touch is cancelled',
-      (s: InstanceType<Popup['RouteSetUpPopupState']>) => s.pressCancel({ id: 1 }),
+      (s: InstanceType<Popup['RouteSetUpPopupState']>) => s.pointerCancel({ id: 1 }),
     ],
     [
       'a second finger comes down',
@@ -116,7 +116,7 @@ describe('turn calibration', () => {
     ['the page is hidden', () => hide.forEach((l) => l())],
   ])('stops the model and stores nothing when %s', async (_, end) => {
     const state = await open();
-    state.pressDown({ id: 1 });
+    state.pointerDown({ id: 1 });
     await vi.advanceTimersByTimeAsync(800);
     expect(link.HBluetoothBroadcast.one.airFrame).toBe(RIGHT);
     end(state);
@@ -124,7 +124,7 @@ describe('turn calibration', () => {
     expect(link.HBluetoothBroadcast.one.airFrame).toBe(STOP);
     expect(state.holding).toBe(false);
     // The late release of that finger is no measurement either.
-    state.pressUp({ id: 1 });
+    state.pointerUp({ id: 1 });
     expect(await stored()).toBe(1.5);
     expect(toasts()).not.toContain('calibration successful');
     const shown = state.calibrationSeconds;
@@ -134,11 +134,11 @@ describe('turn calibration', () => {
 
   it('a second finger on the button ends the hold and starts no new one', async () => {
     const state = await open();
-    state.pressDown({ id: 1 });
+    state.pointerDown({ id: 1 });
     await vi.advanceTimersByTimeAsync(500);
     // The view passes every finger down the popup first, then the button's own press.
     state.otherDown({ id: 2 });
-    state.pressDown({ id: 2 });
+    state.pointerDown({ id: 2 });
     await vi.advanceTimersByTimeAsync(300);
     expect(state.holding).toBe(false);
     expect(link.HBluetoothBroadcast.one.airFrame).toBe(STOP);

@@ -2,20 +2,18 @@ import type { OwnedTimer } from '../platform';
 import { OwnedTimers, pageLifecycle } from '../platform';
 import { HBluetoothBroadcast, type BluetoothDataBaseV32 } from '../robot-link';
 import { Listenable } from '../services';
-import { HTool, type HContext } from '../ui-kit';
+import { HTool, type HContext, type HPointerGesture, type HPointerSample } from '../ui-kit';
 import { DarkSetUpMapControl, SetUpMapControl } from './set-up-map-control';
 
-/** A touch on the calibration popup, as the view forwards it. */
-export interface CalibrationPointer {
-  readonly id: number;
-}
+/** Only which finger it is counts for the hold. */
+type Finger = Pick<HPointerSample, 'id'>;
 
 /**
  * The turn calibration: while the button is held the model turns right and the time counts in
  * tenths; a release stores it. Anything else that ends the hold (a cancelled touch, a second
  * finger, a blur, the page hidden, the popup closing) stops the model and stores nothing.
  */
-export class RouteSetUpPopupState extends Listenable {
+export class RouteSetUpPopupState extends Listenable implements HPointerGesture {
   static readonly tickMs = 100;
   /** The value shown and being measured; shared by every opening of the popup. */
   static calibrationSeconds = 1.0;
@@ -59,7 +57,7 @@ export class RouteSetUpPopupState extends Listenable {
   }
 
   /** A finger down on the calibration button. */
-  pressDown(e: CalibrationPointer): void {
+  pointerDown(e: Finger): void {
     if (this.closed) return;
     if (e.id === this.intruderId) {
       this.intruderId = undefined;
@@ -85,14 +83,14 @@ export class RouteSetUpPopupState extends Listenable {
   }
 
   /** Any other finger while holding has no part in the measurement. */
-  otherDown(e: CalibrationPointer): void {
+  otherDown(e: Finger): void {
     if (!this.holding || e.id === this.holdId) return;
     this.intruderId = e.id;
     this.cancelHold();
   }
 
   /** The finger lifted: the measured time is stored. */
-  pressUp(e: CalibrationPointer): void {
+  pointerUp(e: Finger): void {
     if (!this.holding || e.id !== this.holdId) return;
     this.endHold();
     if (!HBluetoothBroadcast.one.state) return;
@@ -101,8 +99,16 @@ export class RouteSetUpPopupState extends Listenable {
     this.notifyListeners();
   }
 
-  pressCancel(e: CalibrationPointer): void {
+  pointerCancel(e: Finger): void {
     if (this.holding && e.id === this.holdId) this.cancelHold();
+  }
+
+  /** Where the finger goes while it holds does not matter. */
+  pointerMove(): void {}
+
+  /** The window lost focus: the hold ends as a cancel does. */
+  blur(): void {
+    this.cancelHold();
   }
 
   /** Ends a hold that was not a clean release: the model stops and the stored value is shown. */

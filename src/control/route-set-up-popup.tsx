@@ -1,4 +1,4 @@
-import { useRef, type PointerEvent, type ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import type { BluetoothDataBaseV32 } from '../robot-link';
 import { AppLocalizations } from '../services';
 import {
@@ -15,14 +15,12 @@ import {
   useListenable,
   type HContext,
   useKeyTouch,
-  useWindowBlur,
+  usePointerGesture,
 } from '../ui-kit';
 import { RouteSetUpPopupState } from './route-set-up-popup-state';
 
 const TEXT_COLOR = 'rgba(255, 247, 213, 1)';
 const PANEL = { width: 500, height: 268 };
-
-const pointer = (e: PointerEvent) => ({ id: e.pointerId });
 
 /** The turn calibration panel: the measured time, the hold button, the instruction. */
 export function RouteSetUpPopupView(props: {
@@ -32,13 +30,14 @@ export function RouteSetUpPopupView(props: {
   const { state, onClose } = props;
   useListenable(state);
   const closeArmed = useRef(false);
-  useWindowBlur(() => state.cancelHold());
+  // Capture keeps the later moves and the lift with the button wherever the finger goes.
+  const hold = usePointerGesture(state);
   // A held Enter or Space is a finger of its own on the hold button.
   const key = { id: -1 };
   const keyTouch = useKeyTouch({
-    down: () => state.pressDown(key),
-    up: () => state.pressUp(key),
-    cancel: () => state.pressCancel(key),
+    down: () => state.pointerDown(key),
+    up: () => state.pointerUp(key),
+    cancel: () => state.pointerCancel(key),
   });
   const line =
     AppLocalizations.getNL('转弯校准:') +
@@ -49,7 +48,7 @@ export function RouteSetUpPopupView(props: {
   return (
     <div
       data-testid="route-set-up-popup"
-      onPointerDownCapture={(e) => state.otherDown(pointer(e))}
+      onPointerDownCapture={(e) => state.otherDown({ id: e.pointerId })}
       onContextMenu={(e) => e.preventDefault()}
       style={{
         position: 'relative',
@@ -88,14 +87,7 @@ export function RouteSetUpPopupView(props: {
           aria-label={AppLocalizations.getNL('按住校准')}
           aria-pressed={state.holding}
           {...keyTouch}
-          onPointerDown={(e) => {
-            // Keep the later moves and the lift with this button wherever the finger goes.
-            e.currentTarget.setPointerCapture?.(e.pointerId);
-            state.pressDown(pointer(e));
-          }}
-          onPointerUp={(e) => state.pressUp(pointer(e))}
-          onPointerCancel={(e) => state.pressCancel(pointer(e))}
-          onLostPointerCapture={(e) => state.pressCancel(pointer(e))}
+          {...hold}
           style={{
             position: 'relative',
             width: scaled(120),

@@ -1,18 +1,12 @@
-/** One pointer sample as the views forward it: which finger, where (CSS pixels) and when (ms). */
-export interface PointerSample {
-  readonly id: number;
-  readonly x: number;
-  readonly y: number;
-  readonly t: number;
-}
+import type { HPointerGesture, HPointerSample } from '../ui-kit';
 
 export type LongPressPhase = 'idle' | 'pressing' | 'held';
 
 export interface LongPressHandlers {
   /** Released before the hold time, without moving away. */
-  onTap(at: PointerSample): void;
+  onTap(at: HPointerSample): void;
   /** Held for the hold time without moving away; `at` is where the finger went down. */
-  onLongPress(at: PointerSample): void;
+  onLongPress(at: HPointerSample): void;
 }
 
 /** Starts a one-shot timer and answers how to cancel it (the owner's timer set). */
@@ -22,13 +16,13 @@ export type HoldTimer = (ms: number, run: () => void) => () => void;
  * Tap or long press on one target: idle → pressing → held after the hold time, or back to idle on
  * a move past the slop (the list scrolls instead), a second finger, a cancel or a blur.
  */
-export class LongPressGesture {
+export class LongPressGesture implements HPointerGesture {
   static readonly holdMs = 500;
   /** CSS pixels a finger may wander and still press. */
   static readonly slop = 10;
 
   phase: LongPressPhase = 'idle';
-  private down: PointerSample | undefined = undefined;
+  private down: HPointerSample | undefined = undefined;
   private cancelHold: (() => void) | undefined = undefined;
 
   constructor(
@@ -36,7 +30,7 @@ export class LongPressGesture {
     private readonly handlers: LongPressHandlers,
   ) {}
 
-  pointerDown(e: PointerSample): void {
+  pointerDown(e: HPointerSample): void {
     if (this.phase !== 'idle') {
       // A second finger is not a press.
       this.reset();
@@ -52,13 +46,13 @@ export class LongPressGesture {
     });
   }
 
-  pointerMove(e: PointerSample): void {
+  pointerMove(e: HPointerSample): void {
     const d = this.down;
     if (this.phase !== 'pressing' || !d || e.id !== d.id) return;
     if (Math.hypot(e.x - d.x, e.y - d.y) > LongPressGesture.slop) this.reset();
   }
 
-  pointerUp(e: PointerSample): void {
+  pointerUp(e: HPointerSample): void {
     const d = this.down;
     if (!d || e.id !== d.id) return;
     const tapped = this.phase === 'pressing';
@@ -66,8 +60,13 @@ export class LongPressGesture {
     if (tapped) this.handlers.onTap(e);
   }
 
-  /** Touch cancel, window blur, the screen closing: let go without an action. */
-  cancel(): void {
+  /** A cancelled touch: let go without an action. */
+  pointerCancel(): void {
+    this.reset();
+  }
+
+  /** Window blur, the screen closing. */
+  blur(): void {
     this.reset();
   }
 

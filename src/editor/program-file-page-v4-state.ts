@@ -10,7 +10,7 @@ import {
 import { BluetoothDataBaseV32, HBluetoothBroadcast } from '../robot-link';
 import { AppLocalizations, DebugLog } from '../services';
 import { HPageState, HTapDebounce, ScreenAdaptation, hPop, type HContext } from '../ui-kit';
-import { LongPressGesture, type PointerSample } from './long-press-gesture';
+import { LongPressGesture } from './long-press-gesture';
 import { ProgramFilePageEditPopup, type MenuPlacement } from './program-file-page-edit-popup';
 import { shareOrDownload } from './program-file-share';
 import { ProgramPageV4 } from './program-page-v4';
@@ -102,7 +102,7 @@ export class ProgramFilePageV4State extends HPageState {
         onTap: () => {
           if (HTapDebounce.accept()) this.enterTap(name);
         },
-        onLongPress: (at: PointerSample) => {
+        onLongPress: (at) => {
           const origin = cellOrigin();
           this.longPress(name, { x: at.x, y: at.y }, { x: at.x - origin.x, y: at.y - origin.y });
         },

@@ -1,15 +1,9 @@
-import {
-  useEffect,
-  useMemo,
-  useRef,
-  type KeyboardEvent,
-  type PointerEvent,
-  type ReactElement,
-} from 'react';
+import { useMemo, useRef, type KeyboardEvent, type ReactElement } from 'react';
 import { TopBarRow } from '../control';
 import { AppLocalizations } from '../services';
 import {
   GlobalColor,
+  HAppFrames,
   HColor,
   HImageAsset,
   HPageRouteBuilder,
@@ -17,25 +11,19 @@ import {
   HScaffoldNew,
   HTapDebounce,
   ImageAsset,
+  hAppFrame,
   hPush,
   hScreen,
   scaled,
   useListenable,
+  usePointerGesture,
   type HContext,
 } from '../ui-kit';
 import type { ProductModelKesto } from '../program';
-import type { PointerSample } from './long-press-gesture';
 import { ProgramFilePageV4State } from './program-file-page-v4-state';
 import { Grow, ProgramBarButton, ProgramReturnButton } from './program-screen-parts';
 
 const CELL = 100;
-
-const sample = (e: PointerEvent): PointerSample => ({
-  id: e.pointerId,
-  x: e.clientX,
-  y: e.clientY,
-  t: e.timeStamp,
-});
 
 function FileCell(props: { state: ProgramFilePageV4State; name: string }): ReactElement {
   const { state, name } = props;
@@ -44,18 +32,13 @@ function FileCell(props: { state: ProgramFilePageV4State; name: string }): React
     () =>
       state.cellGesture(name, () => {
         const rect = ref.current?.getBoundingClientRect();
-        return { x: rect?.left ?? 0, y: rect?.top ?? 0 };
+        const box = rect ? HAppFrames.box(hAppFrame(), rect) : undefined;
+        return { x: box?.left ?? 0, y: box?.top ?? 0 };
       }),
     [state, name],
   );
-  useEffect(() => {
-    const blur = () => gesture.cancel();
-    window.addEventListener('blur', blur);
-    return () => {
-      window.removeEventListener('blur', blur);
-      gesture.cancel();
-    };
-  }, [gesture]);
+  // Samples in the app's frame, where the menu is placed; no capture, so the list pans as before.
+  const pointer = usePointerGesture(gesture, { frame: true, capture: false });
   // From the keyboard: Enter or Space opens the file, the menu key (or Shift+F10) shows its menu.
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (e.repeat) return;
@@ -66,9 +49,9 @@ function FileCell(props: { state: ProgramFilePageV4State; name: string }): React
       if (HTapDebounce.accept()) state.enterTap(name);
       return;
     }
-    const rect = e.currentTarget.getBoundingClientRect();
-    const local = { x: rect.width / 2, y: rect.height / 2 };
-    state.longPress(name, { x: rect.left + local.x, y: rect.top + local.y }, local);
+    const box = HAppFrames.box(hAppFrame(), e.currentTarget.getBoundingClientRect());
+    const local = { x: box.width / 2, y: box.height / 2 };
+    state.longPress(name, { x: box.left + local.x, y: box.top + local.y }, local);
   };
   return (
     <div
@@ -79,10 +62,7 @@ function FileCell(props: { state: ProgramFilePageV4State; name: string }): React
       tabIndex={0}
       aria-haspopup="dialog"
       onKeyDown={onKeyDown}
-      onPointerDown={(e) => gesture.pointerDown(sample(e))}
-      onPointerMove={(e) => gesture.pointerMove(sample(e))}
-      onPointerUp={(e) => gesture.pointerUp(sample(e))}
-      onPointerCancel={() => gesture.cancel()}
+      {...pointer}
       onContextMenu={(e) => e.preventDefault()}
       style={{
         width: scaled(CELL),
