@@ -53,6 +53,21 @@ export const glyph = {
   importFile: (c, w = 2.3) =>
     `<path d="M4.6 13.6 V18.4 Q4.6 19.6 5.8 19.6 H18.2 Q19.4 19.6 19.4 18.4 V13.6" ${stroke(c, w)}/>` +
     `<path d="M12 4.2 V14.8 M7.8 10.8 L12 15 L16.2 10.8" ${stroke(c, w)}/>`,
+  // A drawn route with a corner, and the stack of blocks it becomes.
+  toProgram: (c) =>
+    `<path d="M3.6 20 V6.4 H9.4" ${stroke(c, 2.2)} stroke-dasharray="2.6 2.2"/>` +
+    `<circle cx="3.6" cy="20" r="1.9" fill="${c}"/>` +
+    [4.2, 10, 15.8]
+      .map(
+        (y) =>
+          `<path d="M12.6 ${y} H15 L15.8 ${y + 1} H17 L17.8 ${y} H20.2 Q21 ${y} 21 ${y + 0.8} V${y + 3.6} Q21 ${y + 4.4} 20.2 ${y + 4.4} H13.4 Q12.6 ${y + 4.4} 12.6 ${y + 3.6} V${y + 0.8} Q12.6 ${y} 13.4 ${y} Z" fill="${c}"/>`,
+      )
+      .join(''),
+  record: (c) => `<circle cx="12" cy="12" r="7" fill="${c}"/>`,
+  // Recording: a ring round the dot, which the screen blinks.
+  recording: (c) =>
+    `<circle cx="12" cy="12" r="9.4" fill="none" stroke="${c}" stroke-width="2"/>` +
+    `<rect x="8" y="8" width="8" height="8" rx="1.6" fill="${c}"/>`,
   rotateCw: (c, w = 2.6) =>
     `<path d="${arc(12, 12, 7.6, -Math.PI * 0.5 + 0.5, Math.PI * 1.5 - 0.35)}" ${stroke(c, w)}/>` +
     `<path d="${arrowHead(12.4, 4.4, -0.2, 5.6, 7)}" fill="${c}"/>`,

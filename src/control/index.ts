@@ -60,3 +60,5 @@ export { RouteSetUpPopup, RouteSetUpPopupView } from './route-set-up-popup';
 export { RoutePageState } from './route-page-state';
 export { RoutePage } from './route-page';
 export { GamepadStickFinger, RemoteControlGamepad } from './remote-control-gamepad';
+export type { MadeProgram } from './drive-program-editor';
+export { DriveProgramEditor } from './drive-program-editor';

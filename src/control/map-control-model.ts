@@ -117,6 +117,27 @@ export class MapControlModel {
   }
 
   /**
+   * The whole script as the playback plays it, tick by tick, folded into runs of one command:
+   * what the route drives, and for how long, without driving it.
+   */
+  scriptRuns(): { motorAction: ProductFunctionsOperate; ms: number }[] {
+    const runs: { motorAction: ProductFunctionsOperate; ms: number }[] = [];
+    const queue: MapControlShowSpot[] = [];
+    let elapsedMs = 0;
+    for (;;) {
+      if (queue.length === 0) {
+        elapsedMs += MapControlModel.tickMs;
+        queue.push(...this.turnForCalibration(this.getTimeDrawData(elapsedMs)));
+      }
+      const step = queue.shift();
+      if (!step) return runs;
+      const last = runs[runs.length - 1];
+      if (last?.motorAction === step.motorAction) last.ms += MapControlModel.tickMs;
+      else runs.push({ motorAction: step.motorAction, ms: MapControlModel.tickMs });
+    }
+  }
+
+  /**
    * The script steps at script time `t` (ms): one forward step on the path, or, within one tick
    * of a segment's start where the heading changes, every tick of the turn at its corner.
    */

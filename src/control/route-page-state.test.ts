@@ -332,3 +332,55 @@ describe('a route from the keyboard', () => {
     expect(p.model.points).toHaveLength(1);
   });
 });
+
+describe('"转为程序"', () => {
+  /** Attaches a stand-in editor and answers what it was given. */
+  async function editorOpens() {
+    const opened: import('./drive-program-editor').MadeProgram[] = [];
+    (await import('./drive-program-editor')).DriveProgramEditor.attach((_c, made) =>
+      opened.push(made),
+    );
+    return opened;
+  }
+
+  it.each([
+    ['an empty route', [] as [number, number][], '路径不可以为空'],
+    ['a route of one point', [[100, 100]] as [number, number][], '路径太短'],
+  ])('%s gets the screen own message and opens nothing', async (_label, points, message) => {
+    const opened = await editorOpens();
+    const p = page();
+    p.model.points = points.map(([x, y]) => ({ x, y }));
+    p.toProgramTap();
+    const { AppLocalizations } = await import('../services');
+    expect(context.overlay.toasts.map((t) => t.text)).toEqual([AppLocalizations.getNL(message)]);
+    expect(opened).toHaveLength(0);
+  });
+
+  it('opens the route as a program named after the route, and stops a drive under way', async () => {
+    const opened = await editorOpens();
+    const p = page();
+    drawPath(p, legs([100, 100], [0, -3], [3, 0]));
+    p.startPauseTap();
+    vi.advanceTimersByTime(1000);
+    p.toProgramTap();
+    vi.advanceTimersByTime(300);
+    expect(p.running).toBe(false);
+    expect(link.HBluetoothBroadcast.one.airFrame).toBe(STOP);
+    expect(opened).toHaveLength(1);
+    expect(opened[0].titleBase).toBe('路径');
+    const json = opened[0].document.toJson();
+    // Start, forward, right, forward, end between the stack's two placeholders.
+    expect(JSON.parse(json).data[0].data).toHaveLength(7);
+  });
+
+  it('switches broadcasting on first, as a new program does', async () => {
+    const opened = await editorOpens();
+    const p = page({ connect: false });
+    drawPath(p, legs([100, 100], [0, -2]));
+    p.toProgramTap();
+    expect(opened).toHaveLength(0);
+    vi.advanceTimersByTime(2200);
+    expect(link.HBluetoothBroadcast.one.state).toBe(true);
+    expect(opened).toHaveLength(1);
+  });
+});

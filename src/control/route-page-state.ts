@@ -1,8 +1,10 @@
 import type { OwnedTimer } from '../platform';
+import { DriveProgram } from '../program';
 import { HBluetoothBroadcast } from '../robot-link';
 import type { HPoint } from '../services';
 import { HTool, ScreenAdaptation, type HContext, type HScreenSize } from '../ui-kit';
 import { ControlBasePageState } from './control-base-page-state';
+import { DriveProgramEditor } from './drive-program-editor';
 import { ExplainPageRoute } from './explain-pages';
 import { MapControlModel } from './map-control-model';
 import type { MapControlShowSpot } from './map-control-show-spot';
@@ -87,15 +89,7 @@ export class RoutePageState extends ControlBasePageState {
       this.tryConnect(() => this.start());
       return;
     }
-    const count = this.model.points.length;
-    if (count === 0) {
-      HTool.toastNL(this.context, '路径不可以为空');
-      return;
-    }
-    if (count === 1) {
-      HTool.toastNL(this.context, '路径太短');
-      return;
-    }
+    if (this.refusesRoute()) return;
     this.model.running = true;
     this.clock = { anchor: this.now(), played: 0 };
     this.rebuild();
@@ -125,6 +119,32 @@ export class RoutePageState extends ControlBasePageState {
     // Stopping a drive must stop the model too, not leave it on its last command.
     if (wasRunning) this.submit(this.encoder.stop());
     this.rebuild();
+  }
+
+  /** A route too short to drive says so; answers whether it did. */
+  private refusesRoute(): boolean {
+    const count = this.model.points.length;
+    if (count >= 2) return false;
+    HTool.toastNL(this.context, count === 0 ? '路径不可以为空' : '路径太短');
+    return true;
+  }
+
+  /**
+   * "转为程序": the route as the program that drives it (forward for each leg, a turn for each
+   * corner, for the times this screen plays them), opened in the editor as a new file.
+   */
+  toProgramTap(): void {
+    if (this.disposed || this.refusesRoute()) return;
+    // A tap while broadcasting is being switched on would open a second editor.
+    if (HBluetoothBroadcast.one.connecting) return;
+    this.keys.endRoute();
+    if (this.model.running || this.model.elapsedMs > 0) this.stop();
+    const document = DriveProgram.fromRoute(this.model.scriptRuns(), '');
+    const open = () => {
+      if (!this.disposed) DriveProgramEditor.open(this.context, { document, titleBase: '路径' });
+    };
+    if (HBluetoothBroadcast.one.state) open();
+    else this.tryConnect(open);
   }
 
   openSetUp(): void {

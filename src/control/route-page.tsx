@@ -68,6 +68,13 @@ export function RoutePage({ state }: { state: RoutePageState }): ReactElement {
                 testId="route-clear"
               />,
               <ControlIconButton
+                key="to-program"
+                size={40}
+                path="assets/images/new/bt_to_program.png"
+                onTap={() => state.toProgramTap()}
+                testId="route-to-program"
+              />,
+              <ControlIconButton
                 key="set-up"
                 size={40}
                 path="assets/images/new/bt_setup.png"

@@ -10,6 +10,7 @@ import {
   screenPoint,
   type ProductModelKesto,
   type ProgramV2ModularDataBase,
+  type ProgramV2ModularFile,
   type ViewTransform,
 } from '../program';
 import { HBluetoothBroadcast, ProgramType } from '../robot-link';
@@ -64,6 +65,8 @@ export class ProgramPageV4State extends HPageState implements CanvasGestureHost 
     readonly context: HContext | undefined,
     readonly productModel: ProductModelKesto,
     readonly defaultFileName?: string,
+    /** A document made elsewhere, opened as a new file named `titleBase` + the first free number. */
+    readonly made?: { document: ProgramV2ModularFile; titleBase: string },
   ) {
     super();
     const m = this.programModel;
@@ -100,9 +103,12 @@ export class ProgramPageV4State extends HPageState implements CanvasGestureHost 
     const m = this.programModel;
     // The name proposed while the store could not answer may be taken.
     if (this.defaultFileName === undefined && !m.haveFile) {
-      m.getDefaultTitle((title) => {
-        if (!m.haveFile) m.fileName = title;
-      });
+      m.getDefaultTitle(
+        (title) => {
+          if (!m.haveFile) m.fileName = title;
+        },
+        { base: this.made?.titleBase },
+      );
     }
   }
 
@@ -113,6 +119,10 @@ export class ProgramPageV4State extends HPageState implements CanvasGestureHost 
     this.setTimeout(() => {
       if (this.defaultFileName !== undefined) {
         this.programModel.setDefaultFile(this.defaultFileName);
+      } else if (this.made) {
+        const m = this.programModel;
+        m.openDocument(this.made.document);
+        m.getDefaultTitle((title) => (m.fileName = title), { base: this.made.titleBase });
       } else {
         this.programModel.getDefaultTitle((title) => (this.programModel.fileName = title));
       }

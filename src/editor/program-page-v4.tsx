@@ -1,5 +1,5 @@
 import { useEffect, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import type { ProductModelKesto } from '../program';
+import type { ProductModelKesto, ProgramV2ModularFile } from '../program';
 import {
   GlobalColor,
   HImageAsset,
@@ -268,10 +268,17 @@ export function ProgramPageV4(props: { state: ProgramPageV4State }): ReactElemen
 ProgramPageV4.jump = (
   context: HContext | undefined,
   productModel: ProductModelKesto,
-  { defaultFileName }: { defaultFileName?: string } = {},
+  {
+    defaultFileName,
+    made,
+  }: {
+    defaultFileName?: string;
+    /** A program made from a drive: opened unsaved, named `titleBase` + a free number. */
+    made?: { document: ProgramV2ModularFile; titleBase: string };
+  } = {},
 ): Promise<void> =>
   new Promise<void>((resolve) => {
-    const state = new ProgramPageV4State(context, productModel, defaultFileName);
+    const state = new ProgramPageV4State(context, productModel, defaultFileName, made);
     hPush(
       context,
       new HPageRouteBuilder(HPageRouteBuilderType.stiff, hScreen(state, ProgramPageV4)),

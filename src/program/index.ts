@@ -61,3 +61,5 @@ export { ProgramFileState } from './program-file-state';
 export { ProgramHistory } from './program-history';
 export type { ProgramImportFile, ProgramImportReading } from './program-exchange';
 export { ProgramExchange } from './program-exchange';
+export type { DriveAirFrame, DriveRun, DriveStretch } from './drive-program';
+export { DriveProgram } from './drive-program';

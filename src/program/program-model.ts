@@ -5,6 +5,7 @@ import { FileDataBaseTable } from './file-data-base-table';
 import type { ProgramFileMessage } from './program-file-message';
 import { ProgramFileState } from './program-file-state';
 import type { ProgramV2ControlWidgetReceiveModel } from './program-v2-control-widget-receive-model';
+import type { ProgramV2ModularFile } from './program-v2-modular-file';
 import type {
   ProgramV2ModularDataBase,
   ProgramV2ModularDataPosition,
@@ -110,13 +111,31 @@ export class ProgramModel extends Listenable {
     this.fileController.add({ type: 'changeNameDoNotSave', newFileName: name });
   }
 
-  /** The first "新建文件" + i (from i = 1) that the table does not hold. */
-  getDefaultTitle(callback: (title: string) => void, { i = 1 }: { i?: number } = {}): void {
-    const candidate = AppLocalizations.getNL('新建文件') + String(i);
-    this.fileDataBase.theFileNameIsExist((exists) => {
-      if (exists) this.getDefaultTitle(callback, { i: i + 1 });
+  /** The first "新建文件" + i (from i = 1), or `base` + i, that the table does not hold. */
+  getDefaultTitle(
+    callback: (title: string) => void,
+    { i = 1, base = '新建文件' }: { i?: number; base?: string } = {},
+  ): void {
+    ProgramModel.freeTitle(this.fileDataBase, base, callback, { i });
+  }
+
+  /** The first `base` (translated) + i, from i = 1, that `table` does not hold. */
+  static freeTitle(
+    table: FileDataBaseTable,
+    base: string,
+    callback: (title: string) => void,
+    { i = 1 }: { i?: number } = {},
+  ): void {
+    const candidate = AppLocalizations.getNL(base) + String(i);
+    table.theFileNameIsExist((exists) => {
+      if (exists) ProgramModel.freeTitle(table, base, callback, { i: i + 1 });
       else callback(candidate);
     }, candidate);
+  }
+
+  /** Opens a document made elsewhere (a route, a recorded drive) as a new file, not yet stored. */
+  openDocument(file: ProgramV2ModularFile): void {
+    this.state?.model.openDocument(file);
   }
 
   /** Opens the stored file of that name in the canvas. */

@@ -222,6 +222,16 @@ export class ProgramV2ControlWidgetReceiveModel extends Listenable {
     }, fileName);
   }
 
+  /**
+   * Shows a document that no row holds: the first step of its history, and a change to lose
+   * (leaving asks to save it) as a new file that holds blocks is.
+   */
+  openDocument(file: ProgramV2ModularFile): void {
+    this.file = new ProgramV2ModularFile(this.file.name, file.data);
+    this.history.reset(this.snapshot());
+    this.notifyListeners();
+  }
+
   // ---- Undo and redo ----
 
   /** The document as a history step: its JSON form without the name (renames are no step). */

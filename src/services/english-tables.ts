@@ -174,6 +174,16 @@ export const generalTable: TranslationTable = new Map([
     'The arrow keys move the cursor, Enter or Space adds its square to the route',
   ],
   ['按住校准', 'hold to calibrate'],
+  // A route or a recorded drive made into a program.
+  ['转为程序', 'To program'],
+  ['录制驾驶', 'Record a drive'],
+  ['结束录制', 'Stop recording'],
+  ['保存为程序', 'Save as program'],
+  ['录制', 'recording'],
+  ['已保存为程序：', 'Saved as program: '],
+  ['录制中没有驾驶', 'Nothing was driven while recording'],
+  ['录制已满5分钟，已结束', 'The recording reached 5 minutes and has ended'],
+  ['录制已满500个模块，已结束', 'The recording reached 500 blocks and has ended'],
 ]);
 
 /** The tiles of the home screen. */

@@ -1,4 +1,5 @@
 import {
+  DriveProgramEditor,
   GyroscopePage,
   GyroscopePageState,
   InstructionsPage,
@@ -10,7 +11,8 @@ import {
   VoicePage,
   VoicePageState,
 } from '../control';
-import { ProgramPageMainV4, ProgramPageMainV4State } from '../editor';
+import { ProgramPageMainV4, ProgramPageMainV4State, ProgramPageV4 } from '../editor';
+import { ProductModelKesto } from '../program';
 import { hScreen } from '../ui-kit';
 import { HomePageTiles } from './home-page-tiles';
 
@@ -32,4 +34,8 @@ export function attachHomeTileScreens(): void {
     hScreen(new InstructionsPageState(context), InstructionsPage),
   );
   HomePageTiles.attach(2, (context) => hScreen(new RoutePageState(context), RoutePage));
+  // A route or a recorded drive made into a program opens in the editor.
+  DriveProgramEditor.attach(
+    (context, made) => void ProgramPageV4.jump(context, new ProductModelKesto(), { made }),
+  );
 }

@@ -22,4 +22,7 @@ export const imageButtonLabels: ReadonlyMap<string, string> = new Map([
   ['assets/images/new/bt_undo.png', '撤销'],
   ['assets/images/new/bt_redo.png', '重做'],
   ['assets/images/new/bt_import.png', '导入'],
+  ['assets/images/new/bt_to_program.png', '转为程序'],
+  ['assets/images/new/bt_record.png', '录制驾驶'],
+  ['assets/images/new/bt_recording.png', '结束录制'],
 ]);

@@ -1,0 +1,153 @@
+import { describe, expect, it } from 'vitest';
+import {
+  DriveProgram,
+  ProgramV2GrammarType,
+  ProgramV2ModularActionDirectionData,
+  ProgramV2ModularFile,
+  ProgramV2ModularGrammarData,
+  ProgramV2ModularReceiveData,
+  type ProgramV2ModularDataPosition,
+} from '../program';
+import { MapControlModel } from './map-control-model';
+
+/** A route through grid points (one cell is 10 units here), with a quarter turn in `cal` s. */
+function route(points: [number, number][], cal = 1): MapControlModel {
+  const model = new MapControlModel();
+  model.points = points.map(([x, y]) => ({ x: x * 10 + 100, y: y * 10 + 100 }));
+  model.turnCalibration = cal;
+  return model;
+}
+
+/** The real blocks of a stack: grammar and direction names with their times. */
+function blocks(stack: ProgramV2ModularDataPosition): [string, number][] {
+  return stack.data
+    .filter((b) => !(b instanceof ProgramV2ModularReceiveData))
+    .map((b) => {
+      if (b instanceof ProgramV2ModularGrammarData) return [b.type.name, 0];
+      const d = b as ProgramV2ModularActionDirectionData;
+      return [d.type.name, d.time];
+    });
+}
+
+const program = (model: MapControlModel) => DriveProgram.fromRoute(model.scriptRuns(), '路径1');
+
+describe('a drawn route as a program', () => {
+  it.each([
+    [
+      'an L: up 4, a right corner, right 4',
+      [
+        [0, 0],
+        [0, -4],
+        [4, -4],
+      ],
+      1,
+      [
+        ['forward', 40],
+        ['right', 10],
+        ['forward', 39],
+      ],
+    ],
+    [
+      'the other way round, with a slower quarter turn',
+      [
+        [0, 0],
+        [0, -4],
+        [-4, -4],
+      ],
+      1.5,
+      [
+        ['forward', 40],
+        ['left', 15],
+        ['forward', 39],
+      ],
+    ],
+    [
+      'a first leg to the right starts with a corner: the model points up the pad',
+      [
+        [0, 0],
+        [4, 0],
+      ],
+      0.5,
+      [
+        ['right', 5],
+        ['forward', 40],
+      ],
+    ],
+    [
+      'a diagonal: an eighth of a turn and the leg of √2 cells per step',
+      [
+        [0, 0],
+        [3, -3],
+      ],
+      1,
+      [
+        ['right', 5],
+        ['forward', 42],
+      ],
+    ],
+    [
+      'points along one line make one leg',
+      [
+        [0, 0],
+        [0, -1],
+        [0, -2],
+        [0, -3],
+      ],
+      1,
+      [['forward', 30]],
+    ],
+  ] as const)('%s', (_label, points, cal, expected) => {
+    const file = program(
+      route(
+        points.map(([x, y]) => [x, y]),
+        cal,
+      ),
+    );
+    expect(file.data).toHaveLength(1);
+    expect(blocks(file.data[0])).toEqual([['start', 0], ...expected, ['end', 0]]);
+  });
+
+  it('takes its times from the script the screen plays, so the program lasts as long', () => {
+    const model = route(
+      [
+        [0, 0],
+        [0, -3],
+        [2, -3],
+        [2, -1],
+        [5, -1],
+      ],
+      1.2,
+    );
+    const played = model.scriptRuns().reduce((sum, run) => sum + run.ms, 0);
+    const tenths = blocks(program(model).data[0]).reduce((sum, [, t]) => sum + t, 0);
+    expect(Math.abs(tenths * 100 - played)).toBeLessThanOrEqual(50);
+    expect(blocks(program(model).data[0]).map(([name]) => name)).toEqual([
+      'start',
+      'forward',
+      'right',
+      'forward',
+      'right',
+      'forward',
+      'left',
+      'forward',
+      'end',
+    ]);
+  });
+
+  it('reads back from its document as the same program, and compiles as one stack', () => {
+    const file = program(
+      route([
+        [0, 0],
+        [0, -2],
+        [2, -2],
+      ]),
+    );
+    const text = file.toJson();
+    const back = ProgramV2ModularFile.fromJson(text);
+    expect(back?.toJson()).toBe(text);
+    expect(blocks(back!.data[0])).toEqual(blocks(file.data[0]));
+    const stack = back!.data[0];
+    expect((stack.data[1] as ProgramV2ModularGrammarData).type).toBe(ProgramV2GrammarType.start);
+    expect((stack.data.at(-2) as ProgramV2ModularGrammarData).type).toBe(ProgramV2GrammarType.end);
+  });
+});
