@@ -15,7 +15,9 @@ const forward = () => new ProgramV2ModularActionDirectionData(ProgramV2Direction
 const grammar = (type: ProgramV2GrammarType) => new ProgramV2ModularGrammarData(0, type);
 
 function canvas(view = { x: 0, y: 0, z: 1 }) {
-  const model = new ProgramV2ControlWidgetReceiveModel(FileDataBaseTable.getOneFromType());
+  const model = new ProgramV2ControlWidgetReceiveModel(FileDataBaseTable.getOneFromType(), {
+    canvasTop: () => HScaffoldBar.height,
+  });
   model.view.set(view.x, view.y, view.z);
   return model;
 }

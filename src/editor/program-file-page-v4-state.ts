@@ -3,7 +3,6 @@ import {
   FileDataBaseTable,
   ProgramExchange,
   ProgramStoreStatus,
-  programPopupDialogs,
   type ProductModelKesto,
   type ProgramDialogs,
 } from '../program';
@@ -13,6 +12,7 @@ import { HPageState, HTapDebounce, ScreenAdaptation, hPop, type HContext } from 
 import { LongPressGesture } from './long-press-gesture';
 import { ProgramFilePageEditPopup, type MenuPlacement } from './program-file-page-edit-popup';
 import { shareOrDownload } from './program-file-share';
+import { programPopupDialogs } from './program-popup-dialogs';
 import { ProgramPageV4 } from './program-page-v4';
 
 /** Files per row of the list. */

@@ -14,7 +14,8 @@ import {
   type ScreenPoint,
 } from '../program';
 import { Listenable } from '../services';
-import { HScaffoldBar, ScreenAdaptation, type HContext } from '../ui-kit';
+import { HScaffoldBar, ScreenAdaptation, hPop, type HContext } from '../ui-kit';
+import { programPopupDialogs } from './program-popup-dialogs';
 import { CanvasLayout } from './canvas-layout';
 import type { CanvasBounds } from './canvas-view-math';
 
@@ -62,8 +63,10 @@ export class ProgramV2ControlWidgetReceiveState extends Listenable {
     this.programModelType = input.programModelType ?? ProgramModelType.directionLimit;
     this.model = new ProgramV2ControlWidgetReceiveModel(input.fileDataBase, {
       view: this.view,
-      dialogs: input.dialogs,
+      dialogs: input.dialogs ?? programPopupDialogs,
+      canvasTop: () => HScaffoldBar.height,
     });
+    this.model.leave = (context) => hPop(context);
     this.stops.push(
       this.view.addListener(() => this.checkInView()),
       this.model.addListener(() => this.redraw()),

@@ -56,7 +56,7 @@ export { CanvasViewTransform } from './canvas-view-transform';
 export type { CanvasPoint, ScreenPoint } from './canvas-coordinates';
 export { CanvasCoordinates, canvasPoint, screenPoint } from './canvas-coordinates';
 export type { ProgramDialogs, ProgramQuestion } from './program-dialogs';
-export { programPopupDialogs } from './program-dialogs';
+export { silentProgramDialogs } from './program-dialogs';
 export { ProgramFileState } from './program-file-state';
 export { ProgramHistory } from './program-history';
 export type { ProgramImportFile, ProgramImportReading } from './program-exchange';

@@ -1,5 +1,4 @@
 import type { HContext } from '../ui-kit';
-import { ChangeStringPopup, HConfirmPopup, HTool } from '../ui-kit';
 
 /**
  * A yes/no question; `cancel` runs on the second button, never on a tap outside. Escape takes
@@ -31,20 +30,9 @@ export interface ProgramDialogs {
   toast(context: HContext | undefined, text: string): void;
 }
 
-/** The popups and toasts of the kit. */
-export const programPopupDialogs: ProgramDialogs = {
-  ask(context, { title, subTitle, confirmTitle, cancelTitle, confirm, cancel }) {
-    new HConfirmPopup().show(confirm, context, title, {
-      subTitle,
-      confirmTitle,
-      cancelTitle,
-      cancel,
-    });
-  },
-  askName(context, initial, title, confirm) {
-    new ChangeStringPopup().show(confirm, context, initial, title);
-  },
-  toast(context, text) {
-    HTool.toastNL(context, text);
-  },
+/** Shows nothing and answers nothing: what a model has until its screen gives it dialogs. */
+export const silentProgramDialogs: ProgramDialogs = {
+  ask() {},
+  askName() {},
+  toast() {},
 };

@@ -36,6 +36,8 @@ function editor(): { screen: InstanceType<Program['ProgramModel']>; canvas: Rece
       askName: () => {},
       toast: () => {},
     },
+    // Below a title strip 64 high, as on the editor screen.
+    canvasTop: () => 64,
   });
   canvas.leave = () => {};
   screen.receiveState = { model: canvas, changeFile: (name) => canvas.changeFile(name) };

@@ -70,6 +70,8 @@ function editor(): { screen: Model; canvas: ReceiveModel; leave: ReturnType<type
   const screen = new p.ProgramModel();
   const canvas = new p.ProgramV2ControlWidgetReceiveModel(screen.fileDataBase, {
     dialogs: dialogs(),
+    // Below a title strip 64 high, as on the editor screen.
+    canvasTop: () => 64,
   });
   const leave = vi.fn();
   canvas.leave = leave;

@@ -1,11 +1,11 @@
 import { AppLocalizations, DebugLog, Listenable } from '../services';
 import type { HContext } from '../ui-kit';
-import { HScaffoldBar, ScreenAdaptation, hPop } from '../ui-kit';
+import { ScreenAdaptation } from '../ui-kit';
 import { CanvasCoordinates, screenPoint } from './canvas-coordinates';
 import { CanvasViewTransform } from './canvas-view-transform';
 import type { FileDataBaseTable } from './file-data-base-table';
 import type { ProgramDialogs } from './program-dialogs';
-import { programPopupDialogs } from './program-dialogs';
+import { silentProgramDialogs } from './program-dialogs';
 import { ProgramV2GrammarType, ProgramV2ReceiveType } from './program-enums';
 import type { ProgramFileMessage } from './program-file-message';
 import { ProgramFileName } from './program-file-name';
@@ -42,21 +42,30 @@ export class ProgramV2ControlWidgetReceiveModel extends Listenable {
   /** Undo and redo of the document's changes; the name is the title's and not a step. */
   readonly history = new ProgramHistory(new ProgramV2ModularFile('', []).toJson());
   /** Closes the editor screen. */
-  leave: (context: HContext | undefined) => void = (context) => hPop(context);
+  leave: (context: HContext | undefined) => void = () => {};
+  /** Screen y of the canvas's top edge (the title strip's height on the editor screen). */
+  readonly canvasTop: () => number;
 
   constructor(
     table: FileDataBaseTable | (() => FileDataBaseTable),
     {
       view = new CanvasViewTransform(),
       fileState = new ProgramFileState(),
-      dialogs = programPopupDialogs,
-    }: { view?: CanvasViewTransform; fileState?: ProgramFileState; dialogs?: ProgramDialogs } = {},
+      dialogs = silentProgramDialogs,
+      canvasTop = () => 0,
+    }: {
+      view?: CanvasViewTransform;
+      fileState?: ProgramFileState;
+      dialogs?: ProgramDialogs;
+      canvasTop?: () => number;
+    } = {},
   ) {
     super();
     this.tableSource = table;
     this.view = view;
     this.fileState = fileState;
     this.dialogs = dialogs;
+    this.canvasTop = canvasTop;
   }
 
   get table(): FileDataBaseTable {
@@ -128,7 +137,7 @@ export class ProgramV2ControlWidgetReceiveModel extends Listenable {
       }
     }
 
-    const at = CanvasCoordinates.screenToCanvas(screenPoint(x, y), this.view, HScaffoldBar.height);
+    const at = CanvasCoordinates.screenToCanvas(screenPoint(x, y), this.view, this.canvasTop());
     const s = new ProgramV2ModularDataPosition([], at.x, at.y);
     s.add(block);
     const head = s.data[0];

@@ -30,6 +30,7 @@ beforeEach(async () => {
   overlay.showToast = (text: string) => void toasts.push(text);
   context = { width: 812, height: 375, overlay, navigator: {} as never };
   link = await import('./index');
+  link.HBluetoothBroadcast.feedback = uiKit.hKitBusyPort;
   void link.HBluetoothBroadcast.one; // created long before any sequence: its first tick has gone idle
   vi.advanceTimersByTime(15);
   calls = [];

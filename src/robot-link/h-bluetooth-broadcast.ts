@@ -1,8 +1,8 @@
 import type { OwnedTimer } from '../platform';
 import { OwnedTimers, pageLifecycle } from '../platform';
 import { DebugLog, Listenable } from '../services';
-import type { HContext } from '../ui-kit';
-import { HLoading, HTool } from '../ui-kit';
+import type { HBusyPort, HContext } from '../ui-kit';
+import { HTool, hSilentBusyPort } from '../ui-kit';
 import { BluetoothDataBaseV32 } from './bluetooth-data-base-v32';
 import { LocalMissiveBluetoothBroadcast } from './local-missive-bluetooth-broadcast';
 
@@ -53,6 +53,8 @@ export class HBluetoothBroadcast {
   private loadedHexStr = '';
   private _connecting = false;
   private readonly tickListeners = new Set<() => void>();
+  /** The busy indicator and toasts of the switching sequences; the app gives the kit's. */
+  static feedback: HBusyPort = hSilentBusyPort;
 
   protected constructor() {
     this.timer = this.timers.every(TICK_MS, () => this._timerFunc());
@@ -195,14 +197,16 @@ export class HBluetoothBroadcast {
       // The host's "bleState" answer has had 100 ms to arrive.
       if (this._bleState !== true) {
         this._connecting = false;
-        HTool.toastNL(context, '蓝牙未开启，请开启蓝牙后重启');
+        HBluetoothBroadcast.feedback.toast(context, '蓝牙未开启，请开启蓝牙后重启');
         return;
       }
       this.state = true;
       this.dataReady = false;
       this.lastHexStr = connectionFrame();
       this._hexDataCacheAdd(this.lastHexStr);
-      HLoading.showLoadingTimedHide(context, CONNECTION_MS, () => {
+      HBluetoothBroadcast.feedback.busyOn(context);
+      this.timers.after(CONNECTION_MS, () => {
+        HBluetoothBroadcast.feedback.busyOff();
         // Frames the caller submits from inside afterConnected are still dropped.
         this._connecting = false;
         this.lastHexStr = afterConnected();
@@ -220,7 +224,9 @@ export class HBluetoothBroadcast {
   ): void {
     this.lastHexStr = stopFrame();
     this._hexDataCacheAdd(this.lastHexStr);
-    HLoading.showLoadingTimedHide(context, DISCONNECTION_MS, () => {
+    HBluetoothBroadcast.feedback.busyOn(context);
+    this.timers.after(DISCONNECTION_MS, () => {
+      HBluetoothBroadcast.feedback.busyOff();
       this.state = false;
       this.dataReady = false;
       this.lastHexStr = afterDisconnected();

@@ -1,7 +1,8 @@
 import type { OwnedTimer } from '../platform';
 import { isJsonObject, OwnedTimers } from '../platform';
 import { AppLocalizations, DebugLog, HToolSystem, MyDeviceInfo } from '../services';
-import { HGlobalContext, HLoad } from '../ui-kit';
+import type { HBusyPort } from '../ui-kit';
+import { HGlobalContext, hSilentBusyPort } from '../ui-kit';
 import { HttpClientBase } from './http-client-base';
 import { NetworkDataModel } from './network-data-model';
 
@@ -39,6 +40,8 @@ function safely(what: string, run: () => void): void {
 export class HttpService {
   static readonly defaultTimeout = 3000;
   private static readonly timers = new OwnedTimers();
+  /** The loading indicator of requests that ask for one; the app gives the kit's. */
+  static busy: Pick<HBusyPort, 'busyOn' | 'busyOff'> = hSilentBusyPort;
 
   /** "/app/api/" + name, plus "/index.php" unless the name already names a script. */
   static path(apiName: string): string {
@@ -97,7 +100,7 @@ export class HttpService {
       mustTimeout = false,
       timeout = HttpService.defaultTimeout,
     } = options;
-    if (showLoad) HLoad.show();
+    if (showLoad) HttpService.busy.busyOn();
     const model = new NetworkDataModel();
     let finished = false;
     let forced: OwnedTimer | undefined;
@@ -109,7 +112,7 @@ export class HttpService {
         const whenComplete = options.whenComplete;
         safely(`${apiName} whenComplete`, () => whenComplete(model));
       }
-      if (showLoad) HLoad.disappear();
+      if (showLoad) HttpService.busy.busyOff();
     };
 
     const failPath = (reason: string) => {

@@ -13,8 +13,8 @@ export const globalContext: { context: object | undefined } = { context: undefin
 /** Replaces the UI kit with what the request service needs of it. */
 export function mockUiKit(): void {
   vi.doMock('../ui-kit', () => ({
-    HLoad: load,
     HGlobalContext: globalContext,
+    hSilentBusyPort: { busyOn() {}, busyOff() {}, toast() {} },
   }));
 }
 
@@ -41,6 +41,8 @@ export async function freshServerApi(
       new Promise<HttpGetResult>((resolve) => pending.push({ request, answer: resolve })),
   });
   const api = await import('./index');
+  // The loading indicator the app gives the request service.
+  api.HttpService.busy = { busyOn: load.show, busyOff: load.disappear };
   const services = await import('../services');
   return { api, services, platform, store, pending };
 }

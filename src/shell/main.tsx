@@ -13,7 +13,9 @@ import {
   WebAccelerometerSource,
 } from '../platform';
 import { DebugLog } from '../services';
-import { HAppContext } from '../ui-kit';
+import { HBluetoothBroadcast } from '../robot-link';
+import { HttpService } from '../server-api';
+import { HAppContext, hKitBusyPort } from '../ui-kit';
 import { attachHomeTileScreens } from './home-tile-screens';
 import { MyAppStart } from './my-app-start';
 import { MyAppStartState } from './my-app-start-state';
@@ -34,6 +36,9 @@ installAccelerometerSource(
 // Program files: SQLite on OPFS in a worker, loaded when start-up first opens the store.
 installSqlEngine(new OpfsSqlEngine());
 attachHomeTileScreens();
+// The models' busy indicator and toasts are the kit's.
+HBluetoothBroadcast.feedback = hKitBusyPort;
+HttpService.busy = hKitBusyPort;
 
 const root = document.getElementById('root');
 if (root) {

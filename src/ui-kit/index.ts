@@ -37,6 +37,8 @@ export { defaultFontFamily, textStyleCss } from './h-text-style';
 export type { HTextLayout } from './text-measure';
 export { layoutText } from './text-measure';
 export { HTool } from './h-tool';
+export type { HBusyPort } from './h-busy-port';
+export { hKitBusyPort, hSilentBusyPort } from './h-busy-port';
 export { hContrast, hLuminance, hReadable } from './h-readable';
 export { HButton, hButtonType } from './h-button';
 export { HScaffoldBar, HScaffoldNew, HScaffoldType } from './h-scaffold';
