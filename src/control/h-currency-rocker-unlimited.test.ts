@@ -42,7 +42,7 @@ describe('LeverFastestResponseTime', () => {
       got.push(`${Date.now() - 1_000_000}:${x},${y}`),
     );
     lever.setData(1, 0);
-    expect(lever.lastResponseTime).toBe(1_000_000);
+    expect(lever.lastResponseTime).toBe(performance.now());
     vi.advanceTimersByTime(30);
     // Three changes within 100 ms of a delivery: first at the next tick, second dropped, third next.
     lever.setData(0.5, 0);

@@ -23,7 +23,7 @@ export class HSensors {
   static readonly tickPeriod = 100;
   static started = false;
   static rawBuffer: AccelerometerSample[] = [];
-  /** Where the current window ends, in `Date.now()` milliseconds. */
+  /** Where the current window ends, in monotonic (`performance.now()`) milliseconds. */
   static windowEnd = 0;
   /** Runs for the rest of the process once started. */
   static stopTicking: (() => void) | undefined;
@@ -62,7 +62,7 @@ export class HSensors {
   }
 
   /** One scheduler tick: closes the window when its end is due. */
-  static broadcastTick(now: number = Date.now()): void {
+  static broadcastTick(now: number = performance.now()): void {
     const early = HSensors.windowEnd - HALF_BROADCAST_TICK_MS - now;
     // Not yet; more than a window early means the clock was set back, so close it now.
     if (early > 0 && early <= HSensors.tickPeriod) return;
@@ -75,7 +75,7 @@ export class HSensors {
   private static start(): void {
     if (HSensors.started) return;
     HSensors.started = true;
-    HSensors.windowEnd = Date.now() + HSensors.tickPeriod;
+    HSensors.windowEnd = performance.now() + HSensors.tickPeriod;
     HSensors.stopTicking = HBluetoothBroadcast.one.onTick(() => HSensors.broadcastTick());
     // Without consent the sensor is never read, whatever the answer becomes later.
     if (PrivacyPolicyConsent.refused) return;

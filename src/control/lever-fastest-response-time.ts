@@ -7,8 +7,8 @@ export class LeverFastestResponseTime {
   static readonly interval = 100;
 
   queue: [number, number][] = [];
-  /** Milliseconds since the epoch of the last delivery. */
-  lastResponseTime = 0;
+  /** When the last pair went out, in monotonic milliseconds; none yet. */
+  lastResponseTime = Number.NEGATIVE_INFINITY;
   private readonly timers = new OwnedTimers();
   private dead = false;
 
@@ -18,7 +18,7 @@ export class LeverFastestResponseTime {
 
   setData(x: number, y: number): void {
     if (this.dead) return;
-    const since = Date.now() - this.lastResponseTime;
+    const since = performance.now() - this.lastResponseTime;
     if (this.queue.length === 0 && since > LeverFastestResponseTime.interval) this.deliver(x, y);
     else this.queue.push([x, y]);
   }
@@ -50,7 +50,7 @@ export class LeverFastestResponseTime {
   }
 
   private deliver(x: number, y: number): void {
-    this.lastResponseTime = Date.now();
+    this.lastResponseTime = performance.now();
     this.callback(x, y);
   }
 }

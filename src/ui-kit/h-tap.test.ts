@@ -43,4 +43,16 @@ describe('the global tap debounce', () => {
     vi.advanceTimersByTime(10);
     expect(D.accept()).toBe(true);
   });
+
+  it('takes the next tap when the wall clock was set back an hour after a tap', async () => {
+    vi.useFakeTimers();
+    const D = await fresh();
+    expect(D.accept()).toBe(true);
+    vi.setSystemTime(Date.now() - 60 * 60 * 1000);
+    vi.advanceTimersByTime(150);
+    expect(D.accept()).toBe(true);
+    // The interval still holds on the clock that cannot go back.
+    vi.advanceTimersByTime(50);
+    expect(D.accept()).toBe(false);
+  });
 });

@@ -14,13 +14,17 @@ import { AppLocalizations } from '../services';
 import { HTapKeys, type HTapKeyAction } from './h-tap-keys';
 import { imageButtonLabels } from './image-button-labels';
 
-/** The one application-wide tap debounce: a tap is accepted 100 ms after the last accepted one. */
+/**
+ * The one application-wide tap debounce: a tap is accepted 100 ms after the last accepted one.
+ * Times are monotonic milliseconds, so a phone clock set back cannot hold taps off.
+ */
 export class HTapDebounce {
   static readonly interval = 100;
-  static lastTapTime = 0;
+  /** When the last tap was accepted; none yet. */
+  static lastTapTime = Number.NEGATIVE_INFINITY;
 
   /** Accepts (and remembers) a tap at `now`, or rejects it. */
-  static accept(now: number = Date.now()): boolean {
+  static accept(now: number = performance.now()): boolean {
     if (now - HTapDebounce.lastTapTime < HTapDebounce.interval) return false;
     HTapDebounce.lastTapTime = now;
     return true;
