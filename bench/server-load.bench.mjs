@@ -1,5 +1,6 @@
 // The reference server under load: 200 keep-alive connections from a Node load generator
-// against 127.0.0.1, bounded in requests and in time. The server runs in its own process, so
+// against 127.0.0.1, from four loopback addresses (the server holds each client address to a
+// share of its connections), bounded in requests and in time. The server runs in its own process, so
 // the generator does not share its CPU. Alone: node bench/run.mjs server-load
 import { spawn } from 'node:child_process';
 import http from 'node:http';
@@ -10,6 +11,7 @@ import { summary } from './stats.mjs';
 export const name = 'reference server under load';
 
 const CONNECTIONS = 200;
+const CLIENTS = ['127.0.0.1', '127.0.0.2', '127.0.0.3', '127.0.0.4'];
 const REQUESTS = Number(process.env.BENCH_SERVER_REQUESTS ?? 60_000);
 const MAX_SECONDS = 30;
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -31,13 +33,13 @@ function startChild() {
   });
 }
 
-async function load(base, paths, agent, total = REQUESTS) {
+async function load(base, paths, agents, total = REQUESTS) {
   const latencies = [];
   const statuses = new Map();
   let sent = 0;
   let errors = 0;
   const deadline = Date.now() + MAX_SECONDS * 1000;
-  const one = (p) =>
+  const one = (p, agent) =>
     new Promise((resolve) => {
       const t0 = process.hrtime.bigint();
       const req = http.get(
@@ -57,11 +59,11 @@ async function load(base, paths, agent, total = REQUESTS) {
         resolve();
       });
     });
-  const worker = async () => {
+  const worker = async (_, i) => {
     while (sent < total && Date.now() < deadline) {
       const p = paths[sent % paths.length];
       sent += 1;
-      await one(p);
+      await one(p, agents[i % agents.length]);
     }
   };
   const started = Date.now();
@@ -72,16 +74,19 @@ async function load(base, paths, agent, total = REQUESTS) {
 
 export default async function run({ log }) {
   const server = await startChild();
-  const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
+  const agents = CLIENTS.map(
+    (localAddress) =>
+      new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS / CLIENTS.length, localAddress }),
+  );
   try {
     const index = await fetch(server.url).then((r) => r.text());
     const script = /src="(\/assets\/[^"]+\.js)"/.exec(index)?.[1] ?? '/index.html';
     const paths = ['/', script, '/app/api/app/audit_status/index.php?version=1.0.0'];
-    await load(server.url.replace(/\/$/, ''), paths, agent, 2000); // opens the connections
+    await load(server.url.replace(/\/$/, ''), paths, agents, 2000); // opens the connections
     const { latencies, statuses, errors, seconds } = await load(
       server.url.replace(/\/$/, ''),
       paths,
-      agent,
+      agents,
     );
     const ok = statuses.get(200) ?? 0;
     log(
@@ -109,7 +114,7 @@ export default async function run({ log }) {
       notes: [`paths in turn: ${paths.join(', ')}`],
     };
   } finally {
-    agent.destroy();
+    for (const agent of agents) agent.destroy();
     server.stop();
   }
 }

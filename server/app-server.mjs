@@ -162,7 +162,8 @@ export function acceptedEncodings(header) {
 /**
  * Files as last seen: where a path really lands, its size, time and bytes. An entry is looked
  * at again once it is older than `FRESH_MS`, so a rebuild shows within that time while a
- * busy server does not touch the disk for every request.
+ * busy server does not touch the disk for every request. Only files that exist are kept: a
+ * client can ask for any number of missing paths, and each would otherwise stay for good.
  */
 const FRESH_MS = 1000;
 const MAX_CACHED_FILE = 4 * 1024 * 1024;
@@ -178,7 +179,11 @@ class FileCache {
     if (known && Date.now() - known.checked < FRESH_MS) return known.found;
     const found = await this.#look(realRoot, file, known?.found);
     if (known?.found?.body) this.#bytes -= known.found.body.length;
-    if (found?.body) this.#bytes += found.body.length;
+    if (!found) {
+      this.#entries.delete(file);
+      return undefined;
+    }
+    if (found.body) this.#bytes += found.body.length;
     this.#entries.set(file, { checked: Date.now(), found });
     return found;
   }
@@ -391,14 +396,51 @@ export function createHandler({
   };
 }
 
-/** Limits that keep a flood of idle or slow connections from locking everyone out. */
+/**
+ * Limits that keep a flood of idle or slow connections from locking everyone out: one client
+ * address holds at most a tenth of the connections, and a connection that has sent nothing at
+ * all is let go well before one that is sending its request.
+ */
 export const CONNECTION_LIMITS = {
   maxConnections: 1000,
+  maxConnectionsPerAddress: 100,
+  silentTimeoutMs: 3_000,
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 20_000,
   keepAliveTimeoutMs: 5_000,
   idleTimeoutMs: 15_000,
 };
+
+/** The client a connection counts against: its address, an IPv4 one however it came in. */
+const clientOf = (socket) => String(socket.remoteAddress ?? '').replace(/^::ffff:/, '');
+
+/**
+ * Holds each client address to its share of the connections, and closes a connection that has
+ * sent no byte once `silentTimeoutMs` has passed (one that has started its request keeps the
+ * request time-outs).
+ */
+function fairShare(l) {
+  const held = new Map();
+  return (socket) => {
+    const client = clientOf(socket);
+    const count = held.get(client) ?? 0;
+    if (count >= l.maxConnectionsPerAddress) {
+      socket.destroy();
+      return;
+    }
+    held.set(client, count + 1);
+    const silent = setTimeout(() => {
+      if (socket.bytesRead === 0) socket.destroy();
+    }, l.silentTimeoutMs);
+    silent.unref();
+    socket.once('close', () => {
+      clearTimeout(silent);
+      const left = held.get(client) - 1;
+      if (left > 0) held.set(client, left);
+      else held.delete(client);
+    });
+  };
+}
 
 /**
  * Starts the server; port 0 picks a free one. `publicUrl` defaults to the listen address.
@@ -429,6 +471,7 @@ export function startServer({
   server.maxConnections = l.maxConnections;
   // A socket silent this long (none of the request time-outs apply yet) is closed.
   server.timeout = l.idleTimeoutMs;
+  server.on('connection', fairShare(l));
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {

@@ -1,10 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { fork } from 'node:child_process';
 import { mkdtempSync, mkdirSync, writeFileSync, rmSync, symlinkSync } from 'node:fs';
-import { connect } from 'node:net';
+import http from 'node:http';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
-import { startServer } from './app-server.mjs';
+import { pathToFileURL } from 'node:url';
+import { CONNECTION_LIMITS, startServer } from './app-server.mjs';
 
 let base = '';
 let port = 0;
@@ -417,6 +420,153 @@ describe('a flood of connections', () => {
       await flooded.close();
     }
   }, 10_000);
+});
+
+/** Opens a socket from `from` (a loopback address) that sends nothing; resolves once it is open. */
+function silentSocket(to: number, from: string): Promise<Socket> {
+  return new Promise((resolve) => {
+    const socket = connect({ port: to, host: '127.0.0.1', localAddress: from });
+    socket.on('error', () => {});
+    socket.resume();
+    socket.once('connect', () => resolve(socket));
+  });
+}
+
+/** A GET from `from`; resolves with its status, or 0 when no answer came within `ms`. */
+function getFrom(url: string, from: string, ms = 3000): Promise<number> {
+  return new Promise((resolve) => {
+    const req = http.get(url, { localAddress: from, agent: false, timeout: ms }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode ?? 0));
+    });
+    req.on('timeout', () => req.destroy());
+    req.on('error', () => resolve(0));
+  });
+}
+
+describe('one client against the shipped limits', () => {
+  it('holding as many silent connections as the server takes leaves it its share, and others are answered', async () => {
+    const server = await startServer({ port: 0, distDir: dist });
+    const sockets: Socket[] = [];
+    try {
+      // One address opens as many as the whole server takes, and reopens what is closed.
+      let closed = 0;
+      const hold = async () => {
+        const socket = await silentSocket(server.port, '127.0.0.2');
+        sockets.push(socket);
+        socket.once('close', () => {
+          closed += 1;
+          if (sockets.length < 4 * CONNECTION_LIMITS.maxConnections) void hold();
+        });
+      };
+      await Promise.all(Array.from({ length: CONNECTION_LIMITS.maxConnections }, hold));
+      await new Promise((r) => setTimeout(r, 300));
+      const open = await new Promise<number>((resolve) =>
+        server.server.getConnections((_error: unknown, n: number) => resolve(n)),
+      );
+      expect(open).toBeLessThanOrEqual(CONNECTION_LIMITS.maxConnectionsPerAddress);
+      expect(closed).toBeGreaterThan(0);
+      // Other addresses, and the same machine's own, are answered at once.
+      const answers = await Promise.all(
+        ['127.0.0.1', '127.0.0.3', '127.0.0.4'].flatMap((from) =>
+          Array.from({ length: 10 }, () => getFrom(`${server.url}index.html`, from)),
+        ),
+      );
+      expect(answers).toEqual(answers.map(() => 200));
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      await server.close();
+    }
+  }, 20_000);
+
+  it('a connection that has sent nothing goes sooner than one that is sending its request', async () => {
+    const server = await startServer({ port: 0, distDir: dist });
+    const started = Date.now();
+    const closedAt = (socket: Socket) =>
+      new Promise<number>((resolve) => socket.once('close', () => resolve(Date.now() - started)));
+    try {
+      const silent = await silentSocket(server.port, '127.0.0.5');
+      const sending = await silentSocket(server.port, '127.0.0.5');
+      sending.write('GET /index.html HTTP/1.1\r\nHost: x\r\n');
+      const silentClosed = closedAt(silent);
+      const sendingClosed = closedAt(sending);
+      expect(await silentClosed).toBeGreaterThanOrEqual(CONNECTION_LIMITS.silentTimeoutMs - 100);
+      expect(await silentClosed).toBeLessThan(CONNECTION_LIMITS.silentTimeoutMs + 1000);
+      // Still open, and its request is still answered when it finishes.
+      expect(sending.destroyed).toBe(false);
+      const answer = new Promise<string>((resolve) => {
+        let text = '';
+        sending.on('data', (d) => {
+          text += String(d);
+          if (text.includes('\r\n\r\n')) resolve(text);
+        });
+        sending.once('close', () => resolve(text));
+      });
+      sending.write('Connection: close\r\n\r\n');
+      expect(await answer).toMatch(/^HTTP\/1\.1 200/);
+      await sendingClosed;
+    } finally {
+      await server.close();
+    }
+  }, 10_000);
+});
+
+describe('a flood of requests for missing files', () => {
+  it('leaves the server its memory and keeps it up', async () => {
+    // The server in a process of its own, so its heap is measured alone after a collection.
+    const runner = path.join(dist, '..', `server-runner-${process.pid}.mjs`);
+    writeFileSync(
+      runner,
+      `import { startServer } from ${JSON.stringify(pathToFileURL(path.resolve('server/app-server.mjs')).href)};
+const server = await startServer({ port: 0, distDir: ${JSON.stringify(dist)} });
+process.on('message', () => { globalThis.gc(); process.send(process.memoryUsage().heapUsed); });
+process.send(server.port);
+`,
+    );
+    const child = fork(runner, { execArgv: ['--expose-gc'], stdio: 'ignore' });
+    const next = () =>
+      new Promise<number>((resolve) => child.once('message', (m) => resolve(Number(m))));
+    const heap = () => {
+      const answer = next();
+      child.send('heap');
+      return answer;
+    };
+    try {
+      const childPort = await next();
+      const url = `http://127.0.0.1:${childPort}`;
+      const agent = new http.Agent({ keepAlive: true, maxSockets: 50 });
+      const get = (p: string) =>
+        new Promise<number>((resolve) => {
+          http
+            .get(url + p, { agent }, (res) => {
+              res.resume();
+              res.on('end', () => resolve(res.statusCode ?? 0));
+            })
+            .on('error', () => resolve(0));
+        });
+      // Warm: the paths the flood uses once, so what stays after it is what it left.
+      await Promise.all(Array.from({ length: 200 }, (_, i) => get(`/assets/warm-${i}.js`)));
+      const before = await heap();
+      const long = 'x'.repeat(4000);
+      const statuses = new Map<number, number>();
+      for (let round = 0; round < 20; round++) {
+        const answers = await Promise.all(
+          Array.from({ length: 500 }, (_, i) => get(`/assets/${round}-${i}-${long}.js`)),
+        );
+        for (const s of answers) statuses.set(s, (statuses.get(s) ?? 0) + 1);
+      }
+      expect([...statuses]).toEqual([[404, 10_000]]);
+      const after = await heap();
+      // 10,000 paths of 4 KB: kept, they would be 40 MB.
+      expect(after - before).toBeLessThan(4 * 1024 * 1024);
+      expect(await get('/index.html')).toBe(200);
+      expect(child.exitCode).toBeNull();
+      agent.destroy();
+    } finally {
+      child.kill();
+      rmSync(runner, { force: true });
+    }
+  }, 30_000);
 });
 
 describe('files that change', () => {
