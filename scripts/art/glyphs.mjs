@@ -68,6 +68,11 @@ export const glyph = {
   recording: (c) =>
     `<circle cx="12" cy="12" r="9.4" fill="none" stroke="${c}" stroke-width="2"/>` +
     `<rect x="8" y="8" width="8" height="8" rx="1.6" fill="${c}"/>`,
+  // Three linked dots: a program passed on by a link.
+  share: (c, w = 2.1) =>
+    `<path d="M8.2 10.6 L15.4 6.6 M8.2 13.4 L15.4 17.4" ${stroke(c, w)}/>` +
+    `<circle cx="6" cy="12" r="2.9" fill="${c}"/><circle cx="17.8" cy="5.4" r="2.9" fill="${c}"/>` +
+    `<circle cx="17.8" cy="18.6" r="2.9" fill="${c}"/>`,
   rotateCw: (c, w = 2.6) =>
     `<path d="${arc(12, 12, 7.6, -Math.PI * 0.5 + 0.5, Math.PI * 1.5 - 0.35)}" ${stroke(c, w)}/>` +
     `<path d="${arrowHead(12.4, 4.4, -0.2, 5.6, 7)}" fill="${c}"/>`,

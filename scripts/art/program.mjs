@@ -74,6 +74,7 @@ export const programPictures = [
   mono('file_enter', glyph.enter('#FFFFFF'), 20, 4),
   mono('file_delete', glyph.trash('#FFFFFF'), 20, 4),
   mono('file_export', glyph.exportFile('#FFFFFF'), 20, 4),
+  mono('file_share', glyph.share('#FFFFFF'), 20, 4),
   fileLogo(),
   watermark(),
 ];

@@ -179,6 +179,7 @@ export const uiPictures = [
   button('bt_to_program', 40, { rim: C.cyan, glyphSvg: glyph.toProgram(C.white), glyphSize: 0.6 }),
   button('bt_record', 40, { rim: C.red, glyphSvg: glyph.record(C.red), glyphSize: 0.6 }),
   button('bt_recording', 40, { rim: C.red, glyphSvg: glyph.recording(C.red), glyphSize: 0.66 }),
+  button('bt_share', 40, { glyphSvg: glyph.share(C.white), glyphSize: 0.56 }),
   button('bt_bluetooth', 40, { rim: C.black9, glyphSvg: glyph.bluetooth(C.black13), dim: true }),
   button('bt_bluetooth_connect', 40, {
     rim: C.cyan,

@@ -114,6 +114,9 @@ export { ProgramFilePageV4State, FILES_PER_ROW } from './program-file-page-v4-st
 export { ProgramFilePageV4 } from './program-file-page-v4';
 export type { MenuPlacement } from './program-file-page-edit-popup';
 export { ProgramFilePageEditPopup } from './program-file-page-edit-popup';
+export { ProgramShareLinkPopup } from './program-share-link-popup';
+export type { QrModules, QrPicture } from './program-share-link-state';
+export { ProgramShareLinkState, qrPicture } from './program-share-link-state';
 export {
   ProgramV2ControlWidgetImplement,
   runViewScale,

@@ -58,16 +58,22 @@ function MenuItem(props: {
   );
 }
 
-/** The long-press menu of a file: "打开", "删除" (and "导出") in a dark box at the given place. */
+/**
+ * The long-press menu of a file: "打开", "删除" (and "导出", "分享链接") in a dark box at the
+ * given place.
+ */
 export class ProgramFilePageEditPopup {
   static show(
     context: HContext | undefined,
     deleteAction: () => void,
     openAction: () => void,
     position: MenuPlacement,
-    { exportAction }: { exportAction?: () => void } = {},
+    {
+      exportAction,
+      shareLinkAction,
+    }: { exportAction?: () => void; shareLinkAction?: () => void } = {},
   ): void {
-    const width = scaled(exportAction ? 150 : 100);
+    const width = scaled(100 + (exportAction ? 50 : 0) + (shareLinkAction ? 50 : 0));
     // The wider menu of a cell at the right edge stays on the screen.
     const left = Math.max(0, Math.min(position.left, ScreenAdaptation.screenWidth - width));
     const popup = new HPopupBase({ backgroundColor: new HColor(0x00000000), label: '文件' });
@@ -124,6 +130,14 @@ export class ProgramFilePageEditPopup {
               label="导出"
               testId="program-file-menu-export"
               onTap={run(exportAction)}
+            />
+          ) : null}
+          {shareLinkAction ? (
+            <MenuItem
+              image={ImageAsset.program.fileShare}
+              label="分享链接"
+              testId="program-file-menu-share-link"
+              onTap={run(shareLinkAction)}
             />
           ) : null}
         </div>

@@ -2,6 +2,7 @@ import { OwnedTimers } from '../platform';
 import {
   FileDataBaseTable,
   ProgramExchange,
+  ProgramShareLink,
   ProgramStoreStatus,
   type ProductModelKesto,
   type ProgramDialogs,
@@ -13,6 +14,7 @@ import { LongPressGesture } from './long-press-gesture';
 import { ProgramFilePageEditPopup, type MenuPlacement } from './program-file-page-edit-popup';
 import { shareOrDownload } from './program-file-share';
 import { programPopupDialogs } from './program-popup-dialogs';
+import { ProgramShareLinkPopup } from './program-share-link-popup';
 import { ProgramPageV4 } from './program-page-v4';
 
 /** Files per row of the list. */
@@ -116,7 +118,7 @@ export class ProgramFilePageV4State extends HPageState {
       () => this.deleteTap(name),
       () => this.enterTap(name),
       ProgramFilePageV4State.menuPlacement(global, local),
-      { exportAction: () => this.exportTap(name) },
+      { exportAction: () => this.exportTap(name), shareLinkAction: () => this.shareLinkTap(name) },
     );
   }
 
@@ -131,6 +133,15 @@ export class ProgramFilePageV4State extends HPageState {
       void shareOrDownload(ProgramExchange.downloadName(name), out).then((how) =>
         DebugLog.log(`program "${name}" exported: ${how}`),
       );
+    }, name);
+  }
+
+  /** "分享链接": the stored file as a link and a QR code. */
+  shareLinkTap(name: string): void {
+    this.fileDataBase.getFile((text) => {
+      const out = ProgramExchange.exportText(text, name, this.productModel.productType);
+      if (out === undefined) this.dialogs.toast(this.context, '导出失败，文件无法读取');
+      else ProgramShareLinkPopup.show(this.context, name, out);
     }, name);
   }
 
@@ -160,6 +171,33 @@ export class ProgramFilePageV4State extends HPageState {
       },
       () => this.dialogs.toast(this.context, ProgramExchange.unreadableRefusal),
     );
+  }
+
+  /**
+   * A share link was opened: its program goes the way of an imported file, with the same
+   * refusals and the same question about a name already taken.
+   */
+  importLink(hash: string): void {
+    const notice = ProgramStoreStatus.noticeText();
+    if (notice !== undefined) {
+      this.dialogs.toast(this.context, notice);
+      return;
+    }
+    void ProgramShareLink.read(hash).then((reading) => {
+      if (this.disposed) return;
+      if (!reading.ok) {
+        this.dialogs.toast(this.context, reading.refusal);
+        return;
+      }
+      ProgramExchange.importBytes(
+        this.fileDataBase,
+        reading.bytes,
+        this.productModel.productType,
+        this.dialogs,
+        this.context,
+        () => this.getAllFileName(),
+      );
+    });
   }
 
   /** Opens the file, switching broadcasting on first when it is off. */

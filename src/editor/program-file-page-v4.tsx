@@ -224,13 +224,16 @@ export function ProgramFilePageV4({ state }: { state: ProgramFilePageV4State }):
   );
 }
 
-/** Opens the file list of the product's programs. */
-ProgramFilePageV4.jump = (context: HContext, productModel: ProductModelKesto): void => {
+/** Opens the file list of the product's programs; with a share link's fragment, imports it. */
+ProgramFilePageV4.jump = (
+  context: HContext,
+  productModel: ProductModelKesto,
+  { importLink }: { importLink?: string } = {},
+): void => {
+  const state = new ProgramFilePageV4State(context, productModel);
   hPush(
     context,
-    new HPageRouteBuilder(
-      HPageRouteBuilderType.stiff,
-      hScreen(new ProgramFilePageV4State(context, productModel), ProgramFilePageV4),
-    ),
+    new HPageRouteBuilder(HPageRouteBuilderType.stiff, hScreen(state, ProgramFilePageV4)),
   );
+  if (importLink !== undefined) state.importLink(importLink);
 };

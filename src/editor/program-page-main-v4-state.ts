@@ -34,6 +34,11 @@ export class ProgramPageMainV4State extends ControlBasePageState {
     ProgramFilePageV4.jump(this.context, this.productModel);
   }
 
+  /** A share link opened the app: the file list imports its program. */
+  openLink(hash: string): void {
+    ProgramFilePageV4.jump(this.context, this.productModel, { importLink: hash });
+  }
+
   helpTap(): void {
     ExplainPageProgram.jump(this.context);
   }

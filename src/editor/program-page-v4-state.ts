@@ -3,6 +3,7 @@ import {
   FileDataBaseTable,
   ProgramCompile,
   ProgramDoing,
+  ProgramExchange,
   ProgramFileName,
   ProgramModel,
   ProgramModelType,
@@ -31,6 +32,7 @@ import type { CanvasBounds } from './canvas-view-math';
 import { EditorDragSession } from './editor-drag-session';
 import { resolveEditorDrop, type EditorDropAnswer, type EditorRegions } from './editor-drop';
 import { IntroducePopup } from './introduce-popup';
+import { ProgramShareLinkPopup } from './program-share-link-popup';
 import { ProgramV2ControlWidgetReceiveState } from './program-v2-control-widget-receive-state';
 import { ProgramV2ControlWidgetSelectState } from './program-v2-control-widget-select-state';
 import type { EditorRect } from './program-v2-control-widget-select-state';
@@ -205,6 +207,19 @@ export class ProgramPageV4State extends HPageState implements CanvasGestureHost 
     this.programModel.save();
   }
 
+  /** "分享链接": the program as it stands on the canvas, saved or not, as a link. */
+  shareTap(): void {
+    if (this.programModel.isRunning) return;
+    const name = this.programModel.fileName;
+    const out = ProgramExchange.exportText(
+      this.canvas.model.file.toJson(),
+      name,
+      this.productModel.productType,
+    );
+    if (out === undefined) HTool.toastNL(this.context, '导出失败，文件无法读取');
+    else ProgramShareLinkPopup.show(this.context, name, out);
+  }
+
   /**
    * Undo and redo wait while a program runs or a finger is on a block, resting before its long
    * press or dragging it: neither may lose its block.
@@ -275,7 +290,7 @@ export class ProgramPageV4State extends HPageState implements CanvasGestureHost 
     };
   }
 
-  /** The top bar's buttons: return, undo, redo, run, clear, save. */
+  /** The top bar's buttons: return, share, undo, redo, run, clear, save. */
   get buttonRects(): EditorRect[] {
     const w = ScreenAdaptation.screenWidth;
     const button = (right: number): EditorRect => ({
@@ -286,6 +301,7 @@ export class ProgramPageV4State extends HPageState implements CanvasGestureHost 
     });
     return [
       { x: scaled(30), y: scaled(7), width: scaled(46), height: scaled(46) },
+      button(320),
       button(270),
       button(220),
       button(170),

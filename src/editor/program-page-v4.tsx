@@ -230,6 +230,14 @@ export function ProgramPageV4(props: { state: ProgramPageV4State }): ReactElemen
         </div>
         <div style={{ flex: 1 }} />
         <div style={{ display: 'flex', gap: scaled(10), pointerEvents: 'auto' }}>
+          <div style={{ opacity: running ? 0.4 : 1 }}>
+            {iconButton(
+              'assets/images/new/bt_share.png',
+              40,
+              () => state.shareTap(),
+              'program-share',
+            )}
+          </div>
           <HistoryButtons state={state} running={running} />
           {iconButton(
             running ? 'assets/images/new/bt_suspend.png' : 'assets/images/new/bt_start.png',

@@ -86,3 +86,5 @@ export type { GamepadSnapshot, GamepadSource } from './gamepad-source';
 export { WebGamepadSource, gamepadSource, installGamepadSource } from './gamepad-source';
 export type { OwnedTimer } from './owned-timers';
 export { OwnedTimers } from './owned-timers';
+export type { PageAddress } from './page-address';
+export { WebPageAddress, installPageAddress, pageAddress } from './page-address';

@@ -63,3 +63,5 @@ export type { ProgramImportFile, ProgramImportReading } from './program-exchange
 export { ProgramExchange } from './program-exchange';
 export type { DriveAirFrame, DriveRun, DriveStretch } from './drive-program';
 export { DriveProgram } from './drive-program';
+export type { ProgramShareLinkReading, ProgramShareLinkResult } from './program-share-link';
+export { ProgramShareLink } from './program-share-link';

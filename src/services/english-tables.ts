@@ -146,6 +146,23 @@ export const generalTable: TranslationTable = new Map([
     'This program file comes from a newer version of the app',
   ],
   ['导出失败，文件无法读取', 'Export failed, the file could not be read'],
+  // Our own texts: programs passed on as a link and a QR code.
+  ['分享链接', 'Share link'],
+  ['分享链接的二维码', 'QR code of the share link'],
+  [
+    '用手机相机扫描二维码，或把链接发给别人，就能打开这个编程',
+    'Scan the QR code with a phone camera, or send the link, to open this program',
+  ],
+  ['复制链接', 'Copy link'],
+  ['分享', 'Share'],
+  ['导出文件', 'Export file'],
+  ['链接已复制', 'Link copied'],
+  ['无法复制，请长按链接手动复制', 'Could not copy; press and hold the link to copy it'],
+  [
+    '这个编程太大，无法用链接分享，请导出文件分享',
+    'This program is too large for a link; export it as a file to share it',
+  ],
+  ['这个分享链接已损坏，无法导入', 'This share link is damaged and cannot be imported'],
   // Our own text on the tilt screen after the app was sent away while driving.
   ['轻触屏幕继续重力控制', 'Tap the screen to drive by tilt again'],
   // Our own rows: the names a screen reader gives the picture buttons, the popups and the fields.

@@ -1,3 +1,4 @@
+import { ProgramPageMainV4, ProgramPageMainV4State } from '../editor';
 import { AppLocalizations, DebugLog } from '../services';
 import {
   HPageRouteBuilder,
@@ -41,6 +42,26 @@ export class HomePageState extends HPageState {
           return;
         }
         hPush(this.context, new HPageRouteBuilder(HPageRouteBuilderType.stiff, open(this.context)));
+      },
+      (text) => HTool.toast(text),
+    );
+  }
+
+  /**
+   * A share link opened the app: the programming screens open, as from their tile, on the file
+   * list, which imports the link's program.
+   */
+  openProgramLink(hash: string): void {
+    HPermission.checkBluetooth(
+      this.context,
+      () => {
+        if (this.disposed) return;
+        const main = new ProgramPageMainV4State(this.context);
+        hPush(
+          this.context,
+          new HPageRouteBuilder(HPageRouteBuilderType.stiff, hScreen(main, ProgramPageMainV4)),
+        );
+        main.openLink(hash);
       },
       (text) => HTool.toast(text),
     );

@@ -1,3 +1,5 @@
+import { pageAddress } from '../platform';
+import { ProgramShareLink } from '../program';
 import { ApiAppUpgrade } from '../server-api';
 import { DebugLog, HToolSystem } from '../services';
 import {
@@ -65,12 +67,17 @@ export class MainStartPictureState extends HPageState {
 
   private openHome(): void {
     DebugLog.log(`home opened ${Math.round(performance.now() - this.t0)} ms after the splash`);
+    const home = new HomePageState(this.context);
     hPush(
       this.context,
-      new HPageRouteBuilder(
-        HPageRouteBuilderType.fadeInAndOut,
-        hScreen(new HomePageState(this.context), HomePage),
-      ),
+      new HPageRouteBuilder(HPageRouteBuilderType.fadeInAndOut, hScreen(home, HomePage)),
     );
+    // Opened from a share link: its program is imported once, so a reload does not ask again.
+    const address = pageAddress();
+    const hash = address.hash();
+    if (ProgramShareLink.carriesProgram(hash)) {
+      address.clearHash();
+      home.openProgramLink(hash);
+    }
   }
 }

@@ -33,6 +33,8 @@ async function startUp(
     DefaultFile: {
       _programV2DefaultFileImport: () => calls.push('DefaultFile._programV2DefaultFileImport'),
     },
+    // Start-up looks for a share link's program in the address; these starts have none.
+    ProgramShareLink: { carriesProgram: () => false },
   }));
   const platform = await import('../platform');
   const store = new platform.MemoryKeyValueStore();

@@ -29,6 +29,7 @@ export class ImageAssetProgram {
   readonly fileEnter = 'assets/images/program/file_enter.png';
   readonly fileDelete = 'assets/images/program/file_delete.png';
   readonly fileExport = 'assets/images/program/file_export.png';
+  readonly fileShare = 'assets/images/program/file_share.png';
   readonly fileLogo = 'assets/images/program/file_logo.png';
 }
 

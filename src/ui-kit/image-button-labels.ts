@@ -25,4 +25,5 @@ export const imageButtonLabels: ReadonlyMap<string, string> = new Map([
   ['assets/images/new/bt_to_program.png', '转为程序'],
   ['assets/images/new/bt_record.png', '录制驾驶'],
   ['assets/images/new/bt_recording.png', '结束录制'],
+  ['assets/images/new/bt_share.png', '分享链接'],
 ]);

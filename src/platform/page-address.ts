@@ -1,0 +1,53 @@
+/** The address the app was opened at: where links to it point, and the part after its `#`. */
+export interface PageAddress {
+  /** The app's own address without query or fragment: what a link to the app starts with. */
+  appAddress(): string;
+  /** The fragment with its `#`, or '' where there is none. */
+  hash(): string;
+  /** Takes the fragment off the address without loading the page again or adding a step back. */
+  clearHash(): void;
+}
+
+interface LocationLike {
+  readonly origin: string;
+  readonly pathname: string;
+  readonly search: string;
+  readonly hash: string;
+}
+
+interface HistoryLike {
+  readonly state: unknown;
+  replaceState(data: unknown, unused: string, url: string): void;
+}
+
+export class WebPageAddress implements PageAddress {
+  constructor(
+    private readonly location: LocationLike | undefined = globalThis.location,
+    private readonly history: HistoryLike | undefined = globalThis.history,
+  ) {}
+
+  appAddress(): string {
+    const l = this.location;
+    return l ? l.origin + l.pathname : '';
+  }
+
+  hash(): string {
+    return this.location?.hash ?? '';
+  }
+
+  clearHash(): void {
+    const l = this.location;
+    if (!l || l.hash === '') return;
+    this.history?.replaceState(this.history.state, '', l.pathname + l.search);
+  }
+}
+
+let installed: PageAddress = new WebPageAddress();
+
+export function installPageAddress(next: PageAddress): void {
+  installed = next;
+}
+
+export function pageAddress(): PageAddress {
+  return installed;
+}
