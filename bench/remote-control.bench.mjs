@@ -1,5 +1,6 @@
 // The remote screen's stick, end to end in the real app: from a touch move on the throttle stick
-// to the host's "start" that puts the resulting frame on air (the simulated host puts a frame on
+// (single moves, short bursts, and a thumb's swipe: a stream of moves 16 ms apart) to the host's
+// "start" that puts the resulting frame on air (the simulated host puts a frame on
 // the air channel the moment "start" arrives), and whether every release's (0, 0) got through.
 // Fingers come through the browser's own touch input (CDP Input.dispatchTouchEvent).
 // Alone: node bench/run.mjs remote (after `npm run build:test`, or a build in DIST_DIR).
@@ -10,6 +11,9 @@ export const name = 'remote control stick';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
 const GOAL_P99_MS = 225;
+const GOAL_SWIPE_P95_MS = 225;
+/** Swipes to time: a p99 wants at least 300 samples. */
+const SWIPES = Number(process.env.BENCH_SWIPES ?? 320);
 /** Throttle positions (fraction of the half-height, down positive) and their front/back byte. */
 const TARGETS = [
   [-1, 'FF'],
@@ -20,7 +24,7 @@ const TARGETS = [
 const NEUTRAL = '80';
 
 /**
- * In the page: touch moves and ends, the frames the stick submitted (the debug log's "sent[…]"
+ * In the page: touch moves and ends (counted only), the frames the stick submitted (the debug log's "sent[…]"
  * line of every submission) and every frame heard on the air, all in epoch milliseconds.
  */
 function listen() {
@@ -62,32 +66,75 @@ async function openRemote(page, baseUrl) {
 }
 
 /**
- * Drives the throttle for `ms`: `burst` moves 10-50 ms apart (1 = single moves), then a hold of
- * `hold` ms; 30 % of holds end in a release (a fifth of them a touch cancel) and a new touch at
- * the centre 30-430 ms later. Returns the script: which move went to which byte, and the releases.
+ * Drives the throttle for `ms` or until `count` gestures are done: each gesture is `burst` moves
+ * 10-50 ms apart (1 = single moves) or, with `swipe`, a stream of moves 16 ms apart gliding to
+ * the target, then a hold of `hold` ms; `releaseShare` of the holds (30 % unless told) end in a
+ * release (a fifth of them a touch cancel) and a new touch at the centre `pause` ms later.
+ * Returns the script: which move went to which byte, and the releases.
  */
-async function drive(touch, { ms, burst, hold }) {
-  const jumps = []; // { move (index among all moves of the page), byte, last (newest of its burst) }
-  const releases = []; // { end (index among touch ends), jumps (jumps before it), pauseMs }
+async function drive(
+  touch,
+  {
+    ms = Infinity,
+    count = Infinity,
+    burst,
+    hold,
+    swipe = false,
+    releaseShare = 0.3,
+    pause = () => 30 + Math.random() * 400,
+  },
+) {
+  const jumps = []; // { at (sent, epoch ms), byte, last (newest of its gesture) }
+  const releases = []; // { at (sent, epoch ms), jumps (jumps before it), pauseMs }
   let last = NEUTRAL;
+  let lastRaw = 0;
+  let gestures = 0;
   const end = Date.now() + ms;
   await touch('touchStart', 0);
-  while (Date.now() < end) {
-    const n = burst();
-    for (let b = 0; b < n; b++) {
+  while (Date.now() < end && gestures < count) {
+    gestures += 1;
+    if (swipe) {
       let target = pick(TARGETS);
       while (target[1] === last) target = pick(TARGETS);
+      const n = burst();
+      const fromRaw = lastRaw;
+      for (let b = 1; b < n; b++) {
+        // On the way, short of the saturated ends and never at the target's own value.
+        const raw = Math.max(-0.65, Math.min(0.65, fromRaw + ((target[0] - fromRaw) * b) / n));
+        // A move to where the finger already is fires no event: it is no move.
+        if (Math.abs(raw - target[0]) < 0.06 || Math.abs(raw - lastRaw) < 0.05) continue;
+        await touch('touchMove', raw);
+        lastRaw = raw;
+        touch.moves++;
+        jumps.push({ at: touch.at, byte: undefined, last: false });
+        await sleep(16);
+      }
       await touch('touchMove', target[0]);
-      jumps.push({ move: touch.moves++, byte: target[1], last: b === n - 1 });
+      touch.moves++;
+      jumps.push({ at: touch.at, byte: target[1], last: true });
       last = target[1];
-      if (b < n - 1) await sleep(10 + Math.random() * 40);
+      lastRaw = target[0];
+    } else {
+      const n = burst();
+      for (let b = 0; b < n; b++) {
+        let target = pick(TARGETS);
+        while (target[1] === last) target = pick(TARGETS);
+        await touch('touchMove', target[0]);
+        touch.moves++;
+        jumps.push({ at: touch.at, byte: target[1], last: b === n - 1 });
+        last = target[1];
+        lastRaw = target[0];
+        if (b < n - 1) await sleep(10 + Math.random() * 40);
+      }
     }
     await sleep(hold());
-    if (Math.random() < 0.3) {
+    if (Math.random() < releaseShare) {
       await touch(Math.random() < 0.2 ? 'touchCancel' : 'touchEnd', 0);
-      const pauseMs = 30 + Math.random() * 400;
-      releases.push({ end: touch.ends++, jumps: jumps.length, pauseMs });
+      const pauseMs = pause();
+      touch.ends++;
+      releases.push({ at: touch.at, jumps: jumps.length, pauseMs });
       last = NEUTRAL;
+      lastRaw = 0;
       await sleep(pauseMs);
       await touch('touchStart', 0); // at the centre: reports nothing new
     }
@@ -104,15 +151,19 @@ function latencies(rec, jumps, which) {
   let replaced = 0;
   for (let k = 0; k < jumps.length; k++) {
     if (!which(jumps[k])) continue;
-    const t = rec.moves[jumps[k].move];
+    const t = jumps[k].at;
     // Back to the frame still on air (A, B, A within a tick): nothing new has to go out.
     const onAir = rec.air.findLast((a) => a.at < t);
     if (onAir && front(onAir.payload) === jumps[k].byte) continue;
     const hit = rec.air.find((a) => a.at >= t - 1 && front(a.payload) === jumps[k].byte);
     const next = jumps[k + 1];
-    const nextT = next && rec.moves[next.move];
-    const newer = next && rec.air.find((a) => a.at >= nextT - 1 && front(a.payload) === next.byte);
-    if (!hit || (newer && newer.at <= hit.at)) replaced += 1;
+    const nextT = next?.at;
+    const newer =
+      next?.byte !== undefined &&
+      rec.air.find((a) => a.at >= nextT - 1 && front(a.payload) === next.byte);
+    // A swipe's stream gives its moves no byte: a hit only after the next swipe began is lost.
+    const late = next?.byte === undefined && hit && nextT !== undefined && hit.at > nextT;
+    if (!hit || late || (newer && newer.at <= hit.at)) replaced += 1;
     else out.push(hit.at - t);
   }
   return { values: out, replaced };
@@ -123,9 +174,9 @@ function releaseOutcomes(rec, jumps, releases) {
   let submitted = 0;
   let aired = 0;
   for (const r of releases) {
-    const t = rec.ends[r.end];
+    const t = r.at;
     const nextJump = jumps[r.jumps];
-    const until = nextJump ? rec.moves[nextJump.move] : Infinity;
+    const until = nextJump ? nextJump.at : Infinity;
     // The (0, 0) may be sent on the limiter's tick after the next touch's first move.
     const sent = rec.sent.find(
       (s) => s.at >= t - 1 && front(s.frame) === NEUTRAL && s.at <= until + 250,
@@ -149,11 +200,15 @@ export default async function run({ baseUrl, newPage, log }) {
     const cx = box.x + box.width / 2;
     const cy = box.y + box.height / 2;
     const half = box.height / 2;
-    const touch = (type, raw) =>
-      cdp.send('Input.dispatchTouchEvent', {
+    // Times are taken here as each touch is handed to the browser: the page coalesces moves
+    // that come within one frame into one event, so its own events cannot be counted off.
+    const touch = (type, raw) => {
+      touch.at = Date.now();
+      return cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchCancel' ? [] : [{ id: 1, x: cx, y: cy + raw * half }],
       });
+    };
     touch.moves = 0;
     touch.ends = 0;
 
@@ -163,28 +218,45 @@ export default async function run({ baseUrl, newPage, log }) {
       burst: () => 1,
       hold: () => 100 + Math.random() * 300,
     });
-    // Bursts: two or three moves within 100 ms; by design the newest waits for a second tick.
+    // Bursts: two or three moves within 100 ms; the newest goes at the limiter's next tick.
     const bursts = await drive(touch, {
       ms: (SECONDS * 1000) / 2,
       burst: () => 2 + Math.floor(Math.random() * 2),
       hold: () => 100 + Math.random() * 300,
     });
+    // Swipes: 4-10 moves 16 ms apart (a thumb at 60 Hz), then long enough on the target for its
+    // frame to go out.
+    const swipes = await drive(touch, {
+      count: SWIPES,
+      swipe: true,
+      burst: () => 4 + Math.floor(Math.random() * 7),
+      hold: () => 230 + Math.random() * 70,
+      releaseShare: 0.2,
+      pause: () => 30 + Math.random() * 200,
+    });
     const rec = await page.evaluate(() => window.benchRec);
-    if (rec.moves.length !== touch.moves) log(`moves seen: ${rec.moves.length} of ${touch.moves}`);
+    if (rec.moves.length !== touch.moves) {
+      log(
+        `touch moves seen by the page: ${rec.moves.length} of ${touch.moves} (coalesced within a frame)`,
+      );
+    }
     if (rec.ends.length !== touch.ends) log(`ends seen: ${rec.ends.length} of ${touch.ends}`);
 
     const p = latencies(rec, paced.jumps, () => true);
     const b = latencies(rec, bursts.jumps, (j) => j.last);
     const ps = summary(p.values);
     const bs = summary(b.values);
-    const rel = [paced, bursts].map((d) => releaseOutcomes(rec, d.jumps, d.releases));
+    const w = latencies(rec, swipes.jumps, (j) => j.last);
+    const ws = summary(w.values);
+    const rel = [paced, bursts, swipes].map((d) => releaseOutcomes(rec, d.jumps, d.releases));
     const releases = {
-      n: rel[0].n + rel[1].n,
-      dropped: rel[0].dropped + rel[1].dropped,
-      aired: rel[0].aired + rel[1].aired,
+      n: rel.reduce((a, r) => a + r.n, 0),
+      dropped: rel.reduce((a, r) => a + r.dropped, 0),
+      aired: rel.reduce((a, r) => a + r.aired, 0),
     };
     log(`paced: ${paced.jumps.length} moves, ${p.values.length} on air, ${p.replaced} replaced`);
     log(`bursts: ${bs.n} newest-of-burst moves on air, ${b.replaced} replaced`);
+    log(`swipes: ${ws.n} last moves of a swipe on air, ${w.replaced} replaced or lost`);
     log(
       `releases: ${releases.n}, (0, 0) submitted for ${releases.n - releases.dropped}, on air before the next frame for ${releases.aired}`,
     );
@@ -204,6 +276,13 @@ export default async function run({ baseUrl, newPage, log }) {
           ...bs,
         },
         {
+          metric: 'last move of a swipe → "start" of its frame',
+          unit: 'ms',
+          ...ws,
+          goal: `p95 ≤ ${GOAL_SWIPE_P95_MS}, n ≥ 300`,
+          pass: ws.p95 <= GOAL_SWIPE_P95_MS && ws.n >= 300,
+        },
+        {
           metric: "release's (0, 0) dropped before the scheduler",
           unit: 'count',
           n: releases.n,
@@ -220,7 +299,8 @@ export default async function run({ baseUrl, newPage, log }) {
       ],
       notes: [
         `${SECONDS} s (BENCH_SECONDS), half paced and half bursts, between four throttle positions; holds of 100-400 ms, 30 % of them ending in a release (a fifth a touch cancel) and a new touch 30-430 ms later.`,
-        'bursts: the rate limit sends the oldest waiting pair at a tick and keeps only the newest, which goes a tick later, so up to 200 ms plus a cycle by design.',
+        `then ${SWIPES} swipes (BENCH_SWIPES): 4-10 moves 16 ms apart gliding to one of the four positions, a hold of 230-300 ms, 20 % ending in a release and a new touch 30-230 ms later.`,
+        'bursts and swipes: the rate limit sends the newest waiting pair at its 100 ms tick, so a move waits at most a tick plus a broadcast cycle.',
         'a (0, 0) that reached the scheduler can still be replaced by the next touch before the next cycle boundary: the scheduler airs only the newest frame of a cycle.',
       ],
     };

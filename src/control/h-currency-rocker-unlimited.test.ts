@@ -36,7 +36,7 @@ describe('HCurrencyRockerUnlimited.leverValue', () => {
 });
 
 describe('LeverFastestResponseTime', () => {
-  it('delivers at once when idle, then the oldest waiting pair per tick and the newest last', () => {
+  it('delivers at once when idle, then only the newest waiting pair at each tick', () => {
     const got: string[] = [];
     const lever = new LeverFastestResponseTime((x, y) =>
       got.push(`${Date.now() - 1_000_000}:${x},${y}`),
@@ -44,19 +44,80 @@ describe('LeverFastestResponseTime', () => {
     lever.setData(1, 0);
     expect(lever.lastResponseTime).toBe(performance.now());
     vi.advanceTimersByTime(30);
-    // Three changes within 100 ms of a delivery: first at the next tick, second dropped, third next.
+    // Three changes within 100 ms of a delivery: the newest goes at the next tick, the rest never.
     lever.setData(0.5, 0);
     lever.setData(0.6, 0);
-    lever.setData(0, 0);
+    lever.setData(0.7, 0);
     vi.advanceTimersByTime(500);
-    expect(got).toEqual(['0:1,0', '100:0.5,0', '200:0,0']);
+    expect(got).toEqual(['0:1,0', '100:0.7,0']);
     // Long after the last delivery the next pair is immediate again.
     lever.setData(0.2, 0);
     expect(got.at(-1)).toBe('530:0.2,0');
     lever.death();
     lever.setData(1, 1);
     vi.advanceTimersByTime(500);
-    expect(got).toHaveLength(4);
+    expect(got).toHaveLength(3);
+  });
+
+  it('airs the newest position of a swipe at every tick, one delivery per tick', () => {
+    const got: [number, number][] = [];
+    const at: number[] = [];
+    const lever = new LeverFastestResponseTime((x, y) => {
+      got.push([x, y]);
+      at.push(Date.now() - 1_000_000);
+    });
+    // A thumb's stream of moves, one every 16 ms for 640 ms.
+    for (let i = 1; i <= 40; i++) {
+      lever.setData(i / 100, 0);
+      vi.advanceTimersByTime(16);
+    }
+    vi.advanceTimersByTime(200);
+    // Each tick sends the newest move made before it (a move at the tick's own time comes after it).
+    expect(at).toEqual([0, 100, 200, 300, 400, 500, 600, 700]);
+    expect(got.map(([x]) => x)).toEqual([0.01, 0.07, 0.13, 0.19, 0.25, 0.32, 0.38, 0.4]);
+    lever.death();
+  });
+
+  it.each([
+    [
+      'a release overtaken by a new touch',
+      [
+        [0.5, 0],
+        [0, 0],
+        [0.3, 0],
+      ],
+      ['100:0,0', '200:0.3,0'],
+    ],
+    [
+      'a release at the end of a swipe',
+      [
+        [0.5, 0],
+        [0.8, 0],
+        [0, 0],
+      ],
+      ['100:0,0'],
+    ],
+    [
+      'two releases in one tick',
+      [
+        [0, 0],
+        [0.4, 0],
+        [0, 0],
+        [0.9, 0],
+      ],
+      ['100:0,0', '200:0.9,0'],
+    ],
+  ])('never drops a (0, 0): %s', (_name, pairs, expected) => {
+    const got: string[] = [];
+    const lever = new LeverFastestResponseTime((x, y) =>
+      got.push(`${Date.now() - 1_000_000}:${x},${y}`),
+    );
+    lever.setData(1, 0); // delivered at once; what follows waits
+    vi.advanceTimersByTime(20);
+    for (const [x, y] of pairs) lever.setData(x, y);
+    vi.advanceTimersByTime(500);
+    expect(got).toEqual(['0:1,0', ...expected]);
+    lever.death();
   });
 
   it('waits while the last delivery is 100 ms old or less', () => {

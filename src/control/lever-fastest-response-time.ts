@@ -1,7 +1,11 @@
+const isStop = (pair: readonly [number, number]) => pair[0] === 0 && pair[1] === 0;
+
 /**
  * The rate limit between a stick and the radio: a pair goes out at once when nothing waits and
- * the last delivery is over 100 ms old, else it waits for the 100 ms tick, which sends the oldest
- * waiting pair and keeps only the newest behind it. So the newest pair always arrives.
+ * the last delivery is over 100 ms old, else it waits for the 100 ms tick, which sends the newest
+ * waiting pair and forgets the older ones: a position the thumb has already left is not worth
+ * airing. A (0, 0) is the one exception: a stop that newer pairs overtook still goes out at its
+ * tick, and the newest follows at the next one, so a release never goes missing.
  */
 export class LeverFastestResponseTime {
   static readonly interval = 100;
@@ -42,11 +46,16 @@ export class LeverFastestResponseTime {
   }
 
   private tick(): void {
-    const first = this.queue[0];
-    if (!first) return;
-    if (this.queue.length > 1) this.queue = [this.queue[this.queue.length - 1]];
-    else this.queue = [];
-    this.deliver(first[0], first[1]);
+    const newest = this.queue.at(-1);
+    if (!newest) return;
+    const overtakenStop = this.queue.slice(0, -1).some(isStop) && !isStop(newest);
+    if (overtakenStop) {
+      this.queue = [newest];
+      this.deliver(0, 0);
+      return;
+    }
+    this.queue = [];
+    this.deliver(newest[0], newest[1]);
   }
 
   private deliver(x: number, y: number): void {
