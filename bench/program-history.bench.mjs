@@ -1,6 +1,8 @@
 // Undo and redo in the editor on a stored program of 1,000 blocks: from the key going down to
 // the frame painted after the canvas changed. One block is moved by touch first, so each undo
-// and each redo puts the whole document back from its snapshot.
+// and each redo puts the whole document back from its snapshot. Before that, what the history
+// holds: the heap after 100 edits by touch (a block of a long stack moved two places down)
+// against the heap with the editor open and no history, both after a full collection.
 // Alone: node bench/run.mjs program-history (after `npm run build:test`, or a build in DIST_DIR).
 import { summary } from './stats.mjs';
 import { openFileList, storeProgram, thousandBlockProgram } from './app-kit.mjs';
@@ -10,6 +12,8 @@ export const name = 'program history';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20);
 const GOAL_MS = 50;
+const EDITS = 100;
+const GOAL_HEAP_RATIO = 2;
 /** In the page: the time the key goes down, and the frame painted after the canvas changed. */
 const WATCHER = `
   window.__step = { down: 0, painted: 0 };
@@ -36,6 +40,39 @@ export default async function run({ baseUrl, newPage, log }) {
   await tap(page, cdp, page.getByTestId('program-file').filter({ hasText: 'bench-history' }));
   await page.getByTestId('program-canvas').waitFor({ timeout: 20_000 });
   await page.waitForTimeout(500);
+
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize / 2 ** 20;
+  };
+  const undoEnabled = async () =>
+    (await page.getByTestId('program-undo').locator('..').getAttribute('data-enabled')) === 'true';
+  const heapOpen = await heap();
+  // Each edit: the second block of the first or second stack in view dropped two blocks lower.
+  const stacks = await page
+    .getByTestId('program-stack')
+    .evaluateAll((els) => els.slice(0, 2).map((e) => e.getBoundingClientRect().x));
+  for (let k = 0; k < EDITS; k++) {
+    const from = { x: stacks[k % 2] + 70, y: 205 };
+    await touch(cdp, 'touchStart', [from]);
+    for (let i = 1; i <= 8; i++)
+      await touch(cdp, 'touchMove', [{ x: from.x, y: from.y + 12.5 * i }]);
+    await page.waitForTimeout(60);
+    await touch(cdp, 'touchEnd', []);
+    await page.waitForTimeout(150);
+  }
+  const heapEdited = await heap();
+  let steps = 0;
+  while (steps < EDITS && (await undoEnabled())) {
+    await page.keyboard.press('Control+z');
+    steps += 1;
+    await page.waitForTimeout(30);
+  }
+  log(
+    `heap: ${heapOpen.toFixed(1)} MB open, ${heapEdited.toFixed(1)} MB after ${EDITS} edits (${steps} undo steps found)`,
+  );
+  const ratio = heapEdited / heapOpen;
 
   // One step: the last block in view dragged out onto free canvas.
   const block = page
@@ -81,10 +118,24 @@ export default async function run({ baseUrl, newPage, log }) {
   const js = summary(scripted);
   log(`key to the canvas changed: median ${js.median.toFixed(1)} ms, p95 ${js.p95.toFixed(1)} ms`);
   log(`first undo ${undos[0].toFixed(1)} ms, first redo ${redos[0].toFixed(1)} ms`);
+  const one = (v) => ({ n: 1, median: v, p95: v, p99: v, min: v, max: v });
   return {
     rows: [
       row(`undo on a ${blocks}-block program to a painted canvas`, undos),
       row(`redo on a ${blocks}-block program to a painted canvas`, redos),
+      {
+        metric: `heap with the ${blocks}-block program open, no history`,
+        unit: 'MB',
+        ...one(heapOpen),
+      },
+      { metric: `heap after ${EDITS} edits by touch`, unit: 'MB', ...one(heapEdited) },
+      {
+        metric: `heap after ${EDITS} edits ÷ heap open`,
+        unit: 'ratio',
+        ...one(ratio),
+        goal: `<= ${GOAL_HEAP_RATIO}, ${EDITS} steps`,
+        pass: ratio <= GOAL_HEAP_RATIO && steps === EDITS,
+      },
     ],
   };
 }

@@ -107,6 +107,37 @@ describe('the editor history', () => {
     expect(canvas.redo()).toBe(false);
   });
 
+  it('steps stored as stack texts give back every document of a long session, both ways', () => {
+    const { canvas } = editor();
+    for (let s = 0; s < 6; s++) {
+      const stack = new p.ProgramV2ModularDataPosition([], 40 + 400 * s, 20);
+      for (let b = 0; b < 20; b++) stack.add(forward());
+      canvas.data.push(stack);
+    }
+    canvas.documentChanged();
+    const six = [...canvas.data];
+    const seen = [canvas.file.toJson()];
+    // Edits spread over the stacks: values, deletions, blocks taken out onto free canvas.
+    for (let i = 0; i < 30; i++) {
+      const stack = six[i % six.length];
+      if (i % 3 === 0) {
+        (stack.data[2] as InstanceType<Program['ProgramV2ModularActionDirectionData']>).time = i;
+        canvas.documentChanged();
+      } else if (i % 3 === 1) canvas.deleteDataIfNeed(stack.data[3]);
+      else canvas.addOrMovePositionData(stack.data[4], 60 + 37 * i, 900 + 50 * i);
+      seen.push(canvas.file.toJson());
+    }
+    expect(canvas.history.undoCount).toBe(31); // the six stacks put down, then the edits
+    for (let i = seen.length - 2; i >= 0; i--) {
+      expect(canvas.undo()).toBe(true);
+      expect(canvas.file.toJson()).toBe(seen[i]);
+    }
+    for (let i = 1; i < seen.length; i++) {
+      expect(canvas.redo()).toBe(true);
+      expect(canvas.file.toJson()).toBe(seen[i]);
+    }
+  });
+
   it('a step keeps the stacks it leaves alone as the same objects', () => {
     const { canvas } = editor();
     twoStacks(canvas);

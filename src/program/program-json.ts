@@ -7,9 +7,15 @@ export class JsonDouble {
   constructor(readonly value: number) {}
 }
 
-/** Compact JSON text of a map built from texts, integers, `JsonDouble`s, booleans and lists. */
+/**
+ * Compact JSON text of a map built from texts, integers, `JsonDouble`s, booleans and lists. The
+ * text is joined from its pieces once, so it is one flat string: one built by `+=` holds a node
+ * for every piece until it is read, several times the text, which the undo history would keep.
+ */
 export function writeProgramJson(value: unknown): string {
-  return write(value);
+  const parts: string[] = [];
+  write(value, parts);
+  return parts.join('');
 }
 
 const keyTexts = new Map<string, string>();
@@ -20,37 +26,39 @@ function stringText(text: string): string {
   return PLAIN_TEXT.test(text) ? `"${text}"` : JSON.stringify(text);
 }
 
-function write(value: unknown): string {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '0';
-  if (typeof value === 'string') return stringText(value);
-  if (typeof value === 'boolean') return value ? 'true' : 'false';
-  if (typeof value !== 'object' || value === null) return 'null';
-  if (value instanceof JsonDouble) return realText(value.value);
-  if (Array.isArray(value)) {
-    let out = '[';
+function write(value: unknown, out: string[]): void {
+  if (typeof value === 'number') out.push(Number.isFinite(value) ? String(value) : '0');
+  else if (typeof value === 'string') out.push(stringText(value));
+  else if (typeof value === 'boolean') out.push(value ? 'true' : 'false');
+  else if (typeof value !== 'object' || value === null) out.push('null');
+  else if (value instanceof JsonDouble) out.push(realText(value.value));
+  else if (Array.isArray(value)) {
+    out.push('[');
     for (let i = 0; i < value.length; i++) {
-      if (i > 0) out += ',';
-      out += write(value[i]);
+      if (i > 0) out.push(',');
+      write(value[i], out);
     }
-    return out + ']';
-  }
-  let out = '{';
-  let first = true;
-  const record = value as Record<string, unknown>;
-  for (const key in record) {
-    if (!Object.prototype.hasOwnProperty.call(record, key)) continue;
-    const v = record[key];
-    if (v === undefined) continue;
-    let keyText = keyTexts.get(key);
-    if (keyText === undefined) {
-      keyText = `${stringText(key)}:`;
-      if (keyTexts.size < 64) keyTexts.set(key, keyText);
+    out.push(']');
+  } else {
+    let first = true;
+    out.push('{');
+    const record = value as Record<string, unknown>;
+    for (const key in record) {
+      if (!Object.prototype.hasOwnProperty.call(record, key)) continue;
+      const v = record[key];
+      if (v === undefined) continue;
+      let keyText = keyTexts.get(key);
+      if (keyText === undefined) {
+        keyText = `${stringText(key)}:`;
+        if (keyTexts.size < 64) keyTexts.set(key, keyText);
+      }
+      if (!first) out.push(',');
+      out.push(keyText);
+      first = false;
+      write(v, out);
     }
-    out += first ? keyText : `,${keyText}`;
-    first = false;
-    out += write(v);
+    out.push('}');
   }
-  return out + '}';
 }
 
 function realText(v: number): string {
@@ -58,44 +66,6 @@ function realText(v: number): string {
   if (!Number.isFinite(v)) return '0.0';
   const text = String(v);
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
-}
-
-/**
- * The items of the JSON list whose opening bracket is at `from`, each as the text it is written
- * with, and the index just past the closing bracket; undefined when no closed list starts there.
- * Only strings and brackets are followed: the items are not checked to be JSON.
- */
-export function programJsonListItems(
-  text: string,
-  from: number,
-): { items: string[]; end: number } | undefined {
-  if (text.charCodeAt(from) !== 91) return undefined;
-  const items: string[] = [];
-  let depth = 0;
-  let start = from + 1;
-  for (let p = from; p < text.length; p++) {
-    const c = text.charCodeAt(p);
-    if (c === 34) {
-      // A string: skip to its closing quote, over escaped characters.
-      for (p++; p < text.length; p++) {
-        const d = text.charCodeAt(p);
-        if (d === 92) p++;
-        else if (d === 34) break;
-      }
-    } else if (c === 91 || c === 123) depth++;
-    else if (c === 93 || c === 125) {
-      depth--;
-      if (depth === 0) {
-        const last = text.slice(start, p).trim();
-        if (last !== '' || items.length > 0) items.push(last);
-        return { items, end: p + 1 };
-      }
-    } else if (c === 44 && depth === 1) {
-      items.push(text.slice(start, p).trim());
-      start = p + 1;
-    }
-  }
-  return undefined;
 }
 
 /**

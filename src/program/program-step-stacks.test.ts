@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ProgramV2DirectionType, ProgramV2GrammarType } from './program-enums';
 import { writeProgramJson } from './program-json';
-import { stepStackTexts, stepStacks } from './program-step-stacks';
+import { stepStacks } from './program-step-stacks';
 import { ProgramV2ModularFile } from './program-v2-modular-file';
 import {
   ProgramV2ModularActionDirectionData,
@@ -136,25 +136,10 @@ describe('the stacks of a history step', () => {
     fc.assert(
       fc.property(doc, doc, (stored, shown) => {
         const want = new ProgramV2ModularFile('', build(stored)).toJson();
-        const out = stepStacks(build(shown), stepStackTexts(want) ?? []);
+        const out = stepStacks(build(shown), texts(build(stored)));
         expect(out && new ProgramV2ModularFile('', out).toJson()).toBe(want);
         expectWellFormed(out ?? []);
       }),
     );
   });
-
-  it.each([
-    ['as the editor writes it', (t: string) => t],
-    ['spaced out', (t: string) => t.replace(/,/g, ' , ').replace(/:/g, ': ')],
-    ['with a name that holds brackets', (t: string) => t.replace('"name":""', '"name":"]},[{"')],
-  ])('a step %s is cut into the texts of its stacks', (_how, write) => {
-    const stacks = [stack(10, 10.5, [{ kind: 'r', sons: [1] }]), stack(300, 10, [])];
-    const step = write(new ProgramV2ModularFile('', stacks).toJson());
-    expect(stepStackTexts(step)).toEqual(texts(stacks));
-  });
-
-  it.each(['', '{"name":"","data":[', '{"name":"","data":{}}', '[]', '{"name":"","data":[]}x'])(
-    'a step %j that is no document has no stacks',
-    (step) => expect(stepStackTexts(step)).toBeUndefined(),
-  );
 });

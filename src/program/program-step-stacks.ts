@@ -1,32 +1,7 @@
-import { isJsonObject, ownEntry } from '../platform';
-import { parseProgramJson, programJsonListItems, writeProgramJson } from './program-json';
+import { ownEntry } from '../platform';
+import { parseProgramJson, writeProgramJson } from './program-json';
 import { ProgramV2ModularDataPosition } from './program-v2-modular-data-base';
 import type { ProgramV2ModularDataBase } from './program-v2-modular-data-base';
-import { ProgramV2ModularFile } from './program-v2-modular-file';
-
-/** How a history step, a nameless document, is written when it holds no stack. */
-const EMPTY_STEP = new ProgramV2ModularFile('', []).toJson();
-
-/**
- * The texts of the stacks of a history step, as `writeProgramJson` writes each stack. A step as
- * the editor writes it is cut into its stacks without reading it; any other text is read whole.
- * Undefined when the text is not a document.
- */
-export function stepStackTexts(text: string): string[] | undefined {
-  const open = EMPTY_STEP.lastIndexOf('[');
-  if (text.startsWith(EMPTY_STEP.slice(0, open))) {
-    const list = programJsonListItems(text, open);
-    if (list && list.end === text.length - 1 && text.endsWith('}')) return list.items;
-  }
-  let parsed: unknown;
-  try {
-    parsed = parseProgramJson(text);
-  } catch {
-    return undefined;
-  }
-  const list = isJsonObject(parsed) ? ownEntry(parsed, 'data') : undefined;
-  return Array.isArray(list) ? list.map((map) => writeProgramJson(map)) : undefined;
-}
 
 function push<T>(map: Map<string, T[]>, key: string, value: T): void {
   const list = map.get(key);
@@ -47,7 +22,7 @@ function take<T>(
 }
 
 /**
- * The stacks of a history step read from their texts (`stepStackTexts`), keeping what the step
+ * The stacks of a history step read from their texts (one per stack), keeping what the step
  * leaves as it was: a stack written exactly as one on the canvas stays that very object; in a
  * stack that did change, every block written exactly as a block of a changed or removed stack is
  * that block, and the stack is the object at the same place (or the one its first kept block came

@@ -11,7 +11,9 @@ import type { ProgramFileMessage } from './program-file-message';
 import { ProgramFileName } from './program-file-name';
 import { ProgramFileState } from './program-file-state';
 import { ProgramHistory } from './program-history';
-import { stepStackTexts, stepStacks } from './program-step-stacks';
+import type { ProgramHistoryStep } from './program-history';
+import { writeProgramJson } from './program-json';
+import { stepStacks } from './program-step-stacks';
 import { ProgramStoreStatus } from './program-store-status';
 import {
   ProgramV2ModularDataPosition,
@@ -40,7 +42,7 @@ export class ProgramV2ControlWidgetReceiveModel extends Listenable {
   /** The questions, name entry and toasts this model shows. */
   dialogs: ProgramDialogs;
   /** Undo and redo of the document's changes; the name is the title's and not a step. */
-  readonly history = new ProgramHistory(new ProgramV2ModularFile('', []).toJson());
+  readonly history = new ProgramHistory([]);
   /** Closes the editor screen. */
   leave: (context: HContext | undefined) => void = () => {};
   /** Screen y of the canvas's top edge (the title strip's height on the editor screen). */
@@ -243,9 +245,9 @@ export class ProgramV2ControlWidgetReceiveModel extends Listenable {
 
   // ---- Undo and redo ----
 
-  /** The document as a history step: its JSON form without the name (renames are no step). */
-  snapshot(): string {
-    return new ProgramV2ModularFile('', this.file.data).toJson();
+  /** The document as a history step: the JSON text of each stack (renames are no step). */
+  snapshot(): ProgramHistoryStep {
+    return this.file.data.map((stack) => writeProgramJson(stack.toMap()));
   }
 
   /** After any change to the document: one history step when it differs, and a redraw. */
@@ -264,10 +266,9 @@ export class ProgramV2ControlWidgetReceiveModel extends Listenable {
     return this.restore(this.history.redo());
   }
 
-  private restore(text: string | undefined): boolean {
-    if (text === undefined) return false;
-    const stacks = stepStackTexts(text);
-    const data = stacks && stepStacks(this.file.data, stacks);
+  private restore(step: ProgramHistoryStep | undefined): boolean {
+    if (step === undefined) return false;
+    const data = stepStacks(this.file.data, step);
     if (!data) {
       DebugLog.log('history step could not be read');
       return false;
