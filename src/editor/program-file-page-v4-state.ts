@@ -79,7 +79,7 @@ export class ProgramFilePageV4State extends HPageState {
     return ProgramFilePageV4State.rowsOf(this.fileNames);
   }
 
-  /** The locked-store notice, in the language in effect; none while the store is usable. */
+  /** The store's notice, in the language in effect; none while programs are kept. */
   get storeNotice(): string | undefined {
     return ProgramStoreStatus.noticeText();
   }
@@ -147,7 +147,7 @@ export class ProgramFilePageV4State extends HPageState {
 
   /** A file picked or dropped on the list: stored as a program when it is one of this product's. */
   importFile(file: Blob): void {
-    const notice = ProgramStoreStatus.noticeText();
+    const notice = ProgramStoreStatus.refusal();
     if (notice !== undefined) {
       this.dialogs.toast(this.context, notice);
       return;

@@ -54,6 +54,13 @@ export type {
 export { installSqlEngine, sqlEngine } from './install-sql-engine';
 export { MemorySqlEngine } from './memory-sql-engine';
 export { OpfsSqlEngine } from './opfs-sql-engine';
+export type { ImageSqlEngineOptions, ImageStoreOpened } from './image-sql-engine';
+export { ImageSqlEngine } from './image-sql-engine';
+export type { DatabaseImageStore } from './database-image-store';
+export { IndexedDbImageStore } from './database-image-store';
+export { FallbackSqlEngine, browserProgramSqlEngine } from './fallback-sql-engine';
+export { opfsOpenFailure } from './opfs-open-failure';
+export { requestPersistentStorage } from './storage-persistence';
 export type { AudioPlayer, AudioPlayerFactory } from './audio-player';
 export {
   SilentAudioPlayer,

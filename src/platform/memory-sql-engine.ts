@@ -5,7 +5,7 @@ import { runStatement } from './sqlite-statement';
 let sqliteModule: Promise<Sqlite3Static> | undefined;
 
 function loadSqlite(): Promise<Sqlite3Static> {
-  sqliteModule ??= import('@sqlite.org/sqlite-wasm').then((m) => m.default());
+  sqliteModule ??= import('./sqlite-module').then((m) => m.loadSqliteModule());
   return sqliteModule;
 }
 

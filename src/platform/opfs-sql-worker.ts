@@ -1,13 +1,12 @@
 // The store worker: SQLite on the OPFS "sahpool" VFS, which flushes every commit to disk.
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { opfsOpenFailure } from './opfs-open-failure';
 import type { OpfsOpenAnswer, OpfsSqlReply, OpfsSqlRequest } from './opfs-sql-protocol';
+import { acquireProgramFilesLock } from './program-files-lock';
+import { loadSqliteModule } from './sqlite-module';
 import { runStatement } from './sqlite-statement';
 
 const POOL_DIRECTORY = '.program-files';
-const LOCK_NAME = 'program-files-store';
-/** How long a new page waits for a tab that is closing (a reload) to let go of the files. */
-const LOCK_WAIT_MS = 1500;
 const HANDLE_WAIT_MS = 2000;
 
 const scope = globalThis as unknown as {
@@ -15,9 +14,9 @@ const scope = globalThis as unknown as {
   onmessage: ((event: MessageEvent<OpfsSqlRequest>) => void) | null;
 };
 
-let sqlite: Promise<Sqlite3Static> | undefined;
 let pool: SAHPoolUtil | undefined;
-let lockHeld = false;
+/** Held from the first open for the worker's life, let go when this store cannot be had. */
+let releaseLock: (() => void) | undefined;
 const connections = new Map<string, { db: Database; users: number }>();
 const handles = new Map<number, string>();
 let nextHandle = 1;
@@ -26,23 +25,11 @@ const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * The pool serves one tab at a time, and a failed install in a second tab tears down the pool
- * directory it could not lock. So nothing touches the pool without this exclusive lock, kept for
- * the worker's life and released by the browser when the tab goes away.
+ * directory it could not lock. So nothing touches the pool without the program files lock.
  */
-function acquireLock(): Promise<boolean> {
-  if (lockHeld || !navigator.locks) return Promise.resolve(true);
-  return new Promise((resolve) => {
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), LOCK_WAIT_MS);
-    navigator.locks
-      .request(LOCK_NAME, { mode: 'exclusive', signal: abort.signal }, () => {
-        clearTimeout(timer);
-        lockHeld = true;
-        resolve(true);
-        return new Promise<void>(() => {});
-      })
-      .catch(() => resolve(false));
-  });
+async function acquireLock(): Promise<boolean> {
+  releaseLock ??= await acquireProgramFilesLock();
+  return releaseLock !== undefined;
 }
 
 function isBusyError(e: unknown): boolean {
@@ -93,17 +80,21 @@ async function ensurePool(): Promise<OpfsOpenAnswer | undefined> {
       }
       await delay(100);
     }
-    sqlite ??= sqlite3InitModule();
     pool = await (
-      await sqlite
+      await loadSqliteModule()
     ).installOpfsSAHPoolVfs({
       directory: POOL_DIRECTORY,
       forceReinitIfPreviouslyFailed: true,
     } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
     return undefined;
   } catch (e) {
-    const error = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-    return { ok: false, failure: isBusyError(e) ? 'locked' : 'unavailable', error };
+    const refused = opfsOpenFailure(e);
+    if (refused.failure === 'unavailable') {
+      // The fallback store of this page takes the lock over.
+      releaseLock?.();
+      releaseLock = undefined;
+    }
+    return { ok: false, ...refused };
   }
 }
 

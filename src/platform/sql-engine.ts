@@ -13,8 +13,13 @@ export type SqlOutcome = { ok: true; rows: SqlRow[] } | { ok: false; error: stri
  */
 export type SqlOpenFailure = 'locked' | 'unavailable';
 
+/**
+ * An opened database; `keptFor: 'session'` when what it holds is gone once the page is (the
+ * browser gives no storage that lasts).
+ */
 export type SqlOpened =
-  { ok: true; database: SqlDatabase } | { ok: false; failure: SqlOpenFailure; error: string };
+  | { ok: true; database: SqlDatabase; keptFor?: 'session' }
+  | { ok: false; failure: SqlOpenFailure; error: string };
 
 /**
  * An open database. Every statement is one SQL statement whose values are bound parameters;

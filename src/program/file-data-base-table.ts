@@ -1,4 +1,4 @@
-import { OwnedTimers } from '../platform';
+import { OwnedTimers, requestPersistentStorage } from '../platform';
 import type { SqlDatabase, SqlOutcome, SqlValue } from '../platform';
 import { DebugLog, Listenable } from '../services';
 import { FileDataBase } from './file-data-base';
@@ -22,6 +22,8 @@ export class FileDataBaseTable {
   /** Told when the product tables are registered: screens made before then move to theirs. */
   static readonly registryChanges = new Listenable();
 
+  /** Set once the first save of the page went through: the browser is then asked to keep it. */
+  private static askedToPersist = false;
   private createdOn: SqlDatabase | undefined;
 
   constructor(readonly name: string) {}
@@ -54,6 +56,20 @@ export class FileDataBaseTable {
         })();
       });
     });
+  }
+
+  /** Tries a store that could not be opened once more (the programming home opens). */
+  static retryIfRefused(): void {
+    FileDataBaseTable.fDB?.retryIfRefused();
+  }
+
+  /** After the first save that went through, asks the browser to keep the site's storage. */
+  private static afterSave(): void {
+    if (FileDataBaseTable.askedToPersist) return;
+    FileDataBaseTable.askedToPersist = true;
+    void requestPersistentStorage().then((answer) =>
+      DebugLog.log(`asked to keep the site's storage: ${answer}`),
+    );
   }
 
   /** The table of the product this app drives; the shared one until the registry is filled. */
@@ -96,7 +112,11 @@ export class FileDataBaseTable {
         else failed?.();
       });
     };
-    const insert = () => step(this.insert(content, name), () => complete?.());
+    const done = () => {
+      FileDataBaseTable.afterSave();
+      complete?.();
+    };
+    const insert = () => step(this.insert(content, name), done);
     const created = this._tryCreateTable();
     if (!created) {
       failed?.();
@@ -113,7 +133,7 @@ export class FileDataBaseTable {
         step(this.update(content, name), (updated) => {
           // The row went away between the test and the write: store it anew rather than lose it.
           if (updated.length === 0) insert();
-          else complete?.();
+          else done();
         });
       });
     });

@@ -12,6 +12,7 @@ export class FileDataBase extends MySqlBase {
   readonly name = 'FileDataBase';
   ready: ((db: SqlDatabase) => void) | undefined;
   private readonly timers = new OwnedTimers();
+  private opening = false;
 
   constructor(ready?: (db: SqlDatabase) => void) {
     super();
@@ -19,13 +20,23 @@ export class FileDataBase extends MySqlBase {
     this.open();
   }
 
+  /** A store that could not be opened is tried again (the programming home opens). */
+  retryIfRefused(): void {
+    if (this.db || this.opening || ProgramStoreStatus.state !== 'unavailable') return;
+    DebugLog.log(`${this.name}: trying the store again`);
+    this.open();
+  }
+
   private open(): void {
-    // A retry while another tab holds the files keeps the notice up.
-    if (ProgramStoreStatus.state !== 'locked') ProgramStoreStatus.set('opening');
+    // A retry keeps the notice up until the store is open.
+    const { state } = ProgramStoreStatus;
+    if (state !== 'locked' && state !== 'unavailable') ProgramStoreStatus.set('opening');
+    this.opening = true;
     void this.initDb(this.name).then((opened) => {
+      this.opening = false;
       if (opened.ok) {
         this.db = opened.database;
-        ProgramStoreStatus.set('open');
+        ProgramStoreStatus.set(opened.keptFor === 'session' ? 'session' : 'open');
         this.ready?.(opened.database);
         return;
       }

@@ -495,7 +495,7 @@ export class ProgramV2ControlWidgetReceiveModel extends Listenable {
 
   /** While another tab holds the store a save cannot happen: say so rather than do nothing. */
   private storeRefuses(context: HContext | undefined): boolean {
-    const notice = ProgramStoreStatus.noticeText();
+    const notice = ProgramStoreStatus.refusal();
     if (notice === undefined) return false;
     this.dialogs.toast(context, notice);
     return true;

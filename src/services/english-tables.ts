@@ -127,6 +127,10 @@ export const generalTable: TranslationTable = new Map([
     'The program files are open in another window; changes here cannot be saved',
   ],
   [
+    '这个浏览器不能长期保存程序，关闭页面后程序会丢失，请导出要保留的程序',
+    'This browser cannot keep programs: they are lost when the page closes. Export the ones to keep',
+  ],
+  [
     '无法打开程序文件存储，这里的修改无法保存',
     'The program file store cannot be opened; changes here cannot be saved',
   ],

@@ -4,10 +4,10 @@ import {
   installAccelerometerSource,
   installKeyValueStore,
   installNativeHost,
+  browserProgramSqlEngine,
   installSqlEngine,
   LocalStorageKeyValueStore,
   MemoryKeyValueStore,
-  OpfsSqlEngine,
   SimulatedAccelerometerSource,
   SimulatedHost,
   WebAccelerometerSource,
@@ -33,8 +33,9 @@ installKeyValueStore(preferenceStore());
 installAccelerometerSource(
   new SimulatedAccelerometerSource({ device: new WebAccelerometerSource() }),
 );
-// Program files: SQLite on OPFS in a worker, loaded when start-up first opens the store.
-installSqlEngine(new OpfsSqlEngine());
+// Program files: SQLite on OPFS in a worker, loaded when start-up first opens the store; where
+// the browser refuses OPFS, SQLite in memory kept in IndexedDB.
+installSqlEngine(browserProgramSqlEngine((line) => DebugLog.log(line)));
 attachHomeTileScreens();
 // The models' busy indicator and toasts are the kit's.
 HBluetoothBroadcast.feedback = hKitBusyPort;
