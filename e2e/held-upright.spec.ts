@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { connect, expectFrame, modelState, openModel } from './model-helpers';
-import { openHome } from './program-helpers';
-import { Fingers, centre, tapTestId } from './touch-helpers';
+import { canvasBlocks, openHome, openNewProgram } from './program-helpers';
+import { Fingers, centre, tapTestId, type Touch } from './touch-helpers';
 
 // A phone held upright: the app is drawn a quarter turn clockwise so that it stays landscape.
 test.use({ viewport: { width: 375, height: 812 } });
@@ -19,11 +19,13 @@ const drawn = (at: { x: number; y: number }, dx: number, dy: number) => ({
 const WIDTH = 375;
 
 /** An element's box as the app lays it out (its left, top, width and height in the app). */
-async function drawnBox(app: Page, testId: string) {
-  const r = await app.getByTestId(testId).boundingBox();
-  if (!r) throw new Error(`${testId} is not shown`);
+async function drawnRect(target: Locator) {
+  const r = await target.boundingBox();
+  if (!r) throw new Error('target is not shown');
   return { left: r.y, top: WIDTH - (r.x + r.width), width: r.height, height: r.width };
 }
+
+const drawnBox = (app: Page, testId: string) => drawnRect(app.getByTestId(testId));
 
 /** Where the screen shows a point of the app. */
 const onScreen = (p: { x: number; y: number }) => ({ x: WIDTH - p.y, y: p.x });
@@ -179,5 +181,34 @@ test.describe('held upright', () => {
     }
     await finger.endAll();
     await expect(counter).toHaveText('5/7');
+  });
+
+  test('blocks dragged from the palette along the drawn screen land where the finger lets go', async ({
+    page,
+  }) => {
+    const touch = await openNewProgram(page);
+    /** Drags the palette block holding `text` by its drawn left end to the app's point `to`. */
+    const fromPalette = async (
+      t: Touch,
+      tab: string,
+      text: string,
+      to: { x: number; y: number },
+    ) => {
+      await page.waitForTimeout(400);
+      await t.tap(page.getByTestId(`palette-tab-${tab}`));
+      await page.waitForTimeout(400);
+      const item = page.getByTestId('palette-block').filter({ hasText: text }).first();
+      const b = await drawnRect(item);
+      await t.drag(onScreen({ x: b.left + 8, y: b.top + b.height / 2 }), onScreen(to));
+      await page.waitForTimeout(150);
+    };
+    await fromPalette(touch, 'grammar', '被点击', { x: 200, y: 140 });
+    await expect(canvasBlocks(page)).toHaveCount(1);
+    const placeholder = await drawnRect(
+      page.locator('[data-testid="program-canvas"] [data-display="placeholder"]').last(),
+    );
+    const tail = { x: placeholder.left + 40, y: placeholder.top + placeholder.height / 2 };
+    await fromPalette(touch, 'action', '前', tail);
+    await expect(canvasBlocks(page)).toHaveCount(2);
   });
 });

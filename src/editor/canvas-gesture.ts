@@ -1,13 +1,6 @@
 import type { ProgramV2ModularDataBase, ViewTransform } from '../program';
+import type { HPointerSample } from '../ui-kit';
 import { pinchView, clampView, zoomAbout, type CanvasBounds } from './canvas-view-math';
-
-/** One pointer sample: screen pixels and a time in ms. */
-export interface GesturePointer {
-  readonly id: number;
-  readonly x: number;
-  readonly y: number;
-  readonly t: number;
-}
 
 /** What a finger came down on. */
 export type GesturePress =
@@ -23,13 +16,13 @@ export type GesturePress =
 
 /** What the gesture does to the editor; views and states implement it. */
 export interface CanvasGestureHost {
-  startDrag(press: GesturePress & { kind: 'block' }, at: GesturePointer): void;
-  moveDrag(at: GesturePointer): void;
-  drop(at: GesturePointer): void;
+  startDrag(press: GesturePress & { kind: 'block' }, at: HPointerSample): void;
+  moveDrag(at: HPointerSample): void;
+  drop(at: HPointerSample): void;
   cancelDrag(): void;
   /** The palette list follows a vertical drag; `y`: the finger, `first`: from the press at `y`. */
   scroll(y: number, first: boolean): void;
-  tap(press: GesturePress, at: GesturePointer): void;
+  tap(press: GesturePress, at: HPointerSample): void;
   readonly view: ViewTransform;
   setView(view: ViewTransform): void;
   /** A pan or zoom gesture ended (the zoom report). */
@@ -60,7 +53,7 @@ export class CanvasGesture {
   private readonly down = new Map<number, Point>();
   private blocked = false;
   private press: GesturePress | undefined;
-  private first: GesturePointer | undefined;
+  private first: HPointerSample | undefined;
   private last: Point | undefined;
   private pinch:
     { a: number; b: number; start: ViewTransform; mid: Point; spread: number } | undefined;
@@ -72,7 +65,7 @@ export class CanvasGesture {
     return (this.phase === 'pressing' || this.phase === 'dragging') && this.press?.kind === 'block';
   }
 
-  pointerDown(p: GesturePointer, press: GesturePress): void {
+  pointerDown(p: HPointerSample, press: GesturePress): void {
     this.down.set(p.id, p);
     switch (this.phase) {
       case 'idle':
@@ -93,7 +86,7 @@ export class CanvasGesture {
     }
   }
 
-  pointerMove(p: GesturePointer): void {
+  pointerMove(p: HPointerSample): void {
     if (!this.down.has(p.id)) return;
     this.down.set(p.id, p);
     switch (this.phase) {
@@ -138,7 +131,7 @@ export class CanvasGesture {
     }
   }
 
-  pointerUp(p: GesturePointer): void {
+  pointerUp(p: HPointerSample): void {
     if (!this.down.has(p.id)) return;
     this.down.set(p.id, p);
     const mine = this.first?.id === p.id || this.phase === 'pinching';
@@ -169,7 +162,7 @@ export class CanvasGesture {
   }
 
   /** The system took the pointer away (a call, a gesture of its own). */
-  pointerCancel(p: GesturePointer): void {
+  pointerCancel(p: HPointerSample): void {
     if (!this.down.has(p.id)) return;
     this.interrupt();
     this.lift(p.id);
@@ -183,7 +176,7 @@ export class CanvasGesture {
   }
 
   /** A mouse wheel step over the canvas: zoom about the cursor. */
-  wheel(p: GesturePointer, deltaY: number): void {
+  wheel(p: HPointerSample, deltaY: number): void {
     if (this.phase !== 'idle') return;
     const v = this.host.view;
     const o = this.host.origin;
@@ -192,7 +185,7 @@ export class CanvasGesture {
     this.host.viewGestureEnd();
   }
 
-  private pressMove(p: GesturePointer): void {
+  private pressMove(p: HPointerSample): void {
     const f = this.first!;
     const dx = p.x - f.x;
     const dy = p.y - f.y;

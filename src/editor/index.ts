@@ -30,7 +30,7 @@ export {
   ProgramV2MotionDirectionDisplay,
   ProgramV2MotionRotateDisplay,
 } from './program-v2-displays';
-export type { ProgramV2PointerEvent, ProgramV2ScrollController } from './program-v2-drag-state';
+export type { ProgramV2ScrollController } from './program-v2-drag-state';
 export { _SelectListControllerData } from './program-v2-drag-state';
 export type {
   ProgramV2BlockViewHooks,
@@ -78,12 +78,7 @@ export {
   pinchView,
   zoomAbout,
 } from './canvas-view-math';
-export type {
-  CanvasGestureHost,
-  CanvasGesturePhase,
-  GesturePointer,
-  GesturePress,
-} from './canvas-gesture';
+export type { CanvasGestureHost, CanvasGesturePhase, GesturePress } from './canvas-gesture';
 export { CanvasGesture, GESTURE_SLOP } from './canvas-gesture';
 export type { EditorDrop, EditorDropAnswer, EditorRegions } from './editor-drop';
 export { resolveEditorDrop } from './editor-drop';

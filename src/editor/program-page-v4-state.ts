@@ -25,8 +25,10 @@ import {
   ScreenAdaptation,
   scaled,
   type HContext,
+  type HPointerGesture,
+  type HPointerSample,
 } from '../ui-kit';
-import type { CanvasGestureHost, GesturePointer, GesturePress } from './canvas-gesture';
+import type { CanvasGestureHost, GesturePress } from './canvas-gesture';
 import { CanvasGesture } from './canvas-gesture';
 import type { CanvasBounds } from './canvas-view-math';
 import { EditorDragSession } from './editor-drag-session';
@@ -45,7 +47,7 @@ const FEEDBACK_OPACITY = { canvas: 0.9, palette: 0.7 } as const;
  * through the model's streams, the one gesture machine that turns touches into drags, pans,
  * pinches and scrolls, and the screen's buttons.
  */
-export class ProgramPageV4State extends HPageState implements CanvasGestureHost {
+export class ProgramPageV4State extends HPageState implements CanvasGestureHost, HPointerGesture {
   readonly programModel = new ProgramModel();
   readonly programDoing: ProgramDoing;
   readonly canvas: ProgramV2ControlWidgetReceiveState;
@@ -349,9 +351,26 @@ export class ProgramPageV4State extends HPageState implements CanvasGestureHost 
     this.swallowClick = false;
   }
 
-  pointerDown(p: GesturePointer): void {
+  pointerDown(p: HPointerSample): void {
     if (this.programModel.isRunning) return;
     this.gesture.pointerDown(p, this.pressAt(p));
+  }
+
+  pointerMove(p: HPointerSample): void {
+    this.gesture.pointerMove(p);
+  }
+
+  pointerUp(p: HPointerSample): void {
+    this.gesture.pointerUp(p);
+  }
+
+  pointerCancel(p: HPointerSample): void {
+    this.gesture.pointerCancel(p);
+  }
+
+  /** The window lost focus: the gesture lets go of what it held. */
+  blur(): void {
+    this.gesture.blur();
   }
 
   get view(): ViewTransform {
@@ -387,7 +406,7 @@ export class ProgramPageV4State extends HPageState implements CanvasGestureHost 
     );
   }
 
-  startDrag(press: GesturePress & { kind: 'block' }, at: GesturePointer): void {
+  startDrag(press: GesturePress & { kind: 'block' }, at: HPointerSample): void {
     const scale = press.from === 'palette' ? this.palette.dragScale : this.canvas.model.dragScale;
     this.drag.begin(
       {
@@ -401,7 +420,7 @@ export class ProgramPageV4State extends HPageState implements CanvasGestureHost 
     );
   }
 
-  moveDrag(at: GesturePointer): void {
+  moveDrag(at: HPointerSample): void {
     const answer = this.resolve(at);
     if (!answer) return;
     this.drag.move(at, answer);
@@ -409,7 +428,7 @@ export class ProgramPageV4State extends HPageState implements CanvasGestureHost 
     this.setDeleteHover(answer.drop.kind === 'deleteTitle');
   }
 
-  drop(at: GesturePointer): void {
+  drop(at: HPointerSample): void {
     this.swallowClick = true;
     const d = this.drag.drag;
     const answer = this.resolve(at);

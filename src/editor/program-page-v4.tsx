@@ -7,34 +7,23 @@ import {
   HPageRouteBuilderType,
   HPlayMusic,
   HScaffoldNew,
-  HWindowSize,
+  hAppFrame,
+  hPointerSample,
   hPush,
   hScreen,
   hTap,
   scaled,
   ScreenAdaptation,
   useListenable,
+  usePointerGesture,
   type HContext,
 } from '../ui-kit';
-import type { GesturePointer } from './canvas-gesture';
 import { EditorDragContext } from './editor-drag-context';
 import { EditorDragFeedback } from './editor-drag-feedback';
 import { ProgramPageV4State } from './program-page-v4-state';
 import { ProgramV2ControlWidgetImplement } from './program-v2-control-widget-implement';
 import { ProgramV2ControlWidgetReceive } from './program-v2-control-widget-receive';
 import { ProgramV2ControlWidgetSelect } from './program-v2-control-widget-select';
-
-/** A pointer event as a gesture sample in the landscape frame (turned while the window is tall). */
-function sample(e: { pointerId: number; clientX: number; clientY: number; timeStamp: number }) {
-  const size = HWindowSize.one;
-  const turned = size.isPortrait;
-  return {
-    id: e.pointerId,
-    x: turned ? e.clientY : e.clientX,
-    y: turned ? size.width - e.clientX : e.clientY,
-    t: e.timeStamp,
-  } satisfies GesturePointer;
-}
 
 function iconButton(
   path: string,
@@ -132,18 +121,14 @@ export function ProgramPageV4(props: { state: ProgramPageV4State }): ReactElemen
   const running = state.programModel.isRunning;
 
   useEffect(() => state.afterFirstBuild(), [state]);
+  // Samples in the app's frame; the finger is followed over the window without capture, so a
+  // tap still clicks the block or button under it.
+  const pointer = usePointerGesture(state, { frame: true, window: true });
   useEffect(() => {
-    const g = state.gesture;
-    const move = (e: PointerEvent) => g.pointerMove(sample(e));
-    const up = (e: PointerEvent) => g.pointerUp(sample(e));
-    const cancel = (e: PointerEvent) => g.pointerCancel(sample(e));
-    const blur = () => g.blur();
     const wheel = (e: WheelEvent) => {
       e.preventDefault();
-      g.wheel(
-        sample({ pointerId: -1, clientX: e.clientX, clientY: e.clientY, timeStamp: e.timeStamp }),
-        e.deltaY,
-      );
+      const at = { pointerId: -1, clientX: e.clientX, clientY: e.clientY, timeStamp: e.timeStamp };
+      state.gesture.wheel(hPointerSample(at, hAppFrame(), undefined, { frame: true }), e.deltaY);
     };
     const key = (e: KeyboardEvent) => {
       // Typing in a field keeps the field's own undo.
@@ -153,17 +138,9 @@ export function ProgramPageV4(props: { state: ProgramPageV4State }): ReactElemen
     };
     const el = root.current;
     window.addEventListener('keydown', key);
-    window.addEventListener('pointermove', move);
-    window.addEventListener('pointerup', up);
-    window.addEventListener('pointercancel', cancel);
-    window.addEventListener('blur', blur);
     el?.addEventListener('wheel', wheel, { passive: false });
     return () => {
       window.removeEventListener('keydown', key);
-      window.removeEventListener('pointermove', move);
-      window.removeEventListener('pointerup', up);
-      window.removeEventListener('pointercancel', cancel);
-      window.removeEventListener('blur', blur);
       el?.removeEventListener('wheel', wheel);
     };
   }, [state]);
@@ -173,8 +150,7 @@ export function ProgramPageV4(props: { state: ProgramPageV4State }): ReactElemen
       ref={root}
       data-testid="program-editor"
       onPointerDown={(e) => {
-        if (e.button !== 0) return;
-        state.pointerDown(sample(e));
+        if (e.button === 0) pointer.onPointerDown(e);
       }}
       onPointerDownCapture={() => state.touchBegan()}
       onClickCapture={(e) => {

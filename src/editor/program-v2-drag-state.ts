@@ -1,11 +1,3 @@
-/** One pointer sample as the gesture machines take it: screen pixels, milliseconds. */
-export interface ProgramV2PointerEvent {
-  readonly id: number;
-  readonly x: number;
-  readonly y: number;
-  readonly t: number;
-}
-
 /** The palette list's scroll position as a block view moves it by hand. */
 export interface ProgramV2ScrollController {
   /** Current offset; undefined while the list has none yet. */

@@ -17,7 +17,17 @@ import {
   type ProgramV2ModularDataPosition,
 } from '../program';
 import { AppLocalizations } from '../services';
-import { GlobalColor, HFontsReady, HTapDebounce, ScreenTheme, useListenable } from '../ui-kit';
+import {
+  GlobalColor,
+  HAppFrames,
+  HFontsReady,
+  HTapDebounce,
+  ScreenTheme,
+  hAppFrame,
+  hPointerSample,
+  useListenable,
+  type HPointerSample,
+} from '../ui-kit';
 import { EditPopup } from './edit-popup';
 import {
   SONS_OFFSET,
@@ -30,16 +40,16 @@ import {
 import { EditorDragContext } from './editor-drag-context';
 import type { EditorDragSession, EditorDropHighlight } from './editor-drag-session';
 import { ProgramV2BlockDisplay } from './program-v2-displays';
-import type { ProgramV2PointerEvent, ProgramV2ScrollController } from './program-v2-drag-state';
+import type { ProgramV2ScrollController } from './program-v2-drag-state';
 
 type Block = ProgramV2ModularDataBase;
 
 /** What the gesture machines of the canvas and the palette hear from the block views. */
 export interface ProgramV2BlockViewHooks {
   /** A finger went down on a block that may be picked up (not placeholders, not the run view). */
-  readonly onBlockPointerDown?: (block: Block, event: ProgramV2PointerEvent) => void;
+  readonly onBlockPointerDown?: (block: Block, event: HPointerSample) => void;
   /**
-   * A tap on a block, with the screen position of its top-left corner. Absent: a canvas block
+   * A tap on a block, with its top-left corner in the app's frame. Absent: a canvas block
    * opens its edit popup; a palette block does nothing.
    */
   readonly onBlockTap?: (block: Block, topLeft: { x: number; y: number }) => void;
@@ -166,16 +176,11 @@ function BlockView(props: ProgramV2ModularDisplayOneBaseProps & { mode: Mode }):
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (!movable || !claim(e.nativeEvent)) return;
-    props.onBlockPointerDown?.(block, {
-      id: e.pointerId,
-      x: e.clientX,
-      y: e.clientY,
-      t: e.timeStamp,
-    });
+    props.onBlockPointerDown?.(block, hPointerSample(e, hAppFrame(), undefined, { frame: true }));
   };
   const tap = (el: HTMLDivElement) => {
     if (!HTapDebounce.accept()) return;
-    const box = el.getBoundingClientRect();
+    const box = HAppFrames.box(hAppFrame(), el.getBoundingClientRect());
     if (props.onBlockTap) {
       props.onBlockTap(block, { x: box.left, y: box.top });
     } else if (canvas) {
