@@ -1,8 +1,24 @@
 import { expect, test, type Page } from '@playwright/test';
 import { connect, modelState, openModel } from './model-helpers';
-import { openHome } from './program-helpers';
+import { fileList, openHome } from './program-helpers';
 import { CELL_M, calibrateQuarterTurn, drawRoute, resetWorld, untilStopped } from './route-helpers';
-import { Fingers, tapTestId } from './touch-helpers';
+import { Fingers, Touch, centre, tapTestId } from './touch-helpers';
+
+/** Holds finger 1 on a stick pushed fully by (dx, dy) half-widths for `ms`, then lets go. */
+async function push(
+  app: Page,
+  fingers: Fingers,
+  testId: string,
+  [dx, dy]: [number, number],
+  ms: number,
+): Promise<void> {
+  const { x, y, width } = await centre(app.getByTestId(testId));
+  await fingers.start(1, x, y);
+  await fingers.move(1, x + (dx * width) / 2, y + (dy * width) / 2, 4);
+  await app.waitForTimeout(ms);
+  await fingers.endAll();
+  await app.waitForTimeout(400);
+}
 
 /** Runs the program open in the editor and waits until it has ended and the model stands. */
 async function runProgram(app: Page, model: Page, timeout = 30_000): Promise<void> {
@@ -58,5 +74,57 @@ test.describe('a drive made into a program', () => {
     const apart = Math.hypot(programEnd.x - routeEnd.x, programEnd.y - routeEnd.y) / CELL_M;
     expect(apart).toBeLessThanOrEqual(0.5);
     expect(Math.abs(programEnd.heading - routeEnd.heading)).toBeLessThan(15);
+  });
+
+  test('three stick pushes recorded, saved as a program, found after a reload: it drives the same figure', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const model = await openModel(page.context());
+    const app = page;
+    await app.bringToFront();
+    await openHome(app);
+    await tapTestId(app, 'home-tile-0');
+    await expect(app.getByTestId('remote-steering')).toBeVisible();
+    // The screen's opening transition.
+    await app.waitForTimeout(1000);
+    await connect(app, model);
+    const fingers = await Fingers.on(app);
+
+    await resetWorld(model);
+    await tapTestId(app, 'remote-record');
+    await expect(app.getByTestId('remote-record').locator('[data-asset]')).toHaveAttribute(
+      'data-asset',
+      /bt_recording/,
+    );
+    await push(app, fingers, 'remote-throttle', [0, -1], 1500);
+    await push(app, fingers, 'remote-steering', [1, 0], 1000);
+    await push(app, fingers, 'remote-throttle', [0, -1], 1000);
+    await tapTestId(app, 'remote-record');
+    await untilStopped(model);
+    const driven = await modelState(model);
+    // Forward, a right turn, forward: the model went north, then turned east.
+    expect(driven.y).toBeGreaterThan(0.5);
+    expect(driven.heading).toBeLessThan(60);
+
+    await tapTestId(app, 'remote-save-as-program');
+    await expect(app.getByTestId('h-toast')).toHaveText('已保存为程序：录制1');
+    await expect(app.getByTestId('remote-save-as-program')).toHaveCount(0);
+
+    await app.reload();
+    await expect(app.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
+    const touch = await Touch.on(app);
+    await fileList(app, touch);
+    const saved = app.getByTestId('program-file').filter({ hasText: '录制1' });
+    await expect(saved).toHaveCount(1);
+    await resetWorld(model);
+    await touch.tap(saved);
+    await expect(app.getByTestId('program-page')).toBeVisible({ timeout: 10_000 });
+    await expect(app.getByTestId('program-title')).toHaveText('录制1');
+    await expect(app.getByTestId('h-load')).toHaveCount(0, { timeout: 5000 });
+    await runProgram(app, model);
+    const replayed = await modelState(model);
+    expect(Math.hypot(replayed.x - driven.x, replayed.y - driven.y)).toBeLessThanOrEqual(0.5);
+    expect(Math.abs(replayed.heading - driven.heading)).toBeLessThanOrEqual(15);
   });
 });

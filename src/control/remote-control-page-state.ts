@@ -1,7 +1,10 @@
 import { gamepadSource } from '../platform';
+import { FileDataBaseTable, ProgramModel, ProgramStoreStatus } from '../program';
 import { HBluetoothBroadcast } from '../robot-link';
-import type { HContext } from '../ui-kit';
+import { AppLocalizations } from '../services';
+import { HTool, type HContext } from '../ui-kit';
 import { ControlBasePageState } from './control-base-page-state';
+import { DriveRecorder } from './drive-recorder';
 import { ExplainPageRemoteControl } from './explain-pages';
 import { HCurrencyRockerUnlimited } from './h-currency-rocker-unlimited';
 import { RemoteControlGamepad } from './remote-control-gamepad';
@@ -17,6 +20,10 @@ export class RemoteControlPageState extends ControlBasePageState {
   readonly throttle: HCurrencyRockerUnlimited;
   /** A connected game controller moves the same two sticks. */
   readonly gamepad: RemoteControlGamepad;
+  /** Records what the sticks put on air, to be saved as a program. */
+  readonly recorder = new DriveRecorder((message) => HTool.toastNL(this.context, message));
+  /** A finished recording waits to be saved: "保存为程序" shows. */
+  offerSave = false;
 
   constructor(context: HContext, options: { rockerSize?: number } = {}) {
     super(context);
@@ -38,6 +45,62 @@ export class RemoteControlPageState extends ControlBasePageState {
       () => RemoteControlSettings.rockerSwapped,
     );
     this.setInterval(() => this.gamepad.poll(), RemoteControlGamepad.pollInterval);
+    this.recorder.addListener(() => {
+      if (!this.recorder.recording) this.offerSave = this.recorder.drove;
+      this.rebuild();
+    });
+  }
+
+  /** The record button: starts a recording (broadcasting on first), or ends the one under way. */
+  recordTap(): void {
+    const recorder = this.recorder;
+    if (recorder.recording) {
+      recorder.end();
+      return;
+    }
+    if (HBluetoothBroadcast.one.connecting) return;
+    const start = () => {
+      if (this.disposed) return;
+      this.offerSave = false;
+      recorder.start();
+    };
+    if (HBluetoothBroadcast.one.state) start();
+    else this.tryConnect(start);
+  }
+
+  /** "保存为程序": the recording as a program in the file list, under the first free "录制" name. */
+  saveAsProgramTap(): void {
+    if (!this.offerSave) return;
+    if (!this.recorder.drove) {
+      HTool.toastNL(this.context, '录制中没有驾驶');
+      return;
+    }
+    const notice = ProgramStoreStatus.noticeText();
+    if (notice !== undefined) {
+      HTool.toastNL(this.context, notice);
+      return;
+    }
+    // One save per recording: a second tap must not store it twice.
+    this.offerSave = false;
+    this.rebuild();
+    const table = FileDataBaseTable.getOneFromType();
+    ProgramModel.freeTitle(table, '录制', (name) => {
+      const file = this.recorder.program(name);
+      table.securitySetFileData(
+        file.toJson(),
+        name,
+        () => {
+          HTool.toastNL(this.context, AppLocalizations.getNL('已保存为程序：') + name);
+        },
+        {
+          failed: () => {
+            this.offerSave = true;
+            this.rebuild();
+            HTool.toastNL(this.context, '保存失败');
+          },
+        },
+      );
+    });
   }
 
   steer(x: number): void {
@@ -67,12 +130,16 @@ export class RemoteControlPageState extends ControlBasePageState {
   }
 
   protected override stopPlaying(): void {
+    // Out of sight the page's timers slow down: a recording ends where the model stopped.
+    this.recorder.end();
     this.gamepad.holdOff();
     this.steering.reset();
     this.throttle.reset();
   }
 
   protected override onDispose(): void {
+    // Leaving the screen ends a recording.
+    this.recorder.dispose();
     this.gamepad.letGo();
     this.steering.remove();
     this.throttle.remove();

@@ -1,11 +1,41 @@
 import type { ReactElement } from 'react';
-import { HScaffoldNew, scaled, useListenable } from '../ui-kit';
+import { AppLocalizations } from '../services';
+import { GlobalColor, HScaffoldNew, hTap, scaled, useListenable } from '../ui-kit';
 import { ControlIconButton, ControlTopBar } from './control-base-page';
 import type { HCurrencyRockerUnlimited } from './h-currency-rocker-unlimited';
 import { HCurrencyRockerView } from './h-currency-rocker-view';
 import { RemoteControlPageState } from './remote-control-page-state';
 
 const Gap = (props: { flex: number }) => <div style={{ flex: props.flex }} />;
+
+/** The record button breathes while a recording runs. */
+const RECORDING_BLINK = { animation: 'h-recording-blink 1.2s ease-in-out infinite' } as const;
+
+/** "保存为程序": a pill beside the record button once a recording has ended. */
+function SaveAsProgramButton(props: { state: RemoteControlPageState }): ReactElement {
+  const height = scaled(40);
+  return hTap(
+    <div
+      style={{
+        height,
+        padding: `0 ${scaled(16)}px`,
+        display: 'flex',
+        alignItems: 'center',
+        borderRadius: height / 2,
+        border: `${scaled(2)}px solid ${GlobalColor.darkBlueGreen().css}`,
+        background: 'rgba(8, 32, 44, 0.85)',
+        color: '#ffffff',
+        fontSize: scaled(16),
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {AppLocalizations.getNL('保存为程序')}
+    </div>,
+    { onTap: () => props.state.saveAsProgramTap(), testId: 'remote-save-as-program' },
+  );
+}
+
+const BLINK_KEYFRAMES = '@keyframes h-recording-blink { 50% { opacity: 0.55; } }';
 
 /** The two-stick remote: steering sideways, throttle up and down. */
 export function RemoteControlPage({ state }: { state: RemoteControlPageState }): ReactElement {
@@ -32,11 +62,27 @@ export function RemoteControlPage({ state }: { state: RemoteControlPageState }):
       testId="remote-control-page"
       body={
         <div style={{ position: 'absolute', inset: 0 }}>
+          <style>{BLINK_KEYFRAMES}</style>
           <ControlTopBar
             state={state}
             onHelp={() => state.openHelp()}
             helpTestId="remote-help"
             buttons={[
+              ...(state.offerSave
+                ? [<SaveAsProgramButton key="save-as-program" state={state} />]
+                : []),
+              <ControlIconButton
+                key="record"
+                path={
+                  state.recorder.recording
+                    ? 'assets/images/new/bt_recording.png'
+                    : 'assets/images/new/bt_record.png'
+                }
+                size={40}
+                onTap={() => state.recordTap()}
+                testId="remote-record"
+                style={state.recorder.recording ? RECORDING_BLINK : undefined}
+              />,
               <ControlIconButton
                 key="set-up"
                 path="assets/images/new/bt_setup.png"

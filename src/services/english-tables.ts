@@ -202,6 +202,7 @@ export const generalTable: TranslationTable = new Map([
   ['保存为程序', 'Save as program'],
   ['录制', 'recording'],
   ['已保存为程序：', 'Saved as program: '],
+  ['保存失败', 'Save failed'],
   ['录制中没有驾驶', 'Nothing was driven while recording'],
   ['录制已满5分钟，已结束', 'The recording reached 5 minutes and has ended'],
   ['录制已满500个模块，已结束', 'The recording reached 500 blocks and has ended'],
