@@ -4,6 +4,7 @@ import {
   ProgramV2GrammarType,
   ProgramV2ModularActionDirectionData,
   ProgramV2ModularDataPosition,
+  ProgramV2ModularFile,
   ProgramV2ModularGrammarData,
   type ProgramV2ModularDataBase,
 } from '../program';
@@ -88,6 +89,30 @@ describe('attach rule for a son entry', () => {
     });
     expect(canvasSonAcceptance(inner.sons.data[0], outer).accept).toBe(false);
     expect(canvasSonAcceptance(inner.sons.data[0], kinds.repeat()).accept).toBe(true);
+  });
+
+  it('takes a repeat block only as deep as a stored program is read back', () => {
+    // A chain of repeat blocks, each in the body of the one before.
+    const chain = (levels: number) => {
+      const outer = kinds.repeat();
+      let inner: ProgramV2ModularDataBase = outer;
+      for (let i = 1; i < levels; i++) {
+        inner.sons._add(kinds.repeat());
+        inner = inner.sons.data.find((e) => e.sonsAble)!;
+      }
+      return { outer, inner };
+    };
+    const max = ProgramV2ModularFile.maxNesting;
+    const { inner } = chain(max - 2);
+    const into = inner.sons.data[0];
+    expect(canvasSonAcceptance(into, kinds.repeat()).accept).toBe(true);
+    expect(canvasSonAcceptance(into, chain(2).outer).accept).toBe(true);
+    expect(canvasSonAcceptance(into, chain(3).outer)).toEqual({
+      accept: false,
+      reason: 'tooDeep',
+    });
+    // Blocks without a body go in at any depth the chain has.
+    expect(canvasSonAcceptance(chain(max).inner.sons.data[0], kinds.delay()).accept).toBe(true);
   });
 
   it('refuses a placeholder', () => {

@@ -1,5 +1,9 @@
 import type { ProgramV2ModularDataPosition } from '../program';
-import { ProgramV2ModularDataBase, ProgramV2ModularReceiveData } from '../program';
+import {
+  ProgramV2ModularDataBase,
+  ProgramV2ModularFile,
+  ProgramV2ModularReceiveData,
+} from '../program';
 
 /** Why the canvas refuses a drop on a block; the view shows it red, the tests read it. */
 export type CanvasRefusal =
@@ -13,7 +17,8 @@ export type CanvasRefusal =
   | 'endOnlyLast'
   | 'placeholder'
   | 'startOrEnd'
-  | 'ownBody';
+  | 'ownBody'
+  | 'tooDeep';
 
 /** The answer of an attach rule: accepted, or the reason for the refusal. */
 export type CanvasAcceptance = { accept: true } | { accept: false; reason: CanvasRefusal };
@@ -59,5 +64,17 @@ export function canvasSonAcceptance(
   if (!d.topCanContact || !d.bottomCanContact) return no('startOrEnd');
   // Not into its own body, nor into a body nested deeper within it: the block would vanish.
   if (sonEntry.father === d || d.sons.existData(sonEntry)) return no('ownBody');
+  // Repeat blocks nest only as deep as a stored program may be read back.
+  let depth = 0;
+  for (let b = sonEntry.father; b; b = b.father) depth++;
+  if (depth + nesting(d) > ProgramV2ModularFile.maxNesting) return no('tooDeep');
   return yes;
+}
+
+/** How many levels of repeat blocks the block is, itself counted. */
+function nesting(block: ProgramV2ModularDataBase): number {
+  if (!block.sonsAble) return 0;
+  let deepest = 0;
+  for (const son of block.sons.data) deepest = Math.max(deepest, nesting(son));
+  return 1 + deepest;
 }

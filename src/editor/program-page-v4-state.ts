@@ -270,9 +270,10 @@ export class ProgramPageV4State extends HPageState implements CanvasGestureHost,
   titleTap(): void {
     new ChangeStringPopup().show(
       (text) => {
-        const refusal = ProgramFileName.refusal(text);
+        const name = ProgramFileName.normalise(text);
+        const refusal = ProgramFileName.refusal(name);
         if (refusal !== undefined) HTool.toastNL(this.context, refusal);
-        else this.programModel.changeNameDoNotSave(text);
+        else this.programModel.changeNameDoNotSave(name);
       },
       this.context,
       this.programModel.fileName,

@@ -105,7 +105,10 @@ const documents = fc
     const read = p.ProgramV2ModularFile.fromMap({ name: file.name, data });
     return read!.toJson();
   });
-const fileNames = fc.string({ unit: 'grapheme', minLength: 1, maxLength: 20 });
+/** Names as the editor keeps them: normalised, at most as long as the name field takes. */
+const fileNames = fc
+  .string({ unit: 'grapheme', minLength: 1, maxLength: 13 })
+  .filter((n) => n !== '' && [...n].length <= 13 && p.ProgramFileName.normalise(n) === n);
 
 describe('program export and import', () => {
   it('export then import stores the very same document text under the same name', async () => {
@@ -179,6 +182,26 @@ describe('program export and import', () => {
     ],
     ['cut short', () => utf8(p_export().slice(0, 60)), '这不是可以读取的编程文件'],
     ['not UTF-8', () => new Uint8Array([0x7b, 0xff, 0xfe, 0x7d]), '这不是可以读取的编程文件'],
+    [
+      'named with half of a surrogate pair',
+      () => utf8(JSON.stringify({ ...good, fileName: 'a\ud800' })),
+      '保存失败，文件名称含有无法保存的字符',
+    ],
+    [
+      'named with nothing that shows',
+      () => utf8(JSON.stringify({ ...good, fileName: ' \u200b\ufeff ' })),
+      '这不是可以读取的编程文件',
+    ],
+    [
+      'with repeat blocks nested too deep',
+      () => {
+        const deep =
+          '{"baseType":2,"type":2,"time":2,"sons":{"_data":['.repeat(1700) + ']}}'.repeat(1700);
+        const document = `{"name":"n","data":[{"x":1.0,"y":1.0,"data":[${deep}]}]}`;
+        return utf8(`{"product":"productKesto","format":1,"fileName":"n","document":${document}}`);
+      },
+      '这个编程文件的模块嵌套太深，无法导入',
+    ],
   ];
   it('a file written elsewhere is stored in the form the editor writes', () => {
     const spaced = `{ "fileName": "n", "format": 1, "product": "productKesto", "document": ${DOC} }`;
@@ -216,6 +239,22 @@ describe('program export and import', () => {
     await settle();
     expect(stored).toEqual(['n2']);
     expect((await contents()).map(([n]) => n)).toEqual(['n', 'n2']);
+  });
+
+  it.each([
+    ['composed another way', 'cafe\u0301', 'café'],
+    ['with spaces around it', ' Base1 \u3000', 'Base1'],
+    ['with zero-width and direction characters', '\ufeffBa\u200bse\u200e1\u2060', 'Base1'],
+    ['longer than the name field takes', 'x'.repeat(10_000), 'x'.repeat(13)],
+    ['cut where a space falls', '一二三四五六七八九十一二 三四', '一二三四五六七八九十一二'],
+    ['with emoji joined by zero-width joiners', '家👨\u200d👩\u200d👧', '家👨\u200d👩\u200d👧'],
+    ['with a flag made of tags', '🏴\u{e0067}\u{e0062}\u{e007f}', '🏴\u{e0067}\u{e0062}\u{e007f}'],
+  ])('a file named %s is stored under the name as the editor keeps it', (_, given, kept) => {
+    const bytes = utf8(JSON.stringify({ ...good, fileName: given }));
+    expect(p.ProgramExchange.read(bytes, product())).toMatchObject({
+      ok: true,
+      file: { fileName: kept },
+    });
   });
 
   it('names the download after the program', () => {

@@ -5,7 +5,7 @@ import type { FileDataBaseTable } from './file-data-base-table';
 import type { ProgramDialogs } from './program-dialogs';
 import type { ProductType } from './program-enums';
 import { ProgramFileName } from './program-file-name';
-import { parseProgramJson, writeProgramJson } from './program-json';
+import { parseProgramJson, ProgramJsonTooDeep, writeProgramJson } from './program-json';
 import { ProgramV2ModularFile } from './program-v2-modular-file';
 
 /** A file read for import: the name to store it under and the document text to store. */
@@ -32,6 +32,7 @@ export class ProgramExchange {
   static readonly unreadableRefusal = '这不是可以读取的编程文件';
   static readonly otherProductRefusal = '这个编程文件属于其他产品，无法导入';
   static readonly newerFormatRefusal = '这个编程文件来自更新的版本，无法导入';
+  static readonly tooDeepRefusal = '这个编程文件的模块嵌套太深，无法导入';
 
   /** The header's text up to where the document starts. */
   private static headerText(fileName: string, product: ProductType): string {
@@ -79,13 +80,16 @@ export class ProgramExchange {
     let parsed: unknown;
     try {
       parsed = parseProgramJson(text);
-    } catch {
+    } catch (error) {
+      if (error instanceof ProgramJsonTooDeep) {
+        return refuse(ProgramExchange.tooDeepRefusal, 'nested too deep');
+      }
       return refuse(ProgramExchange.unreadableRefusal, 'not JSON');
     }
     if (!isJsonObject(parsed)) return refuse(ProgramExchange.unreadableRefusal, 'not an object');
     const productName = ownEntry(parsed, 'product');
     const format = ownEntry(parsed, 'format');
-    const fileName = ownEntry(parsed, 'fileName');
+    const rawName = ownEntry(parsed, 'fileName');
     if (
       typeof productName !== 'string' ||
       typeof format !== 'number' ||
@@ -99,9 +103,13 @@ export class ProgramExchange {
     if (format > ProgramExchange.formatVersion || format < 1) {
       return refuse(ProgramExchange.newerFormatRefusal, `format ${format}`);
     }
-    if (typeof fileName !== 'string' || ProgramFileName.refusal(fileName) !== undefined) {
-      return refuse(ProgramExchange.unreadableRefusal, 'no usable file name');
-    }
+    if (typeof rawName !== 'string')
+      return refuse(ProgramExchange.unreadableRefusal, 'no file name');
+    // Held to what the name field takes; a name that cannot be stored says so itself.
+    const fileName = ProgramFileName.imported(rawName);
+    if (fileName === '') return refuse(ProgramExchange.unreadableRefusal, 'an empty file name');
+    const nameRefusal = ProgramFileName.refusal(fileName);
+    if (nameRefusal !== undefined) return refuse(nameRefusal, 'a file name that cannot be stored');
     let document: ProgramV2ModularFile | undefined;
     try {
       document = ProgramV2ModularFile.fromMap(ownEntry(parsed, 'document'));
@@ -111,7 +119,7 @@ export class ProgramExchange {
     if (!document) return refuse(ProgramExchange.unreadableRefusal, 'no readable document');
     // A file as this app writes it gives back the document's text as it was stored; one written
     // or edited elsewhere is stored in the form the editor writes.
-    const head = ProgramExchange.headerText(fileName, product);
+    const head = ProgramExchange.headerText(rawName, product);
     if (text.startsWith(head) && text.endsWith('}')) {
       const stored = text.slice(head.length, -1);
       if (ProgramV2ModularFile.fromJson(stored))
@@ -177,9 +185,10 @@ export class ProgramExchange {
               name,
               AppLocalizations.getProgramNL('请输入编程名称'),
               (text) => {
-                const refusal = ProgramFileName.refusal(text);
+                const name = ProgramFileName.normalise(text);
+                const refusal = ProgramFileName.refusal(name);
                 if (refusal !== undefined) dialogs.toast(context, refusal);
-                else storeAs(text);
+                else storeAs(name);
               },
             ),
           cancel: () => write(name),

@@ -69,9 +69,26 @@ function realText(v: number): string {
 }
 
 /**
+ * The deepest nesting of lists and maps the reader takes. A program the editor lets a user build
+ * stays far within it (its repeat blocks nest at most `ProgramV2ModularFile.maxNesting` deep,
+ * three levels each), while the writer, the compiler, the runner and the canvas handle documents
+ * many times deeper; without it a deep enough document would be read and then break each of them.
+ */
+export const PROGRAM_JSON_MAX_DEPTH = 320;
+
+/** Text nested deeper than `PROGRAM_JSON_MAX_DEPTH`: JSON perhaps, but no program of ours. */
+export class ProgramJsonTooDeep extends SyntaxError {
+  constructor(at: number) {
+    super(`Nested deeper than ${PROGRAM_JSON_MAX_DEPTH} at ${at}`);
+    this.name = 'ProgramJsonTooDeep';
+  }
+}
+
+/**
  * Parses strict JSON. Integers written without fraction or exponent (and within the safe range)
  * become numbers; every other number becomes a `JsonDouble`. A "__proto__" key is an own entry
- * like any other. Throws a SyntaxError on text that is not JSON.
+ * like any other. Throws a SyntaxError on text that is not JSON, a `ProgramJsonTooDeep` on text
+ * nested deeper than `PROGRAM_JSON_MAX_DEPTH`.
  */
 export function parseProgramJson(text: string): unknown {
   const parser = new Parser(text);
@@ -84,6 +101,7 @@ export function parseProgramJson(text: string): unknown {
 
 class Parser {
   pos = 0;
+  private depth = 0;
 
   constructor(private readonly text: string) {}
 
@@ -106,9 +124,9 @@ class Parser {
     const c = this.text.charCodeAt(this.pos);
     switch (c) {
       case 123: // {
-        return this.object();
+        return this.nested(() => this.object());
       case 91: // [
-        return this.array();
+        return this.nested(() => this.array());
       case 34: // "
         return this.string();
       case 116: // t
@@ -121,6 +139,13 @@ class Parser {
         if (c === 45 || (c >= 48 && c <= 57)) return this.number();
         return this.fail();
     }
+  }
+
+  private nested<T>(read: () => T): T {
+    if (++this.depth > PROGRAM_JSON_MAX_DEPTH) throw new ProgramJsonTooDeep(this.pos);
+    const value = read();
+    this.depth--;
+    return value;
   }
 
   private literal<T>(word: string, value: T): T {

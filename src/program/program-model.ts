@@ -6,6 +6,7 @@ import type { ProgramFileMessage } from './program-file-message';
 import { ProgramFileState } from './program-file-state';
 import type { ProgramV2ControlWidgetReceiveModel } from './program-v2-control-widget-receive-model';
 import type { ProgramV2ModularFile } from './program-v2-modular-file';
+import { ProgramFileName } from './program-file-name';
 import type {
   ProgramV2ModularDataBase,
   ProgramV2ModularDataPosition,
@@ -106,7 +107,8 @@ export class ProgramModel extends Listenable {
     });
   }
 
-  changeNameDoNotSave(name: string): void {
+  changeNameDoNotSave(text: string): void {
+    const name = ProgramFileName.normalise(text);
     this.fileState.rename(name);
     this.fileController.add({ type: 'changeNameDoNotSave', newFileName: name });
   }

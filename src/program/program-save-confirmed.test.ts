@@ -233,3 +233,33 @@ describe('names the store cannot keep as typed', () => {
     expect(await stored()).toEqual(['小车😀']);
   });
 });
+
+describe('names that look alike are one name', () => {
+  it.each([
+    ['composed another way', 'cafe\u0301'],
+    ['with a space after it', 'café '],
+    ['with a zero-width space in it', 'caf\u200bé'],
+  ])('a name %s is the stored one: saving asks before replacing it', async (_, typed) => {
+    const first = editor();
+    first.screen.fileName = 'café';
+    first.screen.save();
+    await settle();
+    const { screen } = editor();
+    screen.changeNameDoNotSave(typed);
+    expect(screen.fileName).toBe('café');
+    screen.save();
+    await settle();
+    expect(questions.map((q) => q.title)).toEqual(["file name'café'already exists"]);
+    expect(await stored()).toEqual(['café']);
+
+    // "另存" under a name typed with the same invisible extras is asked about again.
+    questions[0].confirm();
+    names[0].confirm(` ${typed}\u200b`);
+    await settle();
+    expect(questions.map((q) => q.title)).toEqual([
+      "file name'café'already exists",
+      "file name'café'already exists",
+    ]);
+    expect(await stored()).toEqual(['café']);
+  });
+});

@@ -40,7 +40,10 @@ const documents = fc
     maxLength: 4,
   })
   .map(documentOf);
-const fileNames = fc.string({ unit: 'grapheme', minLength: 1, maxLength: 20 });
+/** Names as the editor keeps them: normalised, at most as long as the name field takes. */
+const fileNames = fc
+  .string({ unit: 'grapheme', minLength: 1, maxLength: 13 })
+  .filter((n) => n !== '' && [...n].length <= 13 && p.ProgramFileName.normalise(n) === n);
 
 async function linkOf(text: string, name: string): Promise<string> {
   const made = await p.ProgramShareLink.make(

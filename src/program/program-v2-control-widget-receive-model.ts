@@ -349,12 +349,13 @@ export class ProgramV2ControlWidgetReceiveModel extends Listenable {
       this.file.name,
       AppLocalizations.getProgramNL('请输入编程名称'),
       (text) => {
-        const refusal = ProgramFileName.refusal(text);
+        const name = ProgramFileName.normalise(text);
+        const refusal = ProgramFileName.refusal(name);
         if (refusal !== undefined) {
           this.dialogs.toast(context, refusal);
           return;
         }
-        this.file.name = text;
+        this.file.name = name;
         this._save(context, replacing);
       },
     );
@@ -366,8 +367,8 @@ export class ProgramV2ControlWidgetReceiveModel extends Listenable {
    * asked about first ("另存" / "覆盖"), as in the store step.
    */
   changeName(context: HContext | undefined, newFileName: string, oldFileName?: string): void {
-    this.file.name = newFileName;
-    if (newFileName === '') {
+    this.file.name = ProgramFileName.normalise(newFileName);
+    if (this.file.name === '') {
       this.dialogs.toast(context, '操作失败');
       return;
     }
@@ -378,8 +379,8 @@ export class ProgramV2ControlWidgetReceiveModel extends Listenable {
   }
 
   changeNameDoNotSave(name: string): void {
-    this.file.name = name;
-    this.fileState.rename(name);
+    this.file.name = ProgramFileName.normalise(name);
+    this.fileState.rename(this.file.name);
   }
 
   /** The leave decision of the back button. */

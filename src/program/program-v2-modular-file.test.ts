@@ -17,7 +17,8 @@ async function fresh() {
   const file = await import('./program-v2-modular-file');
   const samples = await import('./default-file');
   const tables = await import('./file-data-base-table');
-  return { ...services, ...enums, ...blocks, ...file, ...samples, ...tables, store };
+  const json = await import('./program-json');
+  return { ...services, ...enums, ...blocks, ...file, ...samples, ...tables, ...json, store };
 }
 
 type M = Awaited<ReturnType<typeof fresh>>;
@@ -362,6 +363,44 @@ describe('properties', () => {
     const deep = '{"baseType":2,"type":2,"sons":{"_data":['.repeat(20000) + ']}}'.repeat(20000);
     expect(m.ProgramV2ModularFile.fromJson(doc(stackWith(deep)))).toBeUndefined();
   });
+});
+
+describe('how deep a document may nest', () => {
+  /** Repeat blocks nested `levels` deep, a wait at the bottom. */
+  const nested = (levels: number) =>
+    '{"baseType":2,"type":2,"time":2,"sons":{"_data":['.repeat(levels) +
+    '{"baseType":2,"type":0,"time":10}' +
+    ']}}'.repeat(levels);
+  const depthOf = (block: ProgramV2ModularDataBase): number =>
+    block.sonsAble ? 1 + Math.max(0, ...block.sons.data.map(depthOf)) : 0;
+
+  it('reads repeat blocks as deep as the canvas lets them nest, and writes them back the same', () => {
+    const text = doc(
+      stackWith('{"baseType":1,"type":3}', nested(m.ProgramV2ModularFile.maxNesting)),
+    );
+    const file = m.ProgramV2ModularFile.fromJson(text)!;
+    expect(depthOf(file.data[0].data[1])).toBe(m.ProgramV2ModularFile.maxNesting);
+    expect(m.ProgramV2ModularFile.fromJson(file.toJson())!.toJson()).toBe(file.toJson());
+  });
+
+  it.each([
+    ['lists', (n: number) => '['.repeat(n) + ']'.repeat(n)],
+    ['maps', (n: number) => '{"a":'.repeat(n - 1) + '{}' + '}'.repeat(n - 1)],
+  ])('the reader takes %s nested to its limit and refuses one level more', (_, nest) => {
+    const limit = m.PROGRAM_JSON_MAX_DEPTH;
+    expect(() => m.parseProgramJson(nest(limit))).not.toThrow();
+    expect(() => m.parseProgramJson(nest(limit + 1))).toThrow(m.ProgramJsonTooDeep);
+  });
+
+  it.each([400, 1700, 5000])(
+    'a document %i repeat blocks deep is refused as nested too deep, never read',
+    (levels) => {
+      m.DebugLog.echo = false;
+      const text = doc(stackWith(nested(levels)));
+      expect(m.ProgramV2ModularFile.fromJson(text)).toBeUndefined();
+      expect(m.DebugLog.recent().at(-1)).toMatch(/nested too deep/);
+    },
+  );
 });
 
 describe('samples', () => {

@@ -1,7 +1,7 @@
 import { isJsonObject, ownEntry } from '../platform';
 import { DebugLog } from '../services';
 import { ProgramV2ModularDataPosition } from './program-v2-modular-data-base';
-import { parseProgramJson, writeProgramJson } from './program-json';
+import { parseProgramJson, ProgramJsonTooDeep, writeProgramJson } from './program-json';
 
 /** The program document: a name and the stacks on the canvas. */
 export class ProgramV2ModularFile {
@@ -25,6 +25,13 @@ export class ProgramV2ModularFile {
     return writeProgramJson(this.toMap());
   }
 
+  /**
+   * How deep repeat blocks may nest, counting the outermost: the canvas takes no drop that goes
+   * deeper, and a document within it stays well inside the reader's `PROGRAM_JSON_MAX_DEPTH`,
+   * also inside an exchange file's header.
+   */
+  static readonly maxNesting = 100;
+
   /** The largest document text that is read, in UTF-8 bytes; a larger one is refused unparsed. */
   static readonly maxJsonBytes = 10 * 1024 * 1024;
 
@@ -42,8 +49,12 @@ export class ProgramV2ModularFile {
     let parsed: unknown;
     try {
       parsed = parseProgramJson(text);
-    } catch {
-      DebugLog.log('program document: not JSON');
+    } catch (error) {
+      DebugLog.log(
+        error instanceof ProgramJsonTooDeep
+          ? 'program document: nested too deep, not read'
+          : 'program document: not JSON',
+      );
       return undefined;
     }
     const file = ProgramV2ModularFile.fromMap(parsed);

@@ -149,6 +149,7 @@ export const generalTable: TranslationTable = new Map([
     '这个编程文件来自更新的版本，无法导入',
     'This program file comes from a newer version of the app',
   ],
+  ['这个编程文件的模块嵌套太深，无法导入', 'The blocks of this program file are nested too deeply'],
   ['导出失败，文件无法读取', 'Export failed, the file could not be read'],
   // Our own texts: programs passed on as a link and a QR code.
   ['分享链接', 'Share link'],
