@@ -40,6 +40,12 @@ export default tseslint.config(
     rules: { 'house/layers': 'error' },
   },
   {
+    // Each layer's index names what other layers, the fixture pages, benchmarks and outside
+    // tests use, and nothing more.
+    files: ['src/*/index.ts'],
+    rules: { 'house/public-surface': 'error' },
+  },
+  {
     // Every timer in the app belongs to an owner that cancels it (a page state or an
     // OwnedTimers set). Tests drive timers themselves.
     files: ['src/**/*.{ts,tsx}'],

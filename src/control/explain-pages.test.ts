@@ -6,7 +6,7 @@ async function fresh() {
   platform.installKeyValueStore(new platform.MemoryKeyValueStore());
   const ui = await import('../ui-kit');
   const services = await import('../services');
-  const control = await import('./index');
+  const control = { ...(await import('./index')), ...(await import('./explain-pages')) };
   const context = new ui.HAppContext({ size: () => ({ width: 812, height: 375 }) });
   return { ui, services, control, context };
 }

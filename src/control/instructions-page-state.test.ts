@@ -25,7 +25,10 @@ async function fresh(pages = 10) {
   });
   const ui = await import('../ui-kit');
   const services = await import('../services');
-  const control = await import('./index');
+  const control = {
+    ...(await import('./index')),
+    ...(await import('./instructions-document-controller')),
+  };
   const context = new ui.HAppContext({ size: () => ({ width: 812, height: 375 }) });
   const state = new control.InstructionsPageState(context);
   return { control, services, ui, state, opened, closed, open: (ok = true) => resolve(ok) };

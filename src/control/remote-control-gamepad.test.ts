@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-let control: typeof import('./index');
+let control: typeof import('./index') &
+  typeof import('./remote-control-gamepad') &
+  typeof import('./remote-control-settings');
 let link: typeof import('../robot-link');
 let context: import('../ui-kit').HContext;
 /** What the fake controller reports: left x, left y, right x, right y; none while unplugged. */
@@ -28,7 +30,11 @@ beforeEach(async () => {
   link = await import('../robot-link');
   link.BluetoothDataBase.appIdHex = 'ABCD';
   link.BluetoothDataBaseV32.directionContraryValue = [false, false];
-  control = await import('./index');
+  control = {
+    ...(await import('./index')),
+    ...(await import('./remote-control-gamepad')),
+    ...(await import('./remote-control-settings')),
+  };
 });
 
 afterEach(() => vi.useRealTimers());

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-let control: typeof import('./index');
+let control: typeof import('./index') &
+  typeof import('./remote-control-set-up-model') &
+  typeof import('./remote-control-settings');
 let link: typeof import('../robot-link');
 let context: import('../ui-kit').HContext;
 
@@ -16,7 +18,11 @@ beforeEach(async () => {
   link = await import('../robot-link');
   link.BluetoothDataBase.appIdHex = 'ABCD';
   link.BluetoothDataBaseV32.directionContraryValue = [false, false];
-  control = await import('./index');
+  control = {
+    ...(await import('./index')),
+    ...(await import('./remote-control-set-up-model')),
+    ...(await import('./remote-control-settings')),
+  };
 });
 
 afterEach(() => vi.useRealTimers());

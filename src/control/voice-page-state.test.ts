@@ -39,7 +39,7 @@ async function fresh(answers: Record<string, string> = {}) {
   services.AppLocalizations.setLocale(services.AppLocalizationsType.zh);
   const link = await import('../robot-link');
   const ui = await import('../ui-kit');
-  const control = await import('./index');
+  const control = { ...(await import('./index')), ...(await import('./voice-talk-gesture')) };
   link.LocalMissiveManage.startChannel();
   const context = new ui.HAppContext({ size: () => ({ width: 812, height: 375 }) });
   const state = new control.VoicePageState(context);

@@ -11,7 +11,13 @@ async function load(lang: 'zh' | 'en' = 'zh') {
   const context = new kit.HAppContext({ size: () => ({ width: 812, height: 375 }) });
   kit.HGlobalContext.context = context;
   const program = await import('../program');
-  const editor = await import('./index');
+  const editor = {
+    ...(await import('./index')),
+    ...(await import('./action-direction-edit-popup')),
+    ...(await import('./action-rotate-edit-popup')),
+    ...(await import('./edit-popup-values')),
+    ...(await import('./modular-grammar-edit-popup')),
+  };
   const markup = () =>
     context.overlay.entries.map((e) => renderToStaticMarkup(createElement('div', null, e.build())));
   const popup = () => new kit.HCenterPopupBase();

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-let editor: typeof import('./index');
+let editor: typeof import('./program-share-link-state');
 let program: typeof import('../program');
 
 beforeEach(async () => {
   vi.resetModules();
   (await import('../services')).DebugLog.echo = false;
   program = await import('../program');
-  editor = await import('./index');
+  editor = await import('./program-share-link-state');
 });
 
 const DOC = '{"name":"x","data":[{"x":1.0,"y":2.0,"data":[{"baseType":1,"type":3}]}]}';

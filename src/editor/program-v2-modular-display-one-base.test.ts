@@ -8,7 +8,7 @@ async function load() {
   const services = await import('../services');
   services.AppLocalizations.setLocale(services.AppLocalizationsType.zh);
   const program = await import('../program');
-  const editor = await import('./index');
+  const editor = { ...(await import('./index')), ...(await import('./program-v2-drag-state')) };
   const kit = await import('../ui-kit');
   return { ...program, ...editor, kit };
 }

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SqlDatabase, SqlEngine, SqlOpened, SqlOutcome, SqlValue } from '../platform';
 
-type Store = typeof import('./index');
+type Store = typeof import('./index') & typeof import('./file-data-base');
 type Platform = typeof import('../platform');
 
 let store: Store;
@@ -13,7 +13,7 @@ let memory: SqlEngine;
 async function freshStore(engine?: (inner: SqlEngine) => SqlEngine): Promise<void> {
   vi.resetModules();
   platform = await import('../platform');
-  store = await import('./index');
+  store = { ...(await import('./index')), ...(await import('./file-data-base')) };
   memory = new platform.MemorySqlEngine();
   platform.installSqlEngine(engine ? engine(memory) : memory);
 }

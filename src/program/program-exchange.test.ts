@@ -1,7 +1,9 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-type Program = typeof import('./index');
+type Program = typeof import('./index') &
+  typeof import('./program-enums') &
+  typeof import('./program-json');
 type Table = InstanceType<Program['FileDataBaseTable']>;
 
 let p: Program;
@@ -22,7 +24,11 @@ beforeEach(async () => {
   vi.useFakeTimers();
   vi.resetModules();
   const platform = await import('../platform');
-  p = await import('./index');
+  p = {
+    ...(await import('./index')),
+    ...(await import('./program-enums')),
+    ...(await import('./program-json')),
+  };
   platform.installSqlEngine(new platform.MemorySqlEngine());
   toasts = [];
   questions = [];

@@ -1,11 +1,11 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-let p: typeof import('./index');
+let p: typeof import('./index') & typeof import('./program-json');
 
 beforeEach(async () => {
   vi.resetModules();
-  p = await import('./index');
+  p = { ...(await import('./index')), ...(await import('./program-json')) };
   (await import('../services')).DebugLog.echo = false;
 });
 

@@ -7,7 +7,12 @@ async function fresh() {
   const platform = await import('../platform');
   platform.installKeyValueStore(new platform.MemoryKeyValueStore());
   const robot = await import('../robot-link');
-  const program = await import('./index');
+  const program = {
+    ...(await import('./index')),
+    ...(await import('./program-compile')),
+    ...(await import('./program-v2-modular-data-base')),
+    ...(await import('./program-v2-run')),
+  };
   const json = await import('./program-json');
   return { ...robot, ...program, ...json };
 }

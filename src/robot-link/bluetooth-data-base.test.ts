@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-type Link = typeof import('./index');
+type Link = typeof import('./index') & typeof import('./bluetooth-data-base-direction-manage');
 type Services = typeof import('../services');
 let link: Link;
 let services: Services;
@@ -14,7 +14,10 @@ beforeEach(async () => {
   platform.installKeyValueStore(new platform.MemoryKeyValueStore());
   services = await import('../services');
   services.DebugLog.echo = false;
-  link = await import('./index');
+  link = {
+    ...(await import('./index')),
+    ...(await import('./bluetooth-data-base-direction-manage')),
+  };
 });
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-type Link = typeof import('./index');
+type Link = typeof import('./index') & typeof import('./bluetooth-broadcast-receive');
 type Services = typeof import('../services');
 let link: Link;
 let services: Services;
@@ -20,7 +20,7 @@ beforeEach(async () => {
     invokeMethod: (method, argument) => void sent.push([method, argument]),
     setMessageHandler: (h) => void (handler = h),
   });
-  link = await import('./index');
+  link = { ...(await import('./index')), ...(await import('./bluetooth-broadcast-receive')) };
 });
 
 describe('send channel', () => {

@@ -40,7 +40,11 @@ export async function freshServerApi(
     get: (request) =>
       new Promise<HttpGetResult>((resolve) => pending.push({ request, answer: resolve })),
   });
-  const api = await import('./index');
+  const api = {
+    ...(await import('./index')),
+    // A call the layer keeps to itself.
+    ...(await import('./api-get-tourist-num')),
+  };
   // The loading indicator the app gives the request service.
   api.HttpService.busy = { busyOn: load.show, busyOff: load.disappear };
   const services = await import('../services');

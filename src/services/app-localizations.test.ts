@@ -7,7 +7,12 @@ async function fresh({
 }: { systemLanguage?: string; stored?: number } = {}) {
   vi.resetModules();
   const platform = await import('../platform');
-  const services = await import('./index');
+  const services = {
+    ...(await import('./index')),
+    ...(await import('./app-localizations')),
+    ...(await import('./app-localizations-type')),
+    ...(await import('./localized-language-values')),
+  };
   const store = new platform.MemoryKeyValueStore();
   if (stored !== undefined)
     await store.write('AppLocalizationsType', { kind: 'int', value: stored });

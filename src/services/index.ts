@@ -7,14 +7,9 @@ export { LocalLanguage } from './local-language';
 export { HToolNumber } from './h-tool-number';
 export type { HPoint, HMatrix4 } from './h-tool-ui';
 export { HToolUi } from './h-tool-ui';
-export type { PreferenceReadFailure, PreferenceReadOptions } from './my-preferences';
 export { MyPreferences } from './my-preferences';
-export { AppLocalizationsType, GetTranslationPriority } from './app-localizations-type';
-export { AppLocalizations, AppLocalizationsDelegate } from './app-localizations';
-export {
-  LocalizedLanguageValuesBase,
-  LocalizedLanguageValuesEnglish,
-} from './localized-language-values';
+export { AppLocalizationsType } from './app-localizations-type';
+export { AppLocalizations } from './app-localizations';
 export { HToolSystem } from './h-tool-system';
 export { MyDeviceInfo } from './my-device-info';
 export { PrivacyPolicyConsent } from './privacy-policy-consent';

@@ -1,24 +1,3 @@
-// Public surface of this layer.
+// Public surface of this layer: none. The shell is the top of the app; `main.tsx` starts it and
+// no other folder imports it.
 export {};
-export type { LanguageRow } from './language-page-state';
-export { LanguagePageState } from './language-page-state';
-export { LanguagePage } from './language-page';
-export { HPermission } from './h-permission';
-export { AppClosed } from './app-closed';
-export { AppClosedPage } from './app-closed-page';
-export type { HomeTile } from './home-page-tiles';
-export { HomePageTiles } from './home-page-tiles';
-export { attachHomeTileScreens } from './home-tile-screens';
-export { HomePageState } from './home-page-state';
-export { HomePage } from './home-page';
-export { MorePageState } from './more-page-state';
-export { MorePage } from './more-page';
-export { AboutUsPageState } from './about-us-page-state';
-export { AboutUsPage } from './about-us-page';
-export { versionLabel } from './version-label';
-export { InitDataAndFunc } from './init-data-and-func';
-export { PrivacyPolicyPopup, PrivacyPolicyPopupWidget } from './privacy-policy-popup';
-export { MainStartPictureState } from './main-start-picture-state';
-export { MainStartPicture } from './main-start-picture';
-export { MyAppStartState } from './my-app-start-state';
-export { MyAppStart } from './my-app-start';

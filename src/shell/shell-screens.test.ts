@@ -14,7 +14,15 @@ async function fresh(settings: Record<string, string> = {}) {
   );
   const ui = await import('../ui-kit');
   const services = await import('../services');
-  const shell = await import('./index');
+  const shell = {
+    ...(await import('./app-closed-page')),
+    ...(await import('./home-page-state')),
+    ...(await import('./home-page-tiles')),
+    ...(await import('./language-page-state')),
+    ...(await import('./more-page-state')),
+    ...(await import('./privacy-policy-popup')),
+    ...(await import('./version-label')),
+  };
   const context = new ui.HAppContext({ size: () => ({ width: 812, height: 375 }) });
   ui.HGlobalContext.context = context;
   const toasts = () => context.overlay.toasts.filter((t) => !t.leaving).map((t) => t.text);

@@ -61,7 +61,14 @@ async function startUp(
   };
   platform.installSystemChrome(chrome);
   const ui = await import('../ui-kit');
-  const shell = await import('./index');
+  const shell = {
+    ...(await import('./app-closed')),
+    ...(await import('./h-permission')),
+    ...(await import('./home-page-state')),
+    ...(await import('./init-data-and-func')),
+    ...(await import('./my-app-start-state')),
+    ...(await import('./privacy-policy-popup')),
+  };
   const popupShow = vi.spyOn(shell.PrivacyPolicyPopup.prototype, 'show');
   const context = new ui.HAppContext({
     size: options.size ?? (() => ({ width: 812, height: 375 })),

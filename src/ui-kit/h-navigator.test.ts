@@ -4,7 +4,7 @@ afterEach(() => vi.useRealTimers());
 
 async function kit() {
   vi.resetModules();
-  const m = await import('./index');
+  const m = { ...(await import('./index')), ...(await import('./h-position')) };
   const context = new m.HAppContext({ size: () => ({ width: 812, height: 375 }) });
   return { ...m, context };
 }
@@ -124,7 +124,7 @@ describe('the theme and the title strip', () => {
     const store = new platform.MemoryKeyValueStore();
     platform.installKeyValueStore(store);
     if (stored !== undefined) await store.write('ScreenTheme_type', { kind: 'int', value: stored });
-    const m = await import('./index');
+    const m = { ...(await import('./index')), ...(await import('./h-position')) };
     // Start from the other theme, so the read is seen to land.
     m.ScreenTheme.type = theme === 'dark' ? m.screenThemeType.bright : m.screenThemeType.dark;
     m.ScreenTheme.fromHardDisk();

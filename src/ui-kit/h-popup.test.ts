@@ -7,7 +7,7 @@ afterEach(() => vi.useRealTimers());
 
 async function kit() {
   vi.resetModules();
-  const m = await import('./index');
+  const m = { ...(await import('./index')), ...(await import('./h-load')) };
   const context = new m.HAppContext({ size: () => ({ width: 812, height: 375 }) });
   m.HGlobalContext.context = context;
   const services = await import('../services');
@@ -72,7 +72,10 @@ describe('HConfirmPopup', () => {
     for (const t of extra) expect(html).toContain(t);
     // Without cancel the one button is blue; the cancel button is red (each a shade deeper, so
     // the white label reads).
-    const { GlobalColor, hReadable } = await import('./index');
+    const { GlobalColor, hReadable } = {
+      ...(await import('./index')),
+      ...(await import('./h-load')),
+    };
     const shade = (c: HColor) => hReadable(c, GlobalColor.white()).css;
     if (buttons.length === 2)
       expect(html.indexOf(shade(GlobalColor.red()))).toBeLessThan(

@@ -1,5 +1,5 @@
 // Local lint rules that keep the layering of src/ honest.
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 export const LAYERS = [
@@ -215,7 +215,108 @@ const noBareTimers = {
   },
 };
 
+// Where the consumers of a layer's public surface live, beside src/ itself.
+const CONSUMER_DIRS = ['src', 'fixtures', 'e2e', 'bench', 'service-worker'];
+const CONSUMER_FILE = /\.(?:ts|tsx|mts|js|mjs)$/;
+const SPEC_RE = /(?:from\s+|import\(\s*|doMock\(\s*)['"]([^'"]+)['"]/g;
+
+function filesUnder(dir) {
+  const out = [];
+  let entries;
+  try {
+    entries = readdirSync(dir, { withFileTypes: true });
+  } catch {
+    return out;
+  }
+  for (const e of entries) {
+    if (e.name === 'node_modules' || e.name.startsWith('.')) continue;
+    const full = path.join(dir, e.name);
+    if (e.isDirectory()) out.push(...filesUnder(full));
+    else if (CONSUMER_FILE.test(e.name)) out.push(full);
+  }
+  return out;
+}
+
+const textCache = new Map();
+function textOf(file) {
+  let mtime;
+  try {
+    mtime = statSync(file).mtimeMs;
+  } catch {
+    return '';
+  }
+  const hit = textCache.get(file);
+  if (hit && hit.mtime === mtime) return hit.text;
+  const text = readFileSync(file, 'utf8');
+  textCache.set(file, { mtime, text });
+  return text;
+}
+
+/** The text of every file outside `folder` that imports the folder through its index. */
+function consumersOf(cwd, folder) {
+  const out = [];
+  for (const dir of CONSUMER_DIRS) {
+    for (const file of filesUnder(path.join(cwd, dir))) {
+      if (!path.relative(folder, file).startsWith('..')) continue;
+      const text = textOf(file);
+      for (const m of text.matchAll(SPEC_RE)) {
+        if (!m[1].startsWith('.')) continue;
+        const target = path.resolve(path.dirname(file), m[1]).replace(/\/index(?:\.tsx?)?$/, '');
+        if (target === folder) {
+          out.push(text);
+          break;
+        }
+      }
+    }
+  }
+  return out;
+}
+
+const publicSurface = {
+  meta: {
+    type: 'suggestion',
+    docs: {
+      description:
+        "A layer's index exports only what other layers, the fixture pages, benchmarks and tests outside it use.",
+    },
+    schema: [],
+    messages: {
+      unused:
+        "'{{name}}' is exported by the index of '{{layer}}', but nothing outside the folder uses it: import it from its file inside the folder instead.",
+    },
+  },
+  create(context) {
+    const file = context.filename;
+    if (path.basename(file) !== 'index.ts') return {};
+    const folder = path.dirname(file);
+    const cwd = context.cwd ?? process.cwd();
+    let texts;
+    const used = (name) => {
+      texts ??= consumersOf(cwd, folder);
+      const word = new RegExp(`(?<![\\w$])${name.replace(/\$/g, '\\$')}(?![\\w$])`);
+      return texts.some((t) => word.test(t));
+    };
+    return {
+      ExportSpecifier(node) {
+        const name = node.exported.type === 'Identifier' ? node.exported.name : node.exported.value;
+        if (!used(name)) {
+          context.report({
+            node,
+            messageId: 'unused',
+            data: { name, layer: path.relative(cwd, folder) },
+          });
+        }
+      },
+    };
+  },
+};
+
 export default {
   meta: { name: 'house' },
-  rules: { layers, 'no-cycle': noCycle, 'no-bare-timers': noBareTimers },
+  rules: {
+    layers,
+    'no-cycle': noCycle,
+    'no-bare-timers': noBareTimers,
+    'public-surface': publicSurface,
+  },
 };

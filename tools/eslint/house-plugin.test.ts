@@ -128,3 +128,35 @@ describe('bare timers', () => {
     expect(await messagesFor('src/control/new-screen.test.ts')).toEqual([]);
   });
 });
+
+describe('public surfaces', () => {
+  it('names exports of an index that nothing outside its folder uses', async () => {
+    const root = tree({
+      'platform/index.ts':
+        "export { used, dynamic, unused } from './parts';\nexport type { Shape } from './parts';\n",
+      'platform/parts.ts':
+        'export const used = 1;\nexport const dynamic = 2;\nexport const unused = 3;\nexport type Shape = { a: number };\n',
+      // A test inside the folder does not make a name public.
+      'platform/parts.test.ts': "import { unused } from './index';\nvoid unused;\n",
+      'services/a.ts':
+        "import { used, type Shape } from '../platform';\nexport const s: Shape = { a: used };\n",
+      'services/b.test.ts': "const p = await import('../platform');\nvoid p.dynamic;\n",
+    });
+    const eslint = new ESLint({
+      cwd: root,
+      overrideConfigFile: true,
+      overrideConfig: [
+        {
+          files: ['**/*.ts'],
+          languageOptions: { parser: tseslint.parser },
+          plugins: { house },
+          rules: { 'house/public-surface': 'error' },
+        },
+      ],
+    });
+    const [result] = await eslint.lintFiles([path.join(root, 'src', 'platform/index.ts')]);
+    expect(result.messages.map((m) => m.message.split(',')[0])).toEqual([
+      "'unused' is exported by the index of 'src/platform'",
+    ]);
+  });
+});
