@@ -59,8 +59,10 @@ test.describe('a drive made into a program', () => {
     await untilStopped(model);
     const routeEnd = await modelState(model);
 
-    // The same route as a program, run from the editor.
+    // The same route as a program, run from the editor, beside the ghost of the route's drive.
+    await model.locator('#vm-ghost').check();
     await resetWorld(model);
+    await expect(model.locator('#virtual-model')).not.toHaveAttribute('data-ghost-points', '0');
     await tapTestId(app, 'route-to-program');
     await expect(app.getByTestId('program-page')).toBeVisible();
     await expect(app.getByTestId('program-title')).toHaveText('路径1');
@@ -117,13 +119,16 @@ test.describe('a drive made into a program', () => {
     await fileList(app, touch);
     const saved = app.getByTestId('program-file').filter({ hasText: '录制1' });
     await expect(saved).toHaveCount(1);
+    await model.locator('#vm-ghost').check();
     await resetWorld(model);
+    await expect(model.locator('#virtual-model')).not.toHaveAttribute('data-ghost-points', '0');
     await touch.tap(saved);
     await expect(app.getByTestId('program-page')).toBeVisible({ timeout: 10_000 });
     await expect(app.getByTestId('program-title')).toHaveText('录制1');
     await expect(app.getByTestId('h-load')).toHaveCount(0, { timeout: 5000 });
     await runProgram(app, model);
     const replayed = await modelState(model);
+    if (process.env.H20_SHOT) await model.screenshot({ path: process.env.H20_SHOT });
     expect(Math.hypot(replayed.x - driven.x, replayed.y - driven.y)).toBeLessThanOrEqual(0.5);
     expect(Math.abs(replayed.heading - driven.heading)).toBeLessThanOrEqual(15);
   });

@@ -170,6 +170,8 @@ const reset = el(
   'Reset position',
 );
 reset.addEventListener('click', () => model.resetPosition());
+const ghost = el('input', { type: 'checkbox', className: 'vm-switch', id: 'vm-ghost' });
+ghost.addEventListener('change', () => model.setKeepGhost(ghost.checked));
 
 const panel = el(
   'aside',
@@ -196,6 +198,12 @@ const panel = el(
   ...permissionRows,
   el('h2', {}, 'World'),
   el('div', { className: 'vm-row' }, reset),
+  el(
+    'div',
+    { className: 'vm-row' },
+    el('label', { htmlFor: ghost.id }, 'Keep the last trail as a ghost'),
+    ghost,
+  ),
   // One block, so its heading never stays behind in another column.
   el(
     'section',
@@ -242,6 +250,7 @@ function publish(now: number): void {
     speed: speed.toFixed(3),
     turnRate: turnRate.toFixed(2),
     host: lastHost,
+    ghostPoints: String(model.ghost.length),
   };
   for (const [k, v] of Object.entries(attrs)) {
     if (root.dataset[k] !== v) root.dataset[k] = v;
@@ -305,6 +314,22 @@ function draw(): void {
       ctx.lineTo(w, at);
     }
     ctx.stroke();
+  }
+
+  // The trail being compared, faint and dashed, under the new one.
+  const shadow = model.ghost;
+  if (shadow.length > 1) {
+    ctx.save();
+    ctx.strokeStyle = 'rgba(224, 160, 48, 0.35)';
+    ctx.lineWidth = 6;
+    ctx.lineJoin = 'round';
+    ctx.lineCap = 'round';
+    ctx.setLineDash([10, 8]);
+    ctx.beginPath();
+    ctx.moveTo(sx(shadow[0].x), sy(shadow[0].y));
+    for (const p of shadow) ctx.lineTo(sx(p.x), sy(p.y));
+    ctx.stroke();
+    ctx.restore();
   }
 
   const trail = model.trail;

@@ -48,4 +48,25 @@ describe('VirtualModel', () => {
     m.update(2000);
     expect(m.pose).toEqual({ x: 0, y: 0, heading: 90 });
   });
+
+  it('keeps the cleared trail as a ghost when asked, and forgets it when no longer asked', () => {
+    const m = new VirtualModel();
+    broadcast(m, CONNECT, 0, 220);
+    broadcast(m, FORWARD, 330, 1330);
+    m.update(1330);
+    m.resetPosition();
+    expect(m.ghost).toEqual([]);
+    m.setKeepGhost(true);
+    broadcast(m, FORWARD, 1440, 2440);
+    m.update(2440);
+    const driven = m.trail.length;
+    const end = { x: m.pose.x, y: m.pose.y };
+    m.resetPosition();
+    expect(m.trail).toEqual([{ x: 0, y: 0 }]);
+    // The trail and the last pose, so the ghost ends where the car stood.
+    expect(m.ghost).toHaveLength(driven + 1);
+    expect(m.ghost.at(-1)).toEqual(end);
+    m.setKeepGhost(false);
+    expect(m.ghost).toEqual([]);
+  });
 });

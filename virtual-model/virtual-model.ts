@@ -25,6 +25,10 @@ export class VirtualModel {
   receiver = new Receiver();
   pose: CarPose = { ...START };
   trail: TrailPoint[] = [{ x: START.x, y: START.y }];
+  /** "Reset position" keeps the trail it clears as a ghost, to lay a new drive beside. */
+  keepGhost = false;
+  /** The trail before the last reset, while `keepGhost` is on; empty otherwise. */
+  ghost: TrailPoint[] = [];
   private lastUpdate: number | undefined;
 
   hear(payload: unknown, now: number): HearResult {
@@ -59,10 +63,17 @@ export class VirtualModel {
     return now - this.receiver.lastReceivedAt <= VirtualModel.onAirMs;
   }
 
-  /** Back to the start, trail cleared; binding and counts stay. */
+  /** Back to the start, trail cleared (or kept as the ghost); binding and counts stay. */
   resetPosition(): void {
+    this.ghost = this.keepGhost ? [...this.trail, { x: this.pose.x, y: this.pose.y }] : [];
     this.pose = { ...START };
     this.trail = [{ x: START.x, y: START.y }];
+  }
+
+  /** Ghost on or off; off forgets the one kept. */
+  setKeepGhost(on: boolean): void {
+    this.keepGhost = on;
+    if (!on) this.ghost = [];
   }
 
   private addTrailPoint(): void {
