@@ -273,17 +273,6 @@ export function ProgramV2ModularDisplayOneBase(
   return <BlockView {...props} mode="normal" />;
 }
 
-/** The ones a repeat block's body shows: one block view per son entry, placeholder included. */
-export function ProgramV2ModularDisplaySons(props: {
-  modularData: Block;
-  programModelType?: ProgramModelType;
-  dragScale: number;
-  scale: number;
-  displayType: ProgramV2DisplayType;
-}): ReactElement {
-  return <SonsColumn {...props} feedback={false} feedbackOpacity={0.9} draggingOpacity={0.3} />;
-}
-
 /**
  * The drag feedback under the finger: the block at `dragScale` and `feedbackOpacity`, its sons at
  * full opacity, no drop targets. The gesture machine places it by a transform.

@@ -71,11 +71,7 @@ export class WebScreenWakeLock implements ScreenWakeLock {
   }
 }
 
-let installed: ScreenWakeLock = new WebScreenWakeLock();
-
-export function installScreenWakeLock(next: ScreenWakeLock): void {
-  installed = next;
-}
+const installed: ScreenWakeLock = new WebScreenWakeLock();
 
 export function screenWakeLock(): ScreenWakeLock {
   return installed;

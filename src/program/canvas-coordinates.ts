@@ -27,9 +27,4 @@ export class CanvasCoordinates {
   static canvasToScreen(c: CanvasPoint, view: ViewTransform, titleHeight: number): ScreenPoint {
     return screenPoint(c.x * view.z + view.x, c.y * view.z + view.y + titleHeight);
   }
-
-  /** A screen point relative to the canvas's own box (the part below the title strip). */
-  static screenToViewport(p: ScreenPoint, titleHeight: number): { x: number; y: number } {
-    return { x: p.x, y: p.y - titleHeight };
-  }
 }

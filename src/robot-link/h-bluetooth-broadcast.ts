@@ -45,7 +45,7 @@ export class HBluetoothBroadcast {
   _bleState = true;
   /** The tick and the switching sequences' delays; the scheduler lives as long as the process. */
   private readonly timers = new OwnedTimers();
-  readonly timer: OwnedTimer;
+  private readonly tick: OwnedTimer;
   /** The frame the host was last told to advertise; empty while nothing is on air. */
   airFrame = '';
   /** Tells when a different frame goes on air, for timing against what the model hears. */
@@ -57,7 +57,7 @@ export class HBluetoothBroadcast {
   static feedback: HBusyPort = hSilentBusyPort;
 
   protected constructor() {
-    this.timer = this.timers.every(TICK_MS, () => this._timerFunc());
+    this.tick = this.timers.every(TICK_MS, () => this._timerFunc());
     // Whatever screen is open, or none: a hidden page must not leave the model driving.
     pageLifecycle().onHidden(() => this.putOnAirNow(new BluetoothDataBaseV32().stop()));
   }
@@ -128,6 +128,11 @@ export class HBluetoothBroadcast {
   _getOneHexDataCache(): string {
     const pending = this.hexDataCache.shift();
     return pending ? pending.hexStr : this.lastHexStr;
+  }
+
+  /** Stops the scheduler's own tick, for a test page that calls `_timerFunc` from another clock. */
+  stopOwnTick(): void {
+    this.timers.cancel(this.tick);
   }
 
   /**
