@@ -116,3 +116,78 @@ test('a save shown as done on the fallback is kept even when the tab closes at o
   await fileList(again, await Touch.on(again));
   await expect(again.getByTestId('program-file')).toHaveText(['小车']);
 });
+
+test('where IndexedDB is refused too, the programming home and the editor say programs last only for this session, and the editor exports', async ({
+  context,
+}) => {
+  await withoutOpfs(context);
+  await context.addInitScript(() => {
+    Object.defineProperty(window, 'indexedDB', {
+      get: () => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    });
+  });
+  const page = await context.newPage();
+  await openApp(page);
+  // Nothing is said over the splash or home.
+  await expect(page.getByTestId('h-toast')).toHaveCount(0);
+  const touch = await Touch.on(page);
+  await touch.tap(page.getByTestId('home-tile-4'));
+  await expect(page.getByTestId('program-main-store-notice')).toHaveText(
+    '这个浏览器不能长期保存程序，关闭页面后程序会丢失，请导出要保留的程序',
+  );
+  await touch.tap(page.getByTestId('program-main-new'));
+  await expect(page.getByTestId('program-page')).toBeVisible({ timeout: 10_000 });
+  const notice = page.getByTestId('program-editor-store-notice');
+  await expect(notice).toContainText('关闭页面后程序会丢失');
+  await fromPalette(page, touch, 'grammar', '被点击', { x: 200, y: 140 });
+  const download = page.waitForEvent('download');
+  await touch.tap(page.getByTestId('program-editor-store-notice-export'));
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/\.json$/);
+  // Saves still work for the session.
+  await touch.tap(page.getByTestId('program-save'));
+  await expect(page.locator('[data-testid="h-toast"]:not([data-leaving])')).toHaveText('保存成功');
+});
+
+test('a store that could not open is tried again when the programming home opens', async ({
+  context,
+}) => {
+  await withoutOpfs(context);
+  // The SQLite build cannot be fetched (the network went before it was cached).
+  await context.route(/sqlite3.*\.wasm/, (route) => route.abort());
+  const page = await context.newPage();
+  await openApp(page, { english: true });
+  const touch = await Touch.on(page);
+  await touch.tap(page.getByTestId('home-tile-4'));
+  await expect(page.getByTestId('program-main-store-notice')).toHaveText(
+    'The program file store cannot be opened; changes here cannot be saved',
+  );
+  await touch.tap(page.getByTestId('control-back'));
+  await context.unroute(/sqlite3.*\.wasm/);
+  await touch.tap(page.getByTestId('home-tile-4'));
+  await expect(page.getByTestId('program-main-store-notice')).toHaveCount(0, { timeout: 10_000 });
+  await fileList(page, touch);
+  await expect(page.getByTestId('program-file-empty')).toBeVisible();
+});
+
+test.describe('the console', () => {
+  for (const opfs of [true, false]) {
+    test(`stays quiet while the store opens ${opfs ? 'on OPFS' : 'on the fallback'}`, async ({
+      context,
+    }) => {
+      if (!opfs) await withoutOpfs(context);
+      const page = await context.newPage();
+      const warnings: string[] = [];
+      const hear = (m: { type(): string; text(): string }) => {
+        if (m.type() === 'warning' || m.type() === 'error') warnings.push(m.text());
+      };
+      page.on('console', hear);
+      page.on('worker', (worker) => worker.on('console', hear));
+      await openStore(page);
+      await page.evaluate(() => (window as unknown as Win).programStore.save('{}', 'quiet'));
+      expect(warnings.filter((w) => /sqlite|vfs|opfs/i.test(w))).toEqual([]);
+    });
+  }
+});

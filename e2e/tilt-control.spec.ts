@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { connect, expectFrame, modelState, openModel } from './model-helpers';
-import { hideAndShow, openHome } from './program-helpers';
+import { enter, hideAndShow, openHome, tabTo } from './program-helpers';
 import { Fingers, tapTestId } from './touch-helpers';
 
 /** The app at home (consent given earlier), then the tilt screen from its tile. */
@@ -130,5 +130,59 @@ test.describe('tilt control', () => {
     await tapTestId(page, 'explain-back');
     await expect(page.getByTestId('explain-page')).toHaveCount(0);
     await expect(page.getByTestId('gyroscope-page')).toBeVisible();
+  });
+
+  test('a tilt screen that hears no motion says so after a second, and stops once tilt comes', async ({
+    context,
+  }) => {
+    const model = await openModel(context);
+    const app = await context.newPage();
+    await openTiltScreen(app);
+    await expect(app.getByTestId('gyro-silent')).toHaveText(
+      '没有收到运动数据：这台设备可能没有运动传感器，或者没有允许使用',
+    );
+    await model.locator('#sim-tilt-y').fill('3');
+    await expect(app.getByTestId('gyro-silent')).toHaveCount(0);
+  });
+
+  test('where motion access comes only from a tap, the silent tilt screen offers that tap', async ({
+    page,
+  }) => {
+    // A browser that grants motion access only inside a tap, as phones of one engine do.
+    await page.addInitScript(() => {
+      const asked: boolean[] = [];
+      Object.assign(window, { motionAsked: asked });
+      Object.defineProperty(DeviceMotionEvent, 'requestPermission', {
+        value: () => {
+          // Only from inside the handler of a tap, as that engine rules.
+          const current = (window as unknown as { event?: Event }).event;
+          const inTap = current?.type === 'pointerup' || current?.type === 'click';
+          asked.push(inTap);
+          return inTap
+            ? Promise.resolve('granted')
+            : Promise.reject(new DOMException('needs a tap', 'NotAllowedError'));
+        },
+      });
+    });
+    // Opened from the keyboard, so the first ask comes from no tap and is refused.
+    await openHome(page);
+    await tabTo(page, 'home-tile-1');
+    await enter(page);
+    await expect(page.getByTestId('gyroscope-page')).toBeVisible();
+    const offer = page.getByTestId('gyro-motion-access');
+    await expect(offer).toHaveText('没有收到运动数据：轻触这里，允许使用运动传感器');
+    await tapTestId(page, 'gyro-motion-access');
+    await expect(offer).toHaveCount(0);
+    expect(
+      await page.evaluate(() => (window as unknown as { motionAsked: boolean[] }).motionAsked),
+    ).toEqual([false, true]);
+    // Granted: the first reading ends the notice.
+    await expect(page.getByTestId('gyro-silent')).toBeVisible();
+    await page.evaluate(() => {
+      const event = new Event('devicemotion');
+      Object.assign(event, { accelerationIncludingGravity: { x: 0, y: 2, z: 9.5 } });
+      window.dispatchEvent(event);
+    });
+    await expect(page.getByTestId('gyro-silent')).toHaveCount(0);
   });
 });

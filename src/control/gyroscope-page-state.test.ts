@@ -2,16 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AccelerometerSample } from '../platform';
 
 /** Fresh layers, a hand-fed sensor, broadcasting on, and the tilt screen open. */
-async function openTiltScreen() {
+async function openTiltScreen({ waitsForTap }: { waitsForTap?: () => boolean } = {}) {
   vi.resetModules();
   const platform = await import('../platform');
   platform.installKeyValueStore(new platform.MemoryKeyValueStore());
   let sink: ((s: AccelerometerSample) => void) | undefined;
+  const requestAccess = vi.fn();
   platform.installAccelerometerSource({
     listen: (onSample) => {
       sink = onSample;
       return () => (sink = undefined);
     },
+    waitsForTap,
+    requestAccess,
   });
   const hide: (() => void)[] = [];
   platform.installPageLifecycle({
@@ -40,7 +43,7 @@ async function openTiltScreen() {
   };
   const frames = () => sent.mock.calls.map(([frame]) => frame);
   const pageHidden = () => hide.forEach((listener) => listener());
-  return { state, tilt, frames, id, services, control, pageHidden, sentNow };
+  return { state, tilt, frames, id, services, control, pageHidden, sentNow, requestAccess };
 }
 
 beforeEach(() => {
@@ -118,5 +121,37 @@ describe('GyroscopePageState', () => {
     expect(s.state.model.shownSample).toBe(shown);
     // The scheduler's tick, which also closes the hub's windows, stays; the playback is gone.
     expect(vi.getTimerCount()).toBe(1);
+  });
+});
+
+describe('a tilt screen that hears nothing', () => {
+  it('says so one second after opening, and stops saying so at the first sample', async () => {
+    const s = await openTiltScreen();
+    vi.advanceTimersByTime(999);
+    expect(s.state.silent).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(s.state.silent).toBe(true);
+    expect(s.state.offersAccessTap).toBe(false);
+    s.tilt([0.3, 0.5]);
+    expect(s.state.silent).toBe(false);
+  });
+
+  it('is not silent when a sample came in the first second', async () => {
+    const s = await openTiltScreen();
+    s.tilt([0.3, 0.5]);
+    vi.advanceTimersByTime(2000);
+    expect(s.state.silent).toBe(false);
+  });
+
+  it('offers the tap where the browser gives motion access only from one', async () => {
+    let waiting = true;
+    const s = await openTiltScreen({ waitsForTap: () => waiting });
+    vi.advanceTimersByTime(1000);
+    expect(s.state.offersAccessTap).toBe(true);
+    s.state.requestMotionAccess();
+    expect(s.requestAccess).toHaveBeenCalledTimes(1);
+    waiting = false;
+    expect(s.state.offersAccessTap).toBe(false);
+    expect(s.state.silent).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import type { AccelerometerSample } from '../platform';
+import { accelerometerSource, type AccelerometerSample } from '../platform';
 import { HBluetoothBroadcast } from '../robot-link';
 import { DebugLog } from '../services';
 import type { HContext } from '../ui-kit';
@@ -21,16 +21,44 @@ export class GyroscopePageState extends ControlBasePageState {
   readonly timer: ReturnType<typeof setInterval>;
   /** Tilt drives the model; false after the page was hidden, until the user takes it back. */
   driving = true;
+  /** No sample came in the first second: no sensor, or access not (yet) given. */
+  silent = false;
+  private heard = false;
+
+  /** How long the screen waits for a first sample before it says it hears nothing. */
+  static readonly silenceMs = 1000;
 
   constructor(context: HContext) {
     super(context);
     this.timer = this.setInterval(() => this.playbackTick(), this.model.playbackPeriod);
     HSensors.addListener((sample) => this.onSample(sample));
+    this.setTimeout(() => {
+      if (this.heard || this.disposed) return;
+      this.silent = true;
+      DebugLog.log('tilt: no motion sample in the first second');
+      this.rebuild();
+    }, GyroscopePageState.silenceMs);
+  }
+
+  /** While silent: the browser gives motion access only from a tap, which the screen offers. */
+  get offersAccessTap(): boolean {
+    return this.silent && (accelerometerSource().waitsForTap?.() ?? false);
+  }
+
+  /** The offered tap: asks for motion access (from inside the tap, as the browser wants). */
+  requestMotionAccess(): void {
+    accelerometerSource().requestAccess?.();
+    this.rebuild();
   }
 
   /** One median from the hub. */
   onSample(sample: AccelerometerSample): void {
     if (this.disposed) return;
+    this.heard = true;
+    if (this.silent) {
+      this.silent = false;
+      this.rebuild();
+    }
     this.steps = GyroControlModel.adaptSteps(this.steps, this.idleTicks);
     this.idleTicks = 0;
     const { x, y } = sample;

@@ -25,7 +25,13 @@ export function GyroscopePage({ state }: { state: GyroscopePageState }): ReactEl
             <DarkGyroControlAccelerometerV2View model={state.model} />
           </div>
           <ControlTopBar state={state} onHelp={() => state.openHelp()} />
-          {state.driving ? null : (
+          {state.silent ? (
+            <SilentNotice
+              offersTap={state.offersAccessTap}
+              onTap={() => state.requestMotionAccess()}
+            />
+          ) : null}
+          {state.driving || state.silent ? null : (
             <PausedNotice
               text={AppLocalizations.getNL('轻触屏幕继续重力控制')}
               onTap={() => state.resumeDriving()}
@@ -71,5 +77,43 @@ function PausedNotice(props: { text: string; onTap: () => void }): ReactElement 
       testId: 'gyro-resume',
       style: { position: 'absolute', left: 0, right: 0, top: scaled(60), bottom: 0 },
     },
+  );
+}
+
+/** No motion sample arrived: say so, and offer the tap where the browser asks for one. */
+function SilentNotice(props: { offersTap: boolean; onTap: () => void }): ReactElement {
+  const text = (
+    <div
+      data-testid="gyro-silent"
+      role="status"
+      style={{
+        maxWidth: scaled(560),
+        padding: `${scaled(8)}px ${scaled(18)}px`,
+        borderRadius: scaled(18),
+        background: 'rgba(0, 0, 0, 0.62)',
+        color: '#ffffff',
+        fontSize: scaled(16),
+        fontWeight: 600,
+        textAlign: 'center',
+      }}
+    >
+      {AppLocalizations.getNL(
+        props.offersTap
+          ? '没有收到运动数据：轻触这里，允许使用运动传感器'
+          : '没有收到运动数据：这台设备可能没有运动传感器，或者没有允许使用',
+      )}
+    </div>
+  );
+  const placed = {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: scaled(24),
+    display: 'flex',
+    justifyContent: 'center',
+  } as const;
+  if (!props.offersTap) return <div style={{ ...placed, pointerEvents: 'none' }}>{text}</div>;
+  return (
+    <div style={placed}>{hTap(text, { onTap: props.onTap, testId: 'gyro-motion-access' })}</div>
   );
 }

@@ -1,5 +1,5 @@
 import { ControlBasePageState } from '../control';
-import { ProductModelKesto } from '../program';
+import { FileDataBaseTable, ProductModelKesto, ProgramStoreStatus } from '../program';
 import { HBluetoothBroadcast } from '../robot-link';
 import { AppLocalizations } from '../services';
 import type { HContext } from '../ui-kit';
@@ -12,10 +12,19 @@ export class ProgramPageMainV4State extends ControlBasePageState {
   /** The product the programs run on; its encoder sends the program frames. */
   readonly productModel = new ProductModelKesto();
   private readonly stopLanguage: () => void;
+  private readonly stopStore: () => void;
 
   constructor(context: HContext) {
     super(context);
     this.stopLanguage = AppLocalizations.changes.addListener(() => this.rebuild());
+    this.stopStore = ProgramStoreStatus.changes.addListener(() => this.rebuild());
+    // The store that could not open at start-up may open now (a file came back, space was made).
+    FileDataBaseTable.retryIfRefused();
+  }
+
+  /** While programs are kept only for this session or cannot be kept: what the user reads. */
+  get storeNotice(): string | undefined {
+    return ProgramStoreStatus.noticeText();
   }
 
   /** "新建文件": the editor with a new program, once broadcasting is on. */
@@ -45,5 +54,6 @@ export class ProgramPageMainV4State extends ControlBasePageState {
 
   protected override onDispose(): void {
     this.stopLanguage();
+    this.stopStore();
   }
 }

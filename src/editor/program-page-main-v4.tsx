@@ -11,6 +11,7 @@ import {
   useListenable,
 } from '../ui-kit';
 import type { ProgramPageMainV4State } from './program-page-main-v4-state';
+import { ProgramStoreNotice } from './program-store-notice';
 
 const TILE = 160;
 
@@ -92,6 +93,7 @@ export function ProgramPageMainV4({ state }: { state: ProgramPageMainV4State }):
             onHelp={() => state.helpTap()}
             helpTestId="program-main-help"
           />
+          <ProgramStoreNotice notice={state.storeNotice} testId="program-main-store-notice" />
         </>
       }
     />

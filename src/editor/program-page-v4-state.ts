@@ -7,6 +7,7 @@ import {
   ProgramFileName,
   ProgramModel,
   ProgramModelType,
+  ProgramStoreStatus,
   ProgramV2ControlWidgetImplementState,
   screenPoint,
   type ProductModelKesto,
@@ -15,7 +16,7 @@ import {
   type ViewTransform,
 } from '../program';
 import { HBluetoothBroadcast, ProgramType } from '../robot-link';
-import { AppLocalizations, ScreenWakeKeeper } from '../services';
+import { AppLocalizations, DebugLog, ScreenWakeKeeper } from '../services';
 import {
   ChangeStringPopup,
   HConfirmPopup,
@@ -34,6 +35,7 @@ import type { CanvasBounds } from './canvas-view-math';
 import { EditorDragSession } from './editor-drag-session';
 import { resolveEditorDrop, type EditorDropAnswer, type EditorRegions } from './editor-drop';
 import { IntroducePopup } from './introduce-popup';
+import { shareOrDownload } from './program-file-share';
 import { ProgramShareLinkPopup } from './program-share-link-popup';
 import { ProgramV2ControlWidgetReceiveState } from './program-v2-control-widget-receive-state';
 import { ProgramV2ControlWidgetSelectState } from './program-v2-control-widget-select-state';
@@ -101,6 +103,29 @@ export class ProgramPageV4State extends HPageState implements CanvasGestureHost,
     // Opened while another tab held the store: once ours opens, saves go to the product's table,
     // where the file list reads.
     this.stops.push(FileDataBaseTable.registryChanges.addListener(() => this.followProductTable()));
+    this.stops.push(ProgramStoreStatus.changes.addListener(() => this.notifyListeners()));
+  }
+
+  /** While programs are kept only for this session or cannot be kept: what the user reads. */
+  get storeNotice(): string | undefined {
+    return ProgramStoreStatus.noticeText();
+  }
+
+  /** The notice's "导出": the program as it stands now, written out to an exchange file. */
+  exportTap(): void {
+    const name = this.programModel.fileName;
+    const out = ProgramExchange.exportText(
+      this.canvas.model.file.toJson(),
+      name,
+      this.productModel.productType,
+    );
+    if (out === undefined) {
+      HTool.toastNL(this.context, '导出失败，文件无法读取');
+      return;
+    }
+    void shareOrDownload(ProgramExchange.downloadName(name), out).then((how) =>
+      DebugLog.log(`program "${name}" exported: ${how}`),
+    );
   }
 
   private followProductTable(): void {

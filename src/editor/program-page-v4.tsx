@@ -21,6 +21,7 @@ import {
 import { EditorDragContext } from './editor-drag-context';
 import { EditorDragFeedback } from './editor-drag-feedback';
 import { ProgramPageV4State } from './program-page-v4-state';
+import { ProgramStoreNotice } from './program-store-notice';
 import { ProgramV2ControlWidgetImplement } from './program-v2-control-widget-implement';
 import { ProgramV2ControlWidgetReceive } from './program-v2-control-widget-receive';
 import { ProgramV2ControlWidgetSelect } from './program-v2-control-widget-select';
@@ -237,6 +238,14 @@ export function ProgramPageV4(props: { state: ProgramPageV4State }): ReactElemen
         <div style={{ width: scaled(30) }} />
       </div>
       <EditorTitle state={state} />
+      {running ? null : (
+        <ProgramStoreNotice
+          notice={state.storeNotice}
+          onExport={() => state.exportTap()}
+          align="start"
+          testId="program-editor-store-notice"
+        />
+      )}
       <EditorDragFeedback drag={state.drag} />
     </div>
   );

@@ -153,15 +153,20 @@ describe('WebAccelerometerSource', () => {
     const request = vi.fn(() => (answers.shift() ?? (() => Promise.resolve('denied')))());
     const w = fakeWindow(request);
     const got: AccelerometerSample[] = [];
-    new WebAccelerometerSource(w.win).listen((s) => got.push(s));
+    const source = new WebAccelerometerSource(w.win);
+    expect(source.waitsForTap()).toBe(false);
+    source.listen((s) => got.push(s));
     await vi.advanceTimersByTimeAsync(0);
     expect(w.count('devicemotion')).toBe(0);
     expect(w.count('pointerup')).toBe(1);
+    expect(source.waitsForTap()).toBe(true);
 
-    w.fire('pointerup');
+    // The screen's offered tap asks as a tap anywhere would.
+    source.requestAccess();
     await vi.advanceTimersByTimeAsync(0);
     expect(request).toHaveBeenCalledTimes(2);
     expect(w.count('pointerup')).toBe(0);
+    expect(source.waitsForTap()).toBe(false);
     w.fire('devicemotion', motion(1, 2, 3));
     expect(got).toEqual([{ x: 1, y: 2, z: 3 }]);
 

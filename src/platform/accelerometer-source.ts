@@ -11,6 +11,12 @@ export interface AccelerometerSample {
 /** A stream of accelerometer samples; `listen` answers the call that stops listening. */
 export interface AccelerometerSource {
   listen(onSample: (sample: AccelerometerSample) => void): () => void;
+  /**
+   * True while the browser gives motion access only from a tap and has not yet given it; then
+   * `requestAccess`, called from inside a tap, asks for it.
+   */
+  waitsForTap?(): boolean;
+  requestAccess?(): void;
 }
 
 /** The tilt pad of the simulator console as it travels on the console channel. */
@@ -44,6 +50,8 @@ interface MotionWindow {
  * anywhere on the page asks again.
  */
 export class WebAccelerometerSource implements AccelerometerSource {
+  private askAgain: (() => void) | undefined;
+
   constructor(
     private readonly windowLike: MotionWindow | undefined = globalThis.window as
       MotionWindow | undefined,
@@ -70,9 +78,14 @@ export class WebAccelerometerSource implements AccelerometerSource {
       ask();
     };
     const arm = () => {
-      if (!stopped) win.addEventListener('pointerup', onTap);
+      if (stopped) return;
+      this.askAgain = onTap;
+      win.addEventListener('pointerup', onTap);
     };
-    const disarm = () => win.removeEventListener('pointerup', onTap);
+    const disarm = () => {
+      if (this.askAgain === onTap) this.askAgain = undefined;
+      win.removeEventListener('pointerup', onTap);
+    };
     const ask = () => {
       const request = win.DeviceMotionEvent?.requestPermission;
       if (typeof request !== 'function') {
@@ -101,6 +114,14 @@ export class WebAccelerometerSource implements AccelerometerSource {
       disarm();
       if (attached) win.removeEventListener('devicemotion', onMotion);
     };
+  }
+
+  waitsForTap(): boolean {
+    return this.askAgain !== undefined;
+  }
+
+  requestAccess(): void {
+    this.askAgain?.();
   }
 }
 
@@ -135,6 +156,14 @@ export class SimulatedAccelerometerSource implements AccelerometerSource {
         ? (name: string) => new BroadcastChannel(name) as MiniChannel
         : undefined);
     this.device = options.device;
+  }
+
+  waitsForTap(): boolean {
+    return this.device?.waitsForTap?.() ?? false;
+  }
+
+  requestAccess(): void {
+    this.device?.requestAccess?.();
   }
 
   listen(onSample: (sample: AccelerometerSample) => void): () => void {

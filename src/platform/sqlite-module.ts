@@ -19,7 +19,11 @@ export function loadSqliteModule(): Promise<Sqlite3Static> {
         console.warn(...args);
       },
     };
-    return sqlite3InitModule();
+    // A build that did not load (the network gone before it was cached) is fetched again next time.
+    return sqlite3InitModule().catch((e: unknown) => {
+      loaded = undefined;
+      throw e;
+    });
   })();
   return loaded;
 }

@@ -131,6 +131,14 @@ export const generalTable: TranslationTable = new Map([
     'This browser cannot keep programs: they are lost when the page closes. Export the ones to keep',
   ],
   [
+    '没有收到运动数据：轻触这里，允许使用运动传感器',
+    'No motion data: tap here to allow the motion sensor',
+  ],
+  [
+    '没有收到运动数据：这台设备可能没有运动传感器，或者没有允许使用',
+    'No motion data: this device may have no motion sensor, or its use was not allowed',
+  ],
+  [
     '无法打开程序文件存储，这里的修改无法保存',
     'The program file store cannot be opened; changes here cannot be saved',
   ],
