@@ -9,6 +9,7 @@ import {
   ProgramModelType,
   ProgramStoreStatus,
   ProgramV2ControlWidgetImplementState,
+  ProgramV2SelectStateType,
   screenPoint,
   type ProductModelKesto,
   type ProgramV2ModularDataBase,
@@ -33,7 +34,14 @@ import type { CanvasGestureHost, GesturePress } from './canvas-gesture';
 import { CanvasGesture } from './canvas-gesture';
 import type { CanvasBounds } from './canvas-view-math';
 import { EditorDragSession } from './editor-drag-session';
-import { resolveEditorDrop, type EditorDropAnswer, type EditorRegions } from './editor-drop';
+import {
+  resolveEditorDrop,
+  type EditorDrop,
+  type EditorDropAnswer,
+  type EditorRegions,
+} from './editor-drop';
+import { EditorKeyboard } from './editor-keyboard';
+import { EditPopup } from './edit-popup';
 import { IntroducePopup } from './introduce-popup';
 import { shareOrDownload } from './program-file-share';
 import { ProgramShareLinkPopup } from './program-share-link-popup';
@@ -56,6 +64,8 @@ export class ProgramPageV4State extends HPageState implements CanvasGestureHost,
   readonly palette: ProgramV2ControlWidgetSelectState;
   readonly drag = new EditorDragSession();
   readonly gesture: CanvasGesture;
+  /** The editor by keyboard: a cursor over palette and canvas that takes and drops blocks. */
+  readonly keyboard: EditorKeyboard;
   readonly programModelType = ProgramModelType.directionLimit;
   /** The one-time load after the first build has been scheduled. */
   built = false;
@@ -96,6 +106,7 @@ export class ProgramPageV4State extends HPageState implements CanvasGestureHost,
       programModelType: this.programModelType,
     });
     this.gesture = new CanvasGesture(this);
+    this.keyboard = this.keyboardOf();
     m.addListener(() => this.notifyListeners());
     this.stops.push(pageLifecycle().onHidden(() => this.pageHidden()));
     // The screen stays on while a program is edited or runs, whichever screen opened the editor.
@@ -286,9 +297,18 @@ export class ProgramPageV4State extends HPageState implements CanvasGestureHost,
   }): boolean {
     if (!(e.ctrlKey || e.metaKey) || e.altKey || this.covered) return false;
     const key = e.key.toLowerCase();
-    if (key === 'z' && !e.shiftKey) this.undoTap();
-    else if ((key === 'z' && e.shiftKey) || (key === 'y' && !e.shiftKey)) this.redoTap();
-    else return false;
+    let done: boolean;
+    let what: string;
+    if (key === 'z' && !e.shiftKey) {
+      done = this.undoTap();
+      what = '已撤销';
+    } else if ((key === 'z' && e.shiftKey) || (key === 'y' && !e.shiftKey)) {
+      done = this.redoTap();
+      what = '已重做';
+    } else return false;
+    // Told from the keyboard area, where nothing else shows that the canvas changed.
+    if (this.keyboard.focused)
+      this.keyboard.say(AppLocalizations.getNL(done ? what : '没有可以撤销或重做的步骤'));
     return true;
   }
 
@@ -304,6 +324,51 @@ export class ProgramPageV4State extends HPageState implements CanvasGestureHost,
       this.programModel.fileName,
       AppLocalizations.getProgramNL('请输入编程名称'),
     );
+  }
+
+  /** The keyboard drives the same palette, drag session and drops as a finger does. */
+  private keyboardOf(): EditorKeyboard {
+    const palette = this.palette;
+    return new EditorKeyboard({
+      paletteOpen: () => (palette.open ? palette.selected : undefined),
+      paletteItems: () => (palette.open ? palette.itemRects() : []),
+      tabRect: (tab) => palette.tabRects[tab === ProgramV2SelectStateType.grammar ? 0 : 1],
+      tapTab: (tab) => palette.tapTab(tab),
+      layout: () => this.canvas.layout,
+      toScreen: (c) => this.canvas.toScreen(c),
+      canvasArea: () => {
+        const top = HScaffoldBar.height;
+        const right = palette.open ? palette.panelRect.x : palette.tabRects[0].x;
+        return { x: 0, y: top, width: right, height: ScreenAdaptation.screenHeight - top };
+      },
+      pan: (dx, dy) => {
+        const v = this.canvas.view;
+        this.canvas.view.set(v.x + dx, v.y + dy, v.z);
+        this.canvas.scaleMayChange();
+      },
+      take: (block, from, at) => {
+        if (this.programModel.isRunning) return false;
+        this.startDrag(
+          { kind: 'block', block, from, grab: EditorKeyboard.holdOffset },
+          { ...at, id: -2, t: 0 },
+        );
+        return this.drag.drag?.block === block;
+      },
+      hover: (at, answer) => this.drag.move(at, answer),
+      place: (block, drop, corner) => {
+        this.endDrag();
+        this.applyDrop(block, drop, corner);
+      },
+      cancel: () => this.endDrag(),
+      remove: (block) => this.programModel.deleteController.add(block),
+      edit: (block) => EditPopup.show(this.context, block, () => this.canvas.blockChanged()),
+      moveStack: (stack, dx, dy) => {
+        stack.x += dx;
+        stack.y += dy;
+        this.canvas.model.documentChanged();
+      },
+      locked: () => this.programModel.isRunning || this.covered || this.gesture.holdsBlock,
+    });
   }
 
   // ---- Geometry of the screen (pixels) ----
@@ -460,27 +525,33 @@ export class ProgramPageV4State extends HPageState implements CanvasGestureHost,
     const answer = this.resolve(at);
     this.endDrag();
     if (!d || !answer) return;
-    const drop = answer.drop;
+    this.applyDrop(d.block, answer.drop, { x: at.x - d.grab.x, y: at.y - d.grab.y });
+  }
+
+  /** Carries out a drop; `corner`: the block's top-left on screen, where the grid takes it. */
+  private applyDrop(
+    block: ProgramV2ModularDataBase,
+    drop: EditorDrop,
+    corner: { x: number; y: number },
+  ): void {
     switch (drop.kind) {
       case 'deleteTitle':
-        this.programModel.deleteController.add(d.block);
+        this.programModel.deleteController.add(block);
         break;
       case 'deletePalette':
-        this.palette.deleteDrop(d.block);
+        this.palette.deleteDrop(block);
         break;
       case 'entry':
-        this.canvas.onAccept(drop.box.stack, drop.box.block, d.block, drop.box.index);
+        this.canvas.onAccept(drop.box.stack, drop.box.block, block, drop.box.index);
         break;
       case 'son':
         if (drop.box.block.father) {
-          this.canvas.onAcceptSon(drop.box.block.father, drop.box.block, d.block);
+          this.canvas.onAcceptSon(drop.box.block.father, drop.box.block, block);
         }
         break;
-      case 'grid': {
-        const corner = { x: at.x - d.grab.x, y: at.y - d.grab.y };
-        this.canvas.childrenOnAccept(d.block, corner.x, corner.y);
+      case 'grid':
+        this.canvas.childrenOnAccept(block, corner.x, corner.y);
         break;
-      }
       case 'none':
         break;
     }

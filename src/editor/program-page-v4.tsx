@@ -20,6 +20,7 @@ import {
 } from '../ui-kit';
 import { EditorDragContext } from './editor-drag-context';
 import { EditorDragFeedback } from './editor-drag-feedback';
+import { EditorKeyboardLayer } from './editor-keyboard-view';
 import { ProgramPageV4State } from './program-page-v4-state';
 import { ProgramStoreNotice } from './program-store-notice';
 import { ProgramV2ControlWidgetImplement } from './program-v2-control-widget-implement';
@@ -175,6 +176,7 @@ export function ProgramPageV4(props: { state: ProgramPageV4State }): ReactElemen
       >
         <HImageAsset path="assets/images/program/program_small.png" width={scaled(500)} />
       </div>
+      {running ? null : <EditorKeyboardLayer keyboard={state.keyboard} />}
       <ProgramV2ControlWidgetReceive state={state.canvas} hidden={running} />
       <ProgramV2ControlWidgetSelect
         state={state.palette}
