@@ -93,6 +93,8 @@ export const ProgramV2ControlWidgetSelect = memo(function ProgramV2ControlWidget
       <div
         data-testid="palette-panel"
         data-open={state.open ? 'true' : 'false'}
+        // Closed, its blocks lie off screen: no focus may reach them.
+        inert={!state.open}
         style={{
           position: 'absolute',
           left: 0,

@@ -16,6 +16,7 @@ const keyframesCss = `
 [data-h-focus="round"]:focus-visible { outline: none; }
 .h-focus-ring { display: none; position: absolute; inset: -5px; border: 3px solid #4da3ff; border-radius: 50%; pointer-events: none; }
 [data-h-focus="round"]:focus-visible > .h-focus-ring { display: block; }
+.h-frame { overflow: clip !important; }
 `;
 
 /** Popup layers bottom to top, the toasts above them. */
@@ -114,6 +115,7 @@ function HRouteView(props: {
       data-route-kind={HPageRouteBuilderType[route.type]}
       data-route-top={props.top ? 'true' : undefined}
       inert={!props.top}
+      className="h-frame"
       style={{
         position: 'absolute',
         inset: 0,
@@ -143,6 +145,7 @@ export function HNavigatorView(props: { navigator: HNavigator }): ReactElement {
 export function HAppRoot(props: { context: HContext }): ReactElement {
   return (
     <div
+      className="h-frame"
       style={{
         position: 'fixed',
         inset: 0,

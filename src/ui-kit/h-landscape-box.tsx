@@ -16,7 +16,10 @@ export function landscapeTurn(width: number, height: number): CSSProperties {
   };
 }
 
-/** Fills the window; while it is taller than wide its content is turned a quarter turn. */
+/**
+ * Fills the window; while it is taller than wide its content is turned a quarter turn. It is a
+ * frame, not a scroller: focus on a control outside it never scrolls the screen sideways.
+ */
 export function HLandscapeBox(props: {
   children: ReactNode;
   style?: CSSProperties;
@@ -27,7 +30,13 @@ export function HLandscapeBox(props: {
   return (
     <div
       data-testid={props.testId}
-      style={{ ...landscapeTurn(size.width, size.height), ...props.style }}
+      className="h-frame"
+      style={{ ...landscapeTurn(size.width, size.height), overflow: 'hidden', ...props.style }}
+      onScroll={(e) => {
+        // Where the engine cannot clip (`.h-frame`), undo a scroll that focus made.
+        e.currentTarget.scrollLeft = 0;
+        e.currentTarget.scrollTop = 0;
+      }}
     >
       {props.children}
     </div>

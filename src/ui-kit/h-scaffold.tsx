@@ -75,6 +75,7 @@ export function HScaffoldNew(props: {
   return (
     <div
       data-testid={props.testId}
+      className="h-frame"
       style={{ position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' }}
     >
       <HLandscapeBox
@@ -82,7 +83,6 @@ export function HScaffoldNew(props: {
           backgroundImage: `url("${assetUrl(background)}")`,
           backgroundSize: 'cover',
           backgroundPosition: 'center',
-          overflow: 'hidden',
           fontFamily: defaultFontFamily,
         }}
       >
