@@ -3,15 +3,14 @@ import { ProgramV2DirectionType, type ProgramV2ModularActionDirectionData } from
 import { AppLocalizations } from '../services';
 import {
   GlobalColor,
-  HRadioWidget,
   HRectangleTitleWidget,
-  HRollText,
   HTextEditingController,
   scaled,
   useListenable,
   type HCenterPopupBase,
 } from '../ui-kit';
 import { EditPopupBaseWightState, EditPopupShower } from './edit-popup-base';
+import { EditPopupOptionGrid } from './edit-popup-option-grid';
 import { EditPopupValues } from './edit-popup-values';
 
 /** The directions a block offers, in order, by its flags. */
@@ -74,36 +73,16 @@ export function ActionDirectionEditPopupWight(props: {
   const count = state.options.length;
   const group: ReactNode = (
     <div style={{ paddingTop: scaled(12) }}>
-      <HRadioWidget
+      <EditPopupOptionGrid
         testId="direction-options"
-        itemCount={count}
+        labels={state.labels}
         perColumn={Math.ceil(count / 3)}
         initial={state.selected}
         onChanged={(i) => state.choose(i)}
-        iconSize={scaled(20)}
-        selectedColor={GlobalColor.black3()}
+        iconSize={20}
         unselectedColor={GlobalColor.black9()}
-        padding={0}
-        labelBuilder={(i) => (
-          <div
-            style={{
-              width: scaled(80),
-              height: scaled(30),
-              marginRight: scaled(15),
-              display: 'flex',
-              alignItems: 'center',
-            }}
-          >
-            <HRollText
-              text={state.labels[i]}
-              style={{ fontSize: scaled(12), color: GlobalColor.black3().css }}
-              width={scaled(80)}
-              // One long word shrinks rather than breaking in the middle.
-              maxLines={state.labels[i].includes(' ') ? 2 : 1}
-              alignment="left"
-            />
-          </div>
-        )}
+        label={{ width: 80, height: 30, marginRight: 15, fontSize: 12, alignment: 'left' }}
+        wrapWords
       />
     </div>
   );

@@ -9,7 +9,6 @@ import {
 import { AppLocalizations } from '../services';
 import {
   GlobalColor,
-  HRadioWidget,
   HRectangleTitleWidget,
   HRollText,
   ScreenAdaptation,
@@ -18,6 +17,7 @@ import {
   type HCenterPopupBase,
 } from '../ui-kit';
 import { EditPopupBaseWightState, EditPopupShower } from './edit-popup-base';
+import { EditPopupOptionGrid } from './edit-popup-option-grid';
 
 const ROTATE_LABELS = ['正向', '逆向', '停止'];
 
@@ -105,34 +105,15 @@ export function ActionRotateEditPopupWight(props: {
         <div style={{ width: scaled(26) }} />
         {small(AppLocalizations.getNL('旋转方向：'), 70, 600)}
         <div style={{ height: scaled(36), display: 'flex', alignItems: 'center' }}>
-          <HRadioWidget
+          <EditPopupOptionGrid
             testId="rotate-direction-options"
-            itemCount={3}
+            labels={ROTATE_LABELS.map((text) => AppLocalizations.getNL(text))}
             perColumn={1}
             initial={state.selectedDirection}
             onChanged={(i) => state.chooseDirection(i)}
-            iconSize={scaled(10)}
-            selectedColor={GlobalColor.black3()}
+            iconSize={10}
             unselectedColor={GlobalColor.black13()}
-            padding={0}
-            labelBuilder={(i) => (
-              <div
-                style={{
-                  width: scaled(40),
-                  height: scaled(36),
-                  marginLeft: scaled(2),
-                  marginRight: scaled(6),
-                  display: 'flex',
-                  alignItems: 'center',
-                }}
-              >
-                <HRollText
-                  text={AppLocalizations.getNL(ROTATE_LABELS[i])}
-                  style={{ fontSize: scaled(12), color: black3 }}
-                  width={scaled(40)}
-                />
-              </div>
-            )}
+            label={{ width: 40, height: 36, marginLeft: 2, marginRight: 6, fontSize: 12 }}
           />
         </div>
         <div style={{ width: scaled(22) }} />
@@ -147,33 +128,15 @@ export function ActionRotateEditPopupWight(props: {
             // Three rows of the 42-high label box and the 12 gap would not fit the 126-high box
             // under its title; rows of 31 keep the last one inside the outline.
             <div style={{ paddingTop: scaled(8), paddingLeft: scaled(axisCount === 4 ? 50 : 24) }}>
-              <HRadioWidget
+              <EditPopupOptionGrid
                 testId="rotate-axis-options"
-                itemCount={axisCount}
+                labels={state.axisLabels}
                 perColumn={Math.ceil(axisCount / 3)}
                 initial={state.selectedAxis}
                 onChanged={(i) => state.chooseAxis(i)}
-                iconSize={scaled(20)}
-                selectedColor={GlobalColor.black3()}
+                iconSize={20}
                 unselectedColor={GlobalColor.black9()}
-                padding={0}
-                labelBuilder={(i) => (
-                  <div
-                    style={{
-                      width: scaled(46),
-                      height: scaled(31),
-                      marginRight: scaled(24),
-                      display: 'flex',
-                      alignItems: 'center',
-                    }}
-                  >
-                    <HRollText
-                      text={state.axisLabels[i]}
-                      style={{ fontSize: scaled(16), color: black3 }}
-                      width={scaled(46)}
-                    />
-                  </div>
-                )}
+                label={{ width: 46, height: 31, marginRight: 24, fontSize: 16 }}
               />
             </div>
           }
