@@ -11,8 +11,10 @@ import {
   type RefObject,
 } from 'react';
 import { AppLocalizations } from '../services';
+import { HAppFrames } from './h-app-frame';
 import { HTapKeys, type HTapKeyAction } from './h-tap-keys';
 import { imageButtonLabels } from './image-button-labels';
+import { hAppFrame } from './use-pointer-gesture';
 
 /**
  * The one application-wide tap debounce: a tap is accepted 100 ms after the last accepted one.
@@ -54,7 +56,8 @@ export interface HTapOptions {
   selected?: boolean;
 }
 
-const point = (e: PointerEvent): HTapPoint => ({ x: e.clientX, y: e.clientY });
+/** Where the finger is in the app's frame. */
+const point = (e: PointerEvent): HTapPoint => HAppFrames.point(hAppFrame(), e.clientX, e.clientY);
 
 /**
  * Enter and Space on the target itself (not on a control inside it) as the touch actions they
@@ -124,7 +127,8 @@ function HTapBox(props: { child: ReactNode; options: HTapOptions }): ReactElemen
   const label = props.options.label ?? (focusable ? pictureLabel(props.child) : undefined);
   // A key stands for a finger at the target's middle.
   const middle = (): HTapPoint => {
-    const r = box.current?.getBoundingClientRect();
+    const rect = box.current?.getBoundingClientRect();
+    const r = rect ? HAppFrames.box(hAppFrame(), rect) : undefined;
     return r ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : { x: 0, y: 0 };
   };
   const run = (actions: HTapKeyAction[]) => {
