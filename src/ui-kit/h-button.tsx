@@ -1,11 +1,13 @@
 import { useRef, type ReactElement } from 'react';
 import { AppLocalizations } from '../services';
+import { HAppFrames } from './h-app-frame';
 import { HTapKeys } from './h-tap-keys';
 import { GlobalColor, type HColor } from './global-color';
 import { HImageAsset } from './h-image-asset';
 import { HPosition } from './h-position';
 import { assetUrl } from './image-asset';
 import { scaled } from './screen-adaptation';
+import { hAppFrame } from './use-pointer-gesture';
 
 export enum hButtonType {
   roundBackgroundImage,
@@ -32,7 +34,9 @@ export function HButton(props: {
   const keys = useRef<HTapKeys>(null);
   const press = () => {
     props.soundCallback?.();
-    const rect = ref.current?.getBoundingClientRect();
+    // Where the button lies in the app's frame, which popups are placed in.
+    const r = ref.current?.getBoundingClientRect();
+    const rect = r ? HAppFrames.box(hAppFrame(), r) : undefined;
     if (position && rect) {
       position.x = rect.left;
       position.y = rect.top;
