@@ -206,3 +206,6 @@ export default async function run({ baseUrl, newPage, log }) {
     ],
   };
 }
+
+// The routes and the user's steps, for the bench that makes programs of these routes.
+export { CELL_M, ROUTES, calibrate, draw, pose, tapTestId };
