@@ -323,24 +323,27 @@ test.describe('another version on the server', () => {
     await openApp(page);
     await workerReady(page);
 
-    const html = path.join(dist, 'index.html');
     const sw = path.join(dist, 'sw.js');
     const kept = new Map<string, Buffer>();
-    for (const file of [html, `${html}.br`, `${html}.gz`, sw, `${sw}.br`, `${sw}.gz`]) {
+    for (const file of [sw, `${sw}.br`, `${sw}.gz`]) {
       if (existsSync(file)) kept.set(file, readFileSync(file));
     }
-    const page0 = kept.get(html)!.toString('utf8');
+    const page0 = readFileSync(path.join(dist, 'index.html'), 'utf8');
     const main = page0.match(/<script type="module"[^>]*src="\/([^"]+)"/)![1];
     const script = readFileSync(path.join(dist, main));
-    // The next build names its main script anew; its list says what that script is.
+    // The next build names its main script anew; its list says what that script is. Its page
+    // goes under a name of its own, so the tests running beside this one still load this build.
     const next = main.replace(/-[A-Za-z0-9_-]{8,}\.js$/, '-NextBuild1.js');
     const nextScript = path.join(dist, next);
+    const nextHtml = path.join(dist, 'index-next.html');
     const nextPage = Buffer.from(page0.replace(`/${main}`, `/${next}`));
     const list = kept
       .get(sw)!
       .toString('utf8')
-      .replace(entryPattern('index.html'), entryOf('index.html', nextPage, 'next'))
-      .replace(entryPattern(main), entryOf(next, script, null));
+      .replace(entryPattern('index.html'), entryOf('index-next.html', nextPage, 'next'))
+      .replace(entryPattern(main), entryOf(next, script, null))
+      .replace('`/index.html`', '`/index-next.html`');
+    expect(list).toContain('`/index-next.html`');
     const shownScript = (p: Page) =>
       p.evaluate(
         () =>
@@ -368,7 +371,7 @@ test.describe('another version on the server', () => {
     try {
       for (const file of kept.keys()) if (/\.(br|gz)$/.test(file)) rmSync(file);
       // The broken deploy: the new page and list, and half of the new main script.
-      writeFileSync(html, nextPage);
+      writeFileSync(nextHtml, nextPage);
       writeFileSync(nextScript, script.subarray(0, script.length >> 1));
       writeFileSync(sw, `${list}\nself.nextVersion = 'cut';\n`);
       await page.waitForTimeout(1200); // the server looks at a file again once its copy is a second old
@@ -400,6 +403,7 @@ test.describe('another version on the server', () => {
     } finally {
       await restore(kept);
       rmSync(nextScript, { force: true });
+      rmSync(nextHtml, { force: true });
     }
   });
 });

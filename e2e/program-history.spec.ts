@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { modelState, openModel } from './model-helpers';
 import {
@@ -234,4 +234,60 @@ test('a damaged file dropped on the list gives the toast and changes nothing', a
   await expect(page.getByTestId('program-file')).toHaveText(['出发']);
   await touch.tap(page.getByTestId('program-file').filter({ hasText: '出发' }));
   await expect(canvasBlocks(page)).toHaveCount(4);
+});
+
+/** A repeat block `levels` deep around one forward block (1.0 s), between start and end. */
+function nestedProgram(levels: number): string {
+  const repeats =
+    '{"baseType":2,"type":2,"time":1,"sons":{"_data":['.repeat(levels) +
+    '{"baseType":3,"type":1,"time":10}' +
+    ']}}'.repeat(levels);
+  return (
+    `{"name":"深","data":[{"x":300.0,"y":100.0,"data":[${R3},{"baseType":2,"type":0,"time":10},` +
+    `${repeats},{"baseType":2,"type":1,"time":10},${R3}]}]}`
+  );
+}
+
+test('a program nested as deep as the canvas allows opens, saves and runs; a file nested far deeper is refused with its toast', async ({
+  context,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const errors: string[] = [];
+  context.on('weberror', (e) => errors.push(e.error().message));
+  const model = await openModel(context);
+  const page = await context.newPage();
+  await seedPrograms(page, [{ name: '深', content: nestedProgram(100) }]);
+  await openApp(page);
+  const touch = await Touch.on(page);
+  await fileList(page, touch);
+  await touch.tap(page.getByTestId('program-file').filter({ hasText: '深' }));
+  await expect(page.getByTestId('program-page')).toBeVisible({ timeout: 10_000 });
+  // Start, 100 repeat blocks, the forward block and the end.
+  await expect(canvasBlocks(page)).toHaveCount(103, { timeout: 10_000 });
+  await touch.tap(page.getByTestId('program-save'));
+  await expect(page.getByTestId('h-toast')).toHaveText('保存成功');
+  await expect(model.locator('#virtual-model')).not.toHaveAttribute('data-bound-id', '');
+  const before = await modelState(model);
+  await touch.tap(page.getByTestId('program-run'));
+  await expect(page.getByTestId('program-run-view')).toBeVisible();
+  await expect(page.getByTestId('program-run-view')).toHaveCount(0, { timeout: 15_000 });
+  await expect.poll(async () => (await modelState(model)).speed).toBe(0);
+  const after = await modelState(model);
+  expect(Math.hypot(after.x - before.x, after.y - before.y)).toBeGreaterThan(0.2);
+
+  // An exchange file of the same program 1,700 deep: refused, the list unchanged.
+  await touch.tap(page.getByTestId('program-return'));
+  await expect(page.getByTestId('program-file-page')).toBeVisible();
+  const deep = testInfo.outputPath('deep.json');
+  writeFileSync(
+    deep,
+    `{"product":"productKesto","format":1,"fileName":"更深","document":${nestedProgram(1700)}}`,
+  );
+  await page.waitForTimeout(2_600); // the save toast goes
+  const choosing = page.waitForEvent('filechooser');
+  await touch.tap(page.getByTestId('program-import'));
+  await (await choosing).setFiles(deep);
+  await expect(page.getByTestId('h-toast')).toHaveText('这个编程文件的模块嵌套太深，无法导入');
+  await expect(page.getByTestId('program-file')).toHaveText(['深']);
+  expect(errors).toEqual([]);
 });
