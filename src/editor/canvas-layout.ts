@@ -40,7 +40,32 @@ export class CanvasLayout {
       ProgramV2ModularDataPosition,
       { x: number; y: number; width: number; height: number }
     >,
+    /** Where each stack's boxes lie in `boxes`: from its first up to before `end`. */
+    private readonly stackRanges: ReadonlyMap<
+      ProgramV2ModularDataPosition,
+      { start: number; end: number }
+    >,
   ) {}
+
+  /** How far right and down the stacks reach (from the canvas's origin); 0 × 0 without any. */
+  get extent(): { right: number; bottom: number } {
+    if (this.reach) return this.reach;
+    let right = 0;
+    let bottom = 0;
+    for (const b of this.stackBounds.values()) {
+      right = Math.max(right, b.x + b.width);
+      bottom = Math.max(bottom, b.y + b.height);
+    }
+    return (this.reach = { right, bottom });
+  }
+
+  private reach: { right: number; bottom: number } | undefined;
+
+  /** The boxes of one stack, in paint order; none for a stack not laid out. */
+  boxesOf(stack: ProgramV2ModularDataPosition): readonly CanvasBox[] {
+    const range = this.stackRanges.get(stack);
+    return range ? this.boxes.slice(range.start, range.end) : [];
+  }
 
   /** The stacks whose extent meets the rectangle, in document order. */
   stacksIn(r: {
@@ -81,9 +106,12 @@ export class CanvasLayout {
       ProgramV2ModularDataPosition,
       { x: number; y: number; width: number; height: number }
     >();
+    const ranges = new Map<ProgramV2ModularDataPosition, { start: number; end: number }>();
     for (const stack of stacks) {
       const column = measureColumn(stack.data, scale, stack.x, stack.y);
+      const start = boxes.length;
       column.entries.forEach((g, i) => add(stack, g, i));
+      ranges.set(stack, { start, end: boxes.length });
       // Tabs hang below the last block.
       bounds.set(stack, {
         x: stack.x,
@@ -92,7 +120,7 @@ export class CanvasLayout {
         height: column.height + 8 * scale,
       });
     }
-    return new CanvasLayout(boxes, bounds);
+    return new CanvasLayout(boxes, bounds, ranges);
   }
 
   /** The box of a block, if it lies on the canvas. */

@@ -1,5 +1,6 @@
 import { memo, type ReactElement } from 'react';
 import type { ProgramV2ModularDataPosition } from '../program';
+import type { StackWindow } from './canvas-window';
 import { blockSignature } from './program-v2-block-measure';
 import { programV2ModularDisplayPositionChild } from './program-v2-modular-display-one-base';
 import type { ProgramV2ControlWidgetReceiveState } from './program-v2-control-widget-receive-state';
@@ -20,13 +21,15 @@ export function stackSignature(stack: ProgramV2ModularDataPosition): string {
 }
 
 /**
- * One stack on the canvas at its place: its column of block views. Drawn
- * again only when its signature changes (a drop redraws the stacks it changed, no others).
+ * One stack on the canvas at its place: its column of block views, of which only the blocks in
+ * `window` are drawn (the column keeps its whole height). Drawn again only when its signature or
+ * its window changes (a drop redraws the stacks it changed, no others).
  */
 export const CanvasStack = memo(function CanvasStack(props: {
   state: ProgramV2ControlWidgetReceiveState;
   stack: ProgramV2ModularDataPosition;
   signature: string;
+  window: StackWindow | undefined;
   scale: number;
   dragScale: number;
 }): ReactElement {
@@ -35,6 +38,8 @@ export const CanvasStack = memo(function CanvasStack(props: {
     <div data-testid="program-stack" style={{ position: 'absolute', left: stack.x, top: stack.y }}>
       {programV2ModularDisplayPositionChild(stack, props.dragScale, props.scale, {
         onBlockChanged: () => state.blockChanged(),
+        onBlockFocus: (block, how) => state.blockFocused(block, how),
+        drawn: props.window,
       })}
     </div>
   );

@@ -21,6 +21,7 @@ export function programV2BlockCss(): string {
 .pv2-sons { position: absolute; }
 .pv2-highlight { position: absolute; left: 0; top: 0; pointer-events: none; will-change: transform; }
 .pv2-col { display: flex; flex-direction: column; align-items: flex-start; }
+.pv2-gap { flex-shrink: 0; }
 `;
 }
 

@@ -17,7 +17,8 @@ import { Listenable } from '../services';
 import { HScaffoldBar, ScreenAdaptation, hPop, type HContext } from '../ui-kit';
 import { programPopupDialogs } from './program-popup-dialogs';
 import { CanvasLayout } from './canvas-layout';
-import type { CanvasBounds } from './canvas-view-math';
+import { canvasWindows, windowWithin, type CanvasRect, type StackWindow } from './canvas-window';
+import { clampView, type CanvasBounds } from './canvas-view-math';
 
 /** What the editor screen gives its canvas. */
 export interface ProgramV2ControlWidgetReceiveInput {
@@ -53,8 +54,14 @@ export class ProgramV2ControlWidgetReceiveState extends Listenable {
   private revision = 0;
   /** Told when the set of stacks in view changes (pans and zooms draw only what is in view). */
   readonly inView = new Listenable();
-  /** The stacks drawn now; during a pan or zoom it only grows, so nothing is drawn twice. */
-  private drawn: Set<ProgramV2ModularDataPosition> | undefined;
+  /**
+   * The blocks drawn now, by stack: during a pan or zoom they only grow, so nothing is drawn
+   * twice. A stack's window stays the same object while its blocks stay the same, so its view
+   * is not drawn again.
+   */
+  private drawn: Map<ProgramV2ModularDataPosition, StackWindow> | undefined;
+  /** The block that holds the keyboard focus: it stays drawn wherever the view goes. */
+  private focused: ProgramV2ModularDataBase | undefined;
 
   constructor(input: ProgramV2ControlWidgetReceiveInput) {
     super();
@@ -77,13 +84,18 @@ export class ProgramV2ControlWidgetReceiveState extends Listenable {
     input.onState(this);
   }
 
-  /** The grid's size: the canvas reaches well beyond the screen. */
+  /**
+   * The grid's size: the canvas reaches well beyond the screen, and half a screen beyond the
+   * furthest stack, so the whole of a long stack can be panned to.
+   */
   get gridWidth(): number {
-    return ScreenAdaptation.screenWidth * 2.1;
+    const w = ScreenAdaptation.screenWidth;
+    return Math.max(w * 2.1, this.layout.extent.right + w / 2);
   }
 
   get gridHeight(): number {
-    return ScreenAdaptation.screenHeight * 3.1;
+    const h = ScreenAdaptation.screenHeight;
+    return Math.max(h * 3.1, this.layout.extent.bottom + h / 2);
   }
 
   get bounds(): CanvasBounds {
@@ -108,43 +120,96 @@ export class ProgramV2ControlWidgetReceiveState extends Listenable {
 
   /**
    * The stacks to draw: those in view and a margin around it. The rest are left out of the page,
-   * so a frame costs what the screen shows, not the size of the program.
+   * and so are the blocks of a drawn stack that lie far from the view, so a frame costs what the
+   * screen shows, not the size of the program or of its longest stack.
    */
   stacksInView(): ProgramV2ModularDataPosition[] {
-    this.drawn ??= new Set(this.stacksNearView());
+    this.drawn ??= this.windowsNearView();
     const drawn = this.drawn;
     return this.model.data.filter((s) => drawn.has(s));
   }
 
-  private stacksNearView(): ProgramV2ModularDataPosition[] {
+  /** The blocks of the stack that its view draws now. */
+  windowOf(stack: ProgramV2ModularDataPosition): StackWindow | undefined {
+    return this.drawn?.get(stack);
+  }
+
+  /** The view and a margin of a quarter of it on each side, on the unzoomed canvas. */
+  private nearView(): CanvasRect {
     const v = this.view;
     const b = this.bounds;
     const w = b.viewWidth / v.z;
     const h = b.viewHeight / v.z;
-    return this.layout.stacksIn({
-      x: -v.x / v.z - w / 4,
-      y: -v.y / v.z - h / 4,
-      width: w * 1.5,
-      height: h * 1.5,
-    });
+    return { x: -v.x / v.z - w / 4, y: -v.y / v.z - h / 4, width: w * 1.5, height: h * 1.5 };
   }
 
-  /** The view moved: draw the stacks that came near it (those that left wait for the end). */
+  /** Windows for the view now; those equal to the ones drawn stay the same objects. */
+  private windowsNearView(): Map<ProgramV2ModularDataPosition, StackWindow> {
+    const near: Map<ProgramV2ModularDataPosition, StackWindow> = canvasWindows(
+      this.layout,
+      this.nearView(),
+      this.focused,
+    );
+    const drawn = this.drawn;
+    if (drawn) {
+      for (const [stack, window] of near) {
+        const before = drawn.get(stack);
+        if (before && before.size === window.size && windowWithin(window, before)) {
+          near.set(stack, before);
+        }
+      }
+    }
+    return near;
+  }
+
+  /** The view moved: draw the blocks that came near it (those that left wait for the end). */
   private checkInView(): void {
     const drawn = this.drawn;
     if (!drawn) return;
-    const near = this.stacksNearView().filter((s) => !drawn.has(s));
-    if (near.length === 0) return;
-    for (const s of near) drawn.add(s);
+    let grew = false;
+    for (const [stack, window] of canvasWindows(this.layout, this.nearView(), this.focused)) {
+      const before = drawn.get(stack);
+      if (before && windowWithin(window, before)) continue;
+      drawn.set(stack, before ? new Set([...before, ...window]) : window);
+      grew = true;
+    }
+    if (grew) this.inView.notifyListeners();
+  }
+
+  /** A pan or zoom ended: blocks far from the view are no longer drawn. */
+  private pruneInView(): void {
+    const near = this.windowsNearView();
+    const drawn = this.drawn;
+    if (drawn && near.size === drawn.size && [...near].every(([s, w]) => drawn.get(s) === w)) {
+      return;
+    }
+    this.drawn = near;
     this.inView.notifyListeners();
   }
 
-  /** A pan or zoom ended: stacks far from the view are no longer drawn. */
-  private pruneInView(): void {
-    const near = new Set(this.stacksNearView());
-    if (this.drawn && near.size === this.drawn.size) return;
-    this.drawn = near;
-    this.inView.notifyListeners();
+  /**
+   * A block took the keyboard focus (or none holds it): it stays drawn while it has it. Focus
+   * the keyboard moved (`reveal`) pans the view to show the block whole, so Tab walks a long
+   * stack and the blocks after it come into view; a tap leaves the view where the finger put it.
+   */
+  blockFocused(block: ProgramV2ModularDataBase | undefined, { reveal = false } = {}): void {
+    this.focused = block;
+    const box = reveal && block ? this.layout.boxOf(block) : undefined;
+    if (!box) return;
+    const v = this.view;
+    const b = this.bounds;
+    const margin = 8 * ScreenAdaptation.scale;
+    const shift = (from: number, size: number, view: number) => {
+      if (from < margin) return margin - from;
+      if (from + size > view - margin) return Math.max(margin - from, view - margin - from - size);
+      return 0;
+    };
+    const dx = shift(box.x * v.z + v.x, box.width * v.z, b.viewWidth);
+    const dy = shift(box.y * v.z + v.y, box.height * v.z, b.viewHeight);
+    if (dx === 0 && dy === 0) return;
+    const next = clampView({ x: v.x + dx, y: v.y + dy, z: v.z }, b);
+    v.set(next.x, next.y, next.z);
+    this.pruneInView();
   }
 
   toCanvas(p: ScreenPoint): CanvasPoint {
@@ -220,7 +285,8 @@ export class ProgramV2ControlWidgetReceiveState extends Listenable {
   /** The document or a block's values changed: layout and view follow. */
   redraw(): void {
     this.revision++;
-    this.drawn = undefined;
+    // Recomputed at the next draw; windows whose blocks did not change stay the same objects.
+    if (this.drawn) this.drawn = this.windowsNearView();
     this.notifyListeners();
   }
 

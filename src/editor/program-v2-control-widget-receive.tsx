@@ -69,6 +69,11 @@ export const ProgramV2ControlWidgetReceive = memo(function ProgramV2ControlWidge
         overflow: 'hidden',
         visibility: props.hidden ? 'hidden' : 'visible',
       }}
+      // The browser scrolls a focused block into sight; the view's own pan does that instead.
+      onScroll={(e) => {
+        e.currentTarget.scrollTop = 0;
+        e.currentTarget.scrollLeft = 0;
+      }}
     >
       <div
         ref={content}
@@ -89,6 +94,7 @@ export const ProgramV2ControlWidgetReceive = memo(function ProgramV2ControlWidge
             state={state}
             stack={stack}
             signature={stackSignature(stack)}
+            window={state.windowOf(stack)}
             scale={s}
             dragScale={state.model.dragScale}
           />

@@ -4,6 +4,7 @@ import {
   useContext,
   useReducer,
   useSyncExternalStore,
+  type FocusEvent,
   type KeyboardEvent,
   type MouseEvent,
   type PointerEvent,
@@ -55,6 +56,16 @@ export interface ProgramV2BlockViewHooks {
   readonly onBlockTap?: (block: Block, topLeft: { x: number; y: number }) => void;
   /** A block's values changed in its edit popup (its size may have changed with them). */
   readonly onBlockChanged?: (block: Block) => void;
+  /**
+   * A block took the focus, or (undefined) the one that had it let go of it; `reveal` when the
+   * keyboard moved it there (the browser shows it a focus ring).
+   */
+  readonly onBlockFocus?: (block: Block | undefined, options?: { reveal: boolean }) => void;
+  /**
+   * The blocks to draw, where a column would be too long to draw whole; the others keep their
+   * room in the column. Absent: every block is drawn.
+   */
+  readonly drawn?: ReadonlySet<Block>;
 }
 
 export interface ProgramV2ModularDisplayOneBaseProps extends ProgramV2BlockViewHooks {
@@ -204,6 +215,14 @@ function BlockView(props: ProgramV2ModularDisplayOneBaseProps & { mode: Mode }):
     tap(e.currentTarget);
   };
 
+  const onFocus = (e: FocusEvent<HTMLDivElement>) => {
+    if (e.target !== e.currentTarget) return;
+    props.onBlockFocus?.(block, { reveal: e.currentTarget.matches(':focus-visible') });
+  };
+  const onBlur = (e: FocusEvent<HTMLDivElement>) => {
+    if (e.target === e.currentTarget) props.onBlockFocus?.(undefined);
+  };
+
   return (
     <div
       data-testid="program-block"
@@ -214,6 +233,8 @@ function BlockView(props: ProgramV2ModularDisplayOneBaseProps & { mode: Mode }):
       onPointerDown={movable ? onPointerDown : undefined}
       onClick={movable ? onClick : undefined}
       onKeyDown={movable ? onKeyDown : undefined}
+      onFocus={movable && props.onBlockFocus ? onFocus : undefined}
+      onBlur={movable && props.onBlockFocus ? onBlur : undefined}
       tabIndex={movable ? 0 : undefined}
       // A block holding others is a group of them: a button may not hold buttons.
       role={movable ? (block.sonsAble ? 'group' : 'button') : undefined}
@@ -243,7 +264,7 @@ function SonsColumn(
   const { modularData: father } = props;
   return (
     <div className="pv2-col" data-testid="program-block-sons">
-      {father.sons.data.map((son) => (
+      {windowed(father.sons.data, props.drawn, props.scale, (son) => (
         <BlockView
           key={blockKey(son)}
           mode={props.feedback ? 'feedback' : 'normal'}
@@ -257,10 +278,44 @@ function SonsColumn(
           onBlockPointerDown={props.onBlockPointerDown}
           onBlockTap={props.onBlockTap}
           onBlockChanged={props.onBlockChanged}
+          onBlockFocus={props.onBlockFocus}
+          drawn={props.drawn}
         />
       ))}
     </div>
   );
+}
+
+/** A block's room in its column, in pixels at `scale`. */
+function heightInColumn(block: Block, scale: number): number {
+  return isHiddenBlock(block) ? 0 : block.getHeight() * scale;
+}
+
+/**
+ * The views of the blocks of a column that are drawn, each run of blocks left out replaced by
+ * an empty box of their height, so the drawn ones sit where the whole column would put them.
+ */
+function windowed(
+  blocks: readonly Block[],
+  drawn: ReadonlySet<Block> | undefined,
+  scale: number,
+  view: (block: Block, index: number) => ReactElement,
+): ReactElement[] {
+  if (!drawn) return blocks.map(view);
+  const out: ReactElement[] = [];
+  let gap = 0;
+  blocks.forEach((block, i) => {
+    if (!drawn.has(block)) {
+      gap += heightInColumn(block, scale);
+      return;
+    }
+    if (gap > 0) {
+      out.push(<div key={`gap-${blockKey(block)}`} className="pv2-gap" style={{ height: gap }} />);
+      gap = 0;
+    }
+    out.push(view(block, i));
+  });
+  return out;
 }
 
 /**
@@ -322,7 +377,7 @@ export function programV2ModularDisplayPositionChild(
         containIntrinsicSize: `${extent.width}px ${extent.height}px`,
       }}
     >
-      {stack.data.map((entry) => (
+      {windowed(stack.data, options.drawn, scale, (entry) => (
         <ProgramV2ModularDisplayOneBase
           key={blockKey(entry)}
           modularData={entry}
@@ -335,6 +390,8 @@ export function programV2ModularDisplayPositionChild(
           onBlockPointerDown={options.onBlockPointerDown}
           onBlockTap={options.onBlockTap}
           onBlockChanged={options.onBlockChanged}
+          onBlockFocus={options.onBlockFocus}
+          drawn={options.drawn}
         />
       ))}
     </div>
