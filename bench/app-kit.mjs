@@ -47,6 +47,39 @@ export function thousandBlockProgram(name, { written = false } = {}) {
   return JSON.stringify({ name, data });
 }
 
+/**
+ * `stacks` stacks of `perStack` blocks side by side from the top left, `columns` to a row, as a
+ * program saved by the app: in every 25 blocks, 20 in the stack (every fourth a delay) and a
+ * repeat holding four motion blocks.
+ */
+export function longStackProgram(name, { stacks, perStack, columns = stacks }) {
+  const motion = (i) => ({
+    baseType: 3,
+    type: i % 3,
+    time: 10 + (i % 7),
+    canRotate: false,
+    isTrain: false,
+    isDirectionLimit: true,
+  });
+  const data = [];
+  for (let s = 0; s < stacks; s++) {
+    const blocks = [];
+    for (let i = 0; blocks.length < (perStack * 21) / 25; i++) {
+      blocks.push(i % 4 === 3 ? { baseType: 2, type: 3, time: 5, showType: 0 } : motion(i));
+      if (i % 20 === 10) {
+        const sons = { _data: [0, 1, 2, 3].map(motion) };
+        blocks.push({ baseType: 2, type: 2, time: 3, showType: 0, sons });
+      }
+    }
+    data.push({
+      x: 40 + (s % columns) * 420,
+      y: 20 + Math.floor(s / columns) * (perStack * 44 + 400),
+      data: [{ baseType: 1, type: 0 }, ...blocks, { baseType: 1, type: 2 }],
+    });
+  }
+  return JSON.stringify({ name, data });
+}
+
 /** Stores a program the way an earlier session would have, through the store's fixture page. */
 export async function storeProgram(page, baseUrl, content, name) {
   await page.goto(new URL('fixtures/program-store.html', baseUrl).href);
