@@ -124,3 +124,34 @@ test('a program of six blocks built and run by keys alone drives the model', asy
   expect(after.y - before.y).toBeLessThan(1.3);
   expect(Math.abs(after.heading - before.heading)).toBeLessThan(1);
 });
+
+test.describe('in English', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the keyboard area reads out in English and axe finds nothing serious while a block is held', async ({
+    page,
+  }) => {
+    await openApp(page, { english: true });
+    await tabTo(page, 'home-tile-4');
+    await enter(page);
+    await tabTo(page, 'program-main-new');
+    await enter(page);
+    await expect(page.getByTestId('program-page')).toBeVisible({ timeout: 10_000 });
+    await page.waitForTimeout(500);
+    await tabTo(page, 'program-keyboard', 40);
+    await expect(page.getByTestId('program-keyboard')).toHaveAttribute(
+      'aria-label',
+      /^Block editor: arrow keys choose/,
+    );
+    await expect(status(page)).toContainText('palette grammar');
+    await press(page, 'Enter', 'ArrowDown', 'ArrowDown', 'Enter');
+    await expect(status(page)).toContainText('picked up When is clicked');
+    await expect(status(page)).toContainText('drop to start a new program');
+    const axe = await new AxeBuilder({ page }).analyze();
+    expect(
+      axe.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => v.id),
+    ).toEqual([]);
+  });
+});
