@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { connect, modelState, openModel } from './model-helpers';
-import { fileList, openHome } from './program-helpers';
+import { enter, fileList, openHome, tabTo } from './program-helpers';
 import { CELL_M, calibrateQuarterTurn, drawRoute, resetWorld, untilStopped } from './route-helpers';
 import { Fingers, Touch, centre, tapTestId } from './touch-helpers';
 
@@ -131,5 +131,62 @@ test.describe('a drive made into a program', () => {
     if (process.env.H20_SHOT) await model.screenshot({ path: process.env.H20_SHOT });
     expect(Math.hypot(replayed.x - driven.x, replayed.y - driven.y)).toBeLessThanOrEqual(0.5);
     expect(Math.abs(replayed.heading - driven.heading)).toBeLessThanOrEqual(15);
+  });
+});
+
+test.describe('a drive made into a program, in English and by the keyboard', () => {
+  test.use({ locale: 'en-US' });
+
+  test('record and save by keys; a route entered by keys made into a program by keys', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const model = await openModel(page.context());
+    const app = page;
+    await app.bringToFront();
+    await openHome(app);
+    await tabTo(app, 'home-tile-0', 25);
+    await enter(app);
+    await expect(app.getByTestId('remote-steering')).toBeVisible();
+    await app.waitForTimeout(1000);
+    await connect(app, model);
+
+    const record = app.getByTestId('remote-record');
+    await expect(record).toHaveAccessibleName('Record a drive');
+    await tabTo(app, 'remote-record', 25);
+    await enter(app);
+    await expect(record).toHaveAccessibleName('Stop recording');
+    await tabTo(app, 'remote-throttle', 25);
+    await app.keyboard.down('ArrowUp');
+    await app.waitForTimeout(1000);
+    await app.keyboard.up('ArrowUp');
+    await tabTo(app, 'remote-record', 25);
+    await enter(app);
+    const save = app.getByTestId('remote-save-as-program');
+    await expect(save).toHaveText('Save as program');
+    await tabTo(app, 'remote-save-as-program', 25);
+    await enter(app);
+    await expect(app.getByTestId('h-toast')).toHaveText('Saved as program: recording1');
+
+    await tabTo(app, 'control-back', 25);
+    await enter(app);
+    await tabTo(app, 'home-tile-2', 25);
+    await enter(app);
+    await expect(app.getByTestId('route-page')).toBeVisible();
+    await app.waitForTimeout(400);
+    // An empty route says so, as the start button does.
+    await tabTo(app, 'route-to-program', 25);
+    await enter(app);
+    await expect(
+      app.getByTestId('h-toast').filter({ hasText: 'Path cannot be empty' }),
+    ).toBeVisible();
+    await tabTo(app, 'route-sketchpad', 25);
+    await enter(app);
+    for (let i = 0; i < 3; i++) await app.keyboard.press('ArrowUp');
+    await enter(app);
+    await tabTo(app, 'route-to-program', 25);
+    await enter(app);
+    await expect(app.getByTestId('program-page')).toBeVisible();
+    await expect(app.getByTestId('program-title')).toHaveText('route1');
   });
 });
