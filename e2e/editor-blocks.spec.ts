@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { centre } from './touch-helpers';
+import { centre, pastTapDebounce } from './touch-helpers';
 
 // The fixture page that shows every kind of program block as the editor draws it.
 async function openBlocks(page: Page, query = ''): Promise<void> {
@@ -13,7 +13,7 @@ const block = (page: Page, name: string): Locator =>
 
 /** A real touch in the middle of the element, after the tap debounce of the last one. */
 async function touch(page: Page, target: Locator): Promise<void> {
-  await page.waitForTimeout(150);
+  await pastTapDebounce(page);
   const at = await centre(target);
   await page.touchscreen.tap(at.x, at.y);
 }

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectFrame, modelState, openModel } from './model-helpers';
 import { enter, hideAndShow, openHome, tabTo as tabToFocus } from './program-helpers';
-import { Fingers, Touch, centre } from './touch-helpers';
+import { Fingers, Touch, centre, pastTapDebounce, transitionsDone } from './touch-helpers';
 
 // The control screens worked from a desktop keyboard alone, judged by what the virtual model does.
 
@@ -24,7 +24,7 @@ async function screenByKeys(page: Page, tile: number, screen: string) {
   await tabTo(app, `home-tile-${tile}`);
   await enter(app);
   await expect(app.getByTestId(screen)).toBeVisible();
-  await app.waitForTimeout(400); // the page transition
+  await transitionsDone(app);
   const bluetooth = app.getByTestId('control-bluetooth').locator('[data-h-tap]');
   for (let presses = 0; presses < 25; presses++) {
     if (await bluetooth.evaluate((el) => el === document.activeElement)) break;
@@ -63,7 +63,12 @@ test.describe('from the keyboard', () => {
     await app.keyboard.down('ArrowUp');
     await expectFrame(model, `66${id}80FF808099`);
     await expect(throttle).toHaveAttribute('aria-valuenow', '100');
-    await model.waitForTimeout(800);
+    await expect
+      .poll(async () => {
+        const s = await modelState(model);
+        return s.speed > 0.4 && s.y - before.y > 0.2;
+      })
+      .toBe(true);
     const driving = await modelState(model);
     expect(driving.speed).toBeGreaterThan(0.4);
     expect(driving.y - before.y).toBeGreaterThan(0.2);
@@ -112,7 +117,7 @@ test.describe('from the keyboard', () => {
     await enter(app);
     await expect(app.getByTestId('route-set-up-popup')).toBeVisible();
     await tabTo(app, 'route-calibrate');
-    await app.waitForTimeout(120);
+    await pastTapDebounce(app);
     const start = await modelState(model);
     await app.keyboard.down(' ');
     await expect(app.getByTestId('route-calibrate')).toHaveAttribute('aria-pressed', 'true');
@@ -128,7 +133,7 @@ test.describe('from the keyboard', () => {
     expect(seconds).toBeLessThanOrEqual(1.6);
 
     // A second hold ended by the focus leaving: the model stops and nothing new is stored.
-    await app.waitForTimeout(200);
+    await pastTapDebounce(app);
     await app.keyboard.down('Enter');
     await expect.poll(async () => (await modelState(model)).turnRate).toBeLessThan(0);
     await app.keyboard.press('Tab');
@@ -177,7 +182,7 @@ test.describe('from the keyboard', () => {
     await touch.tap(page.getByTestId('home-tile-2'));
     const pad = page.getByTestId('route-sketchpad');
     await expect(pad).toBeVisible();
-    await page.waitForTimeout(400); // the page transition
+    await transitionsDone(page);
     const at = await centre(pad);
     await touch.tap({ x: at.x - 100, y: at.y });
     await expect(pad).toBeFocused();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { Touch } from './touch-helpers';
+import { Touch, animationsDone, pastTapDebounce } from './touch-helpers';
 
 interface Rect {
   x: number;
@@ -82,7 +82,8 @@ async function openTab(page: Page, tab: 'grammar' | 'action') {
   await page.waitForTimeout(400);
   await page.getByTestId(`palette-tab-${tab}`).tap();
   await expect.poll(() => api(page, (a) => a.palette().open)).toBe(true);
-  await page.waitForTimeout(350); // the panel slides in
+  await expect(page.getByTestId('palette-panel')).toHaveAttribute('data-open', 'true');
+  await animationsDone(page.getByTestId('palette-panel'));
 }
 
 async function paletteBlock(page: Page, kind: string): Promise<Rect> {
@@ -221,13 +222,13 @@ test.describe('program canvas', () => {
     await page.waitForTimeout(400);
     await page.getByTestId('program-clear').tap();
     await expect(page.getByTestId('h-confirm-title')).toHaveText('确定要清空所有编程模块吗');
-    await page.waitForTimeout(150); // taps closer than 100 ms to the last one are not taken
+    await pastTapDebounce(page);
     await page.getByTestId('h-confirm-cancel').tap();
     await expect(page.getByTestId('h-confirm-popup')).toHaveCount(0);
     expect((await stacks(page)).map(kinds)).toEqual([['forward']]);
-    await page.waitForTimeout(150);
+    await pastTapDebounce(page);
     await page.getByTestId('program-clear').tap();
-    await page.waitForTimeout(150);
+    await pastTapDebounce(page);
     await page.getByTestId('h-confirm-ok').tap();
     await expect.poll(() => stacks(page)).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { Touch, type TouchPoint } from './touch-helpers';
+import { Touch, animationsDone, pastTapDebounce, type TouchPoint } from './touch-helpers';
 
 export const CONSENT_KEY = 'pref:PrivacyPolicyPopup_onceOpenedPrivacyPolicy9';
 const LANGUAGE_KEY = 'pref:AppLocalizationsType';
@@ -53,7 +53,7 @@ export async function hideAndShow(page: Page): Promise<void> {
 
 /** Enter on the focused target, past the app-wide tap debounce of the last press. */
 export async function enter(page: Page): Promise<void> {
-  await page.waitForTimeout(120);
+  await pastTapDebounce(page);
   await page.keyboard.press('Enter');
 }
 
@@ -152,10 +152,12 @@ export async function fromPalette(
     // A tap right after a fast drag is taken for stopping a fling.
     await page.waitForTimeout(400);
     await touch.tap(page.getByTestId(`palette-tab-${tab}`));
-    await page.waitForTimeout(400);
+    await expect(page.getByTestId('palette-panel')).toHaveAttribute('data-open', 'true');
+    await animationsDone(page.getByTestId('palette-panel'));
     expect(await shown()).toBe(true);
   }
   const box = (await item.first().boundingBox())!;
   await touch.drag({ x: box.x + 8, y: box.y + box.height / 2 }, to);
-  await page.waitForTimeout(150);
+  // The drop has been taken once the feedback under the finger is gone.
+  await expect(page.getByTestId('drag-feedback')).toHaveCount(0);
 }

@@ -1,7 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { expectFrame, modelState, openModel } from './model-helpers';
 import { openHome } from './program-helpers';
-import { Fingers, centre, tapTestId } from './touch-helpers';
+import { Fingers, centre, pastTapDebounce, tapTestId, transitionsDone } from './touch-helpers';
 
 /** A stick's centre and half its width, the length of a full push. */
 async function stick(app: Page, testId: string) {
@@ -30,7 +30,7 @@ async function remote(context: BrowserContext, options: { connect?: boolean } = 
   const fingers = await Fingers.on(app);
   let id = '';
   if (options.connect !== false) {
-    await app.waitForTimeout(2200); // the screen's opening transition
+    await transitionsDone(app);
     await tapTestId(app, 'control-bluetooth');
     await expect(app.getByTestId('control-bluetooth')).toHaveAttribute('data-connected', 'true', {
       timeout: 5000,
@@ -79,7 +79,12 @@ test.describe('remote control', () => {
     const before = await modelState(car);
     await pushUp(fingers, throttle, 1);
     await expectFrame(car, `66${id}80FF808099`);
-    await car.waitForTimeout(800);
+    await expect
+      .poll(async () => {
+        const s = await modelState(car);
+        return s.speed > 0.4 && s.y - before.y > 0.2;
+      })
+      .toBe(true);
     const driving = await modelState(car);
     expect(driving.speed).toBeGreaterThan(0.4);
     expect(driving.y - before.y).toBeGreaterThan(0.2);
@@ -97,7 +102,9 @@ test.describe('remote control', () => {
     await fingers.move(2, steering.x + steering.half, steering.y);
     await expectFrame(car, `66${id}0080808099`);
     const turning = await modelState(car);
-    await car.waitForTimeout(500);
+    await expect
+      .poll(async () => (await modelState(car)).heading)
+      .toBeLessThan(turning.heading - 15);
     const turned = await modelState(car);
     expect(turned.heading).toBeLessThan(turning.heading - 15); // clockwise
     expect(turned.turnRate).toBeLessThan(0);
@@ -125,8 +132,7 @@ test.describe('remote control', () => {
     const before = await modelState(car);
     await pushUp(fingers, throttle, 1);
     await expectFrame(car, `66${id}8000808099`);
-    await car.waitForTimeout(600);
-    expect((await modelState(car)).y).toBeLessThan(before.y - 0.15);
+    await expect.poll(async () => (await modelState(car)).y).toBeLessThan(before.y - 0.15);
     await fingers.end(1);
     await expectFrame(car, `66${id}8080808099`);
   });
@@ -140,7 +146,7 @@ test.describe('remote control', () => {
     await tapTestId(app, 'remote-set-up-button');
     await tapTestId(app, 'remote-set-up-swap');
     await expect(app.getByTestId('remote-set-up')).toHaveAttribute('data-swapped', 'true');
-    await app.waitForTimeout(120);
+    await pastTapDebounce(app);
     await app.touchscreen.tap(20, 360);
     await expect(app.getByTestId('remote-set-up')).toHaveCount(0);
     expect(await left()).toBe(true);

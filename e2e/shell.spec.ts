@@ -2,7 +2,7 @@ import { execSync, spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
 import { CONSENT_KEY } from './program-helpers';
-import { tapTestId } from './touch-helpers';
+import { pastTapDebounce, tapTestId } from './touch-helpers';
 
 declare global {
   interface Window {
@@ -244,7 +244,7 @@ test.describe('start-up with the reference server', () => {
     await expect(more).toContainText('关于我们');
     await expect(page.getByTestId('more-version-value')).toHaveText('V1.0.0(1)');
     await tapTestId(page, 'more-language');
-    await page.waitForTimeout(120);
+    await pastTapDebounce(page);
     await page.getByText('english', { exact: true }).tap();
     await tapTestId(page, 'language-back');
     await expect(more).toContainText('language');

@@ -8,6 +8,60 @@ export interface TouchPoint {
   readonly id?: number;
 }
 
+/** Margin over the app-wide tap debounce (100 ms between accepted taps). */
+const TAP_GAP_MS = 120;
+
+/** Pages whose documents note the time of their last finger lift, click or key press. */
+const watched = new WeakSet<Page>();
+
+async function watchInput(page: Page): Promise<void> {
+  if (watched.has(page)) return;
+  watched.add(page);
+  const watch = () => {
+    const w = window as { lastInputAt?: number };
+    if (w.lastInputAt !== undefined) return;
+    w.lastInputAt = -Infinity;
+    for (const type of ['touchend', 'touchcancel', 'pointerup', 'click', 'keydown']) {
+      addEventListener(type, () => (w.lastInputAt = performance.now()), true);
+    }
+  };
+  await page.addInitScript(watch);
+  await page.evaluate(watch);
+}
+
+/**
+ * Waits until the app-wide tap debounce has passed since the page last heard a finger lift, a
+ * click or a key, on the page's own clock: at once when the test did something else meanwhile.
+ */
+export async function pastTapDebounce(page: Page): Promise<void> {
+  await watchInput(page);
+  await page.waitForFunction(
+    (gap) => performance.now() - ((window as { lastInputAt?: number }).lastInputAt ?? 0) >= gap,
+    TAP_GAP_MS,
+    { polling: 'raf' },
+  );
+}
+
+/** Waits until no screen of the app is still running its opening or closing transition. */
+export async function transitionsDone(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-testid="h-route"]')].every((el) =>
+        el.getAnimations().every((a) => a.playState !== 'running'),
+      ),
+    undefined,
+    { polling: 'raf' },
+  );
+}
+
+/** Waits until the element is shown and its own and its children's animations have ended. */
+export async function animationsDone(target: Locator): Promise<void> {
+  await target.waitFor();
+  await target.evaluate((el) =>
+    Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => a))),
+  );
+}
+
 /** Real touch input through the browser's input domain. */
 export class Touch {
   private constructor(
@@ -16,6 +70,7 @@ export class Touch {
   ) {}
 
   static async on(page: Page): Promise<Touch> {
+    await watchInput(page);
     return new Touch(page, await page.context().newCDPSession(page));
   }
 
@@ -30,8 +85,9 @@ export class Touch {
   /** Down, a short wait, up; past the app's tap debounce of the previous tap. */
   async tap(target: Locator | TouchPoint): Promise<void> {
     const at = 'x' in target ? target : await centre(target);
-    await this.page.waitForTimeout(120);
+    await pastTapDebounce(this.page);
     await this.send('touchStart', [at]);
+    // A finger rests a moment on the glass before it lifts.
     await this.page.waitForTimeout(30);
     await this.send('touchEnd', []);
   }
@@ -149,6 +205,6 @@ export async function centre(
 
 /** A tap by touch on the element's centre, past the app-wide tap debounce of the previous tap. */
 export async function tapTestId(page: Page, testId: string): Promise<void> {
-  await page.waitForTimeout(120);
+  await pastTapDebounce(page);
   await page.getByTestId(testId).tap();
 }
