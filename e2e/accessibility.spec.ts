@@ -1,14 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { enter, fileList, openApp, seedPrograms, setVisibility, tabTo } from './program-helpers';
-import { Touch } from './touch-helpers';
+import { Touch, animationsDone, animationsSettled } from './touch-helpers';
 
 const EMPTY_PROGRAM = '{"name":"x","data":[]}';
 
 /** The serious and critical findings of axe on what shows now, one line each. */
-async function findings(page: Page, where: string, settle = 450): Promise<string[]> {
-  // Past page transitions and fades, so axe sees the screen as it rests.
-  await page.waitForTimeout(settle);
+async function findings(page: Page, where: string, settle = true): Promise<string[]> {
+  // Past page transitions and fades, so axe sees the screen as it rests; a passing indicator is
+  // looked at as it shows.
+  if (settle) await animationsSettled(page);
   const result = await new AxeBuilder({ page }).analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -132,7 +133,8 @@ for (const english of [false, true]) {
       await expect(page.getByTestId('program-page')).toBeVisible({ timeout: 10_000 });
       await check('editor');
       await tap(touch, page, 'palette-tab-grammar');
-      await page.waitForTimeout(400);
+      await expect(page.getByTestId('palette-panel')).toHaveAttribute('data-open', 'true');
+      await animationsDone(page.getByTestId('palette-panel'));
       await check('editor with the palette open');
       await expect(page.getByTestId('palette-tab-grammar')).toHaveAttribute('aria-pressed', 'true');
       await touch.tap(page.getByTestId('program-block').first());
@@ -264,7 +266,7 @@ for (const english of [false, true]) {
       }),
     );
     const found: string[] = [];
-    const check = async (where: string, settle?: number) =>
+    const check = async (where: string, settle?: boolean) =>
       found.push(...(await findings(page, where, settle)));
     await page.addInitScript(
       (en) => localStorage.setItem('pref:AppLocalizationsType', `{"k":"int","v":${en ? 1 : 2}}`),
@@ -272,7 +274,7 @@ for (const english of [false, true]) {
     );
     await page.goto('/');
     await expect(page.getByTestId('main-start-picture')).toBeVisible({ timeout: 15_000 });
-    await check('splash', 0);
+    await check('splash', false);
     await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
     const touch = await Touch.on(page);
     await tap(touch, page, 'home-more');
@@ -286,7 +288,7 @@ for (const english of [false, true]) {
     // indicator meanwhile.
     await tap(touch, page, 'control-bluetooth');
     await expect(page.getByTestId('h-load')).toBeVisible();
-    await check('loading indicator', 0);
+    await check('loading indicator', false);
     await expect(page.getByTestId('control-bluetooth')).toHaveAttribute('data-connected', 'true');
     await setVisibility(page, 'hidden');
     await setVisibility(page, 'visible');
@@ -308,7 +310,7 @@ for (const english of [false, true]) {
     await tap(touch, page, 'home-tile-2');
     await tap(touch, page, 'route-start');
     await expect(page.getByTestId('h-toast')).toBeVisible();
-    await check('route toast', 100);
+    await check('route toast');
     expect(found).toEqual([]);
   });
 }

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { modelState, openModel } from './model-helpers';
 import { canvasBlocks, newProgram, openApp } from './program-helpers';
-import { Touch, centre } from './touch-helpers';
+import { Touch, animationsDone, centre, transitionsDone } from './touch-helpers';
 
 test.use({ locale: 'zh-CN', serviceWorkers: 'allow' });
 
@@ -97,7 +97,7 @@ test('after one visit the app starts offline, drives the model, and saves and re
   const touch = await Touch.on(page);
   await touch.tap(page.getByTestId('home-tile-0'));
   await expect(page.getByTestId('remote-control-page')).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(2200); // the screen's opening transition
+  await transitionsDone(page);
   await touch.tap(page.getByTestId('control-bluetooth'));
   await expect(page.getByTestId('control-bluetooth')).toHaveAttribute('data-connected', 'true', {
     timeout: 5000,
@@ -112,8 +112,7 @@ test('after one visit the app starts offline, drives the model, and saves and re
     await touch.send('touchMove', [{ x: at.x, y: at.y - (box.width / 2) * (i / 8) }]);
   }
   await expect.poll(async () => (await modelState(model)).lastFrame).toBe(`66${id}80FF808099`);
-  await model.waitForTimeout(600);
-  expect((await modelState(model)).y - before.y).toBeGreaterThan(0.15);
+  await expect.poll(async () => (await modelState(model)).y - before.y).toBeGreaterThan(0.15);
   await touch.send('touchEnd', []);
   await expect.poll(async () => (await modelState(model)).lastFrame).toBe(`66${id}8080808099`);
   await touch.tap(page.getByTestId('control-back'));
@@ -122,9 +121,10 @@ test('after one visit the app starts offline, drives the model, and saves and re
   // A new program, edited and saved, with the network gone.
   await newProgram(page, touch);
   await expect(page.getByTestId('program-title')).toHaveText('新建文件1');
-  await page.waitForTimeout(1500); // the editor's opening transition
+  await transitionsDone(page);
   await touch.tap(page.getByTestId('palette-tab-grammar'));
-  await page.waitForTimeout(400); // the palette sliding open
+  await expect(page.getByTestId('palette-panel')).toHaveAttribute('data-open', 'true');
+  await animationsDone(page.getByTestId('palette-panel'));
   const item = page.getByTestId('palette-block').filter({ hasText: '被点击' }).first();
   const from = (await item.boundingBox())!;
   await touch.drag({ x: from.x + 8, y: from.y + from.height / 2 }, { x: 200, y: 140 });
@@ -213,7 +213,7 @@ test('a control screen keeps the screen on while shown and lets it sleep when le
   await expect.poll(locks).toEqual([expect.stringMatching(/^(held|refused)$/)]);
   const granted = (await locks())[0] === 'held';
 
-  await page.waitForTimeout(2200); // the screen's opening transition
+  await transitionsDone(page);
   await touch.tap(page.getByTestId('control-back'));
   await expect(page.getByTestId('home-page')).toBeVisible();
   if (granted) await expect.poll(locks).toEqual(['released']);

@@ -90,8 +90,7 @@ test('an edit popup save is one step, and the keys undo nothing while the popup 
   // Out of the field, whose own undo the keys would reach otherwise.
   await field.evaluate((el) => (el as HTMLElement).blur());
   await page.keyboard.press('Control+z');
-  await page.waitForTimeout(200);
-  expect(await shownTexts(page)).toEqual(steps[3]);
+  await expect.poll(() => shownTexts(page)).toEqual(steps[3]);
   await field.fill('2.0');
   await touch.tap(page.getByTestId('edit-popup-save'));
   await expect(canvasBlocks(page).nth(1)).toContainText('2.0');
@@ -221,7 +220,7 @@ test('a damaged file dropped on the list gives the toast and changes nothing', a
   const whole = `{"product":"productKesto","format":1,"fileName":"出发","document":${DRIVE}}`;
   await drop(whole.slice(0, 90), '出发.json');
   await expect(page.getByTestId('h-toast')).toHaveText('这不是可以读取的编程文件');
-  await page.waitForTimeout(2_600); // the toast goes
+  await expect(page.getByTestId('h-toast')).toHaveCount(0, { timeout: 5000 });
   await drop(whole.replace('productKesto', 'product3'), '出发.json');
   await expect(page.getByTestId('h-toast')).toHaveText('这个编程文件属于其他产品，无法导入');
   await expect(page.getByTestId('program-file')).toHaveText(['出发']);

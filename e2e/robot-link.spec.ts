@@ -10,8 +10,10 @@ test('the app page advertises what the scheduler submits and the virtual model o
   const app = await context.newPage();
   await app.goto('/fixtures/robot-link.html');
   await expect(app.locator('body')).toHaveAttribute('data-ready', 'true');
-  // The identifier is loaded from the store shortly after start.
-  await app.waitForTimeout(200);
+  // The identifier is loaded from the store shortly after start, in place of the default.
+  await expect
+    .poll(() => app.evaluate(() => window.robotLink.snapshot().appIdHex))
+    .not.toBe('1234');
   const id = await app.evaluate(() => window.robotLink.snapshot().appIdHex);
   expect(id).toMatch(/^[0-9A-F]{4}$/);
   expect(id).not.toBe('1234');
@@ -31,7 +33,7 @@ test('the app page advertises what the scheduler submits and the virtual model o
   await app.evaluate(() => window.robotLink.motion('forward'));
   const forward = `66${id}80FF808099`;
   await expectFrame(model, forward);
-  await model.waitForTimeout(800);
+  await expect.poll(async () => (await modelState(model)).y - before.y).toBeGreaterThan(0.2);
   const afterForward = await modelState(model);
   expect(afterForward.y - before.y).toBeGreaterThan(0.2);
   expect(Math.abs(afterForward.x - before.x)).toBeLessThan(0.01);
@@ -42,7 +44,9 @@ test('the app page advertises what the scheduler submits and the virtual model o
   await app.evaluate(() => window.robotLink.motion('turnLeft'));
   await expectFrame(model, `66${id}FF80808099`);
   const turnStart = await modelState(model);
-  await model.waitForTimeout(600);
+  await expect
+    .poll(async () => (await modelState(model)).heading - turnStart.heading)
+    .toBeGreaterThan(20);
   const afterLeft = await modelState(model);
   expect(afterLeft.heading - turnStart.heading).toBeGreaterThan(20);
   expect(Math.hypot(afterLeft.x - turnStart.x, afterLeft.y - turnStart.y)).toBeLessThan(0.01);
@@ -50,7 +54,7 @@ test('the app page advertises what the scheduler submits and the virtual model o
   // Stop: nothing moves any more.
   await app.evaluate(() => window.robotLink.motion('stop'));
   await expectFrame(model, `66${id}8080808099`);
-  await model.waitForTimeout(150);
+  await expect.poll(async () => (await modelState(model)).speed).toBe(0);
   const stopped = await modelState(model);
   await model.waitForTimeout(400);
   const stillStopped = await modelState(model);
@@ -72,7 +76,7 @@ test('the app page advertises what the scheduler submits and the virtual model o
   // Switching off: the model stops hearing.
   await app.evaluate(() => window.robotLink.disconnect(1000, { real: true }));
   expect(await app.evaluate(() => window.robotLink.snapshot().state)).toBe(false);
-  await model.waitForTimeout(300);
+  await expect.poll(async () => (await modelState(model)).onAir).toBe(false);
   const off = await modelState(model);
   await model.waitForTimeout(1000);
   const later = await modelState(model);

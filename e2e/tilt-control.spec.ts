@@ -46,7 +46,7 @@ test.describe('tilt control', () => {
     // Past 6.3 m/s² the front/back channel is at full forward; left/right stays neutral.
     await expectFrame(model, `66${id}80FF808099`);
     const start = await modelState(model);
-    await model.waitForTimeout(800);
+    await expect.poll(async () => (await modelState(model)).y - start.y).toBeGreaterThan(0.2);
     const driven = await modelState(model);
     expect(driven.y - start.y).toBeGreaterThan(0.2);
     expect(Math.abs(driven.x - start.x)).toBeLessThan(0.02);
@@ -60,7 +60,7 @@ test.describe('tilt control', () => {
     // Level: the stop frame, and nothing moves any more.
     await model.locator('#sim-tilt-level').tap();
     await expectFrame(model, `66${id}8080808099`);
-    await model.waitForTimeout(150);
+    await expect.poll(async () => (await modelState(model)).speed).toBe(0);
     const stopped = await modelState(model);
     await model.waitForTimeout(500);
     const still = await modelState(model);
@@ -76,8 +76,9 @@ test.describe('tilt control', () => {
     await model.locator('#sim-tilt-x').fill('6.5');
     await expectFrame(model, `66${id}FF80808099`);
     const turning = await modelState(model);
-    await model.waitForTimeout(500);
-    expect((await modelState(model)).heading - turning.heading).toBeGreaterThan(15);
+    await expect
+      .poll(async () => (await modelState(model)).heading - turning.heading)
+      .toBeGreaterThan(15);
 
     // Through level and on to the back edge, and then the system cancels the touch.
     const { box, fingers } = await tiltPad(model);

@@ -62,6 +62,21 @@ export async function animationsDone(target: Locator): Promise<void> {
   );
 }
 
+/**
+ * Waits until every animation on the page that ends has ended (screen transitions, fades,
+ * slides); endless ones (a spinner) are left running.
+ */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => a)),
+    ),
+  );
+}
+
 /** Real touch input through the browser's input domain. */
 export class Touch {
   private constructor(

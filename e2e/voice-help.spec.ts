@@ -49,7 +49,7 @@ test.describe('voice', () => {
     await finger.endAll();
     await expect(talk).toHaveAttribute('data-pressed', 'false');
     await expect.poll(async () => (await modelState(model)).speed).toBeGreaterThan(0);
-    await model.waitForTimeout(600);
+    await expect.poll(async () => (await modelState(model)).y - before.y).toBeGreaterThan(0.1);
     const driven = await modelState(model);
     expect(driven.y - before.y).toBeGreaterThan(0.1);
 
