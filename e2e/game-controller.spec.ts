@@ -87,12 +87,17 @@ test.describe('game controller', () => {
     await expectFrame(car, `66${id}80FF808099`);
   });
 
-  test('the tilt screen does not listen to the controller', async ({ context }) => {
-    const { car, app, id } = await onScreen(context, 1, 'gyroscope-page');
-    await pad(app, [1, -1, 1, -1]);
-    await app.waitForTimeout(600);
-    const heard = await modelState(car);
-    expect(heard.lastFrame).toBe(`66${id}8080808099`);
-    expect(heard.speed).toBe(0);
-  });
+  for (const [tile, screen] of [
+    [1, 'gyroscope-page'],
+    [2, 'route-page'],
+  ] as const) {
+    test(`the ${screen} does not listen to the controller`, async ({ context }) => {
+      const { car, app, id } = await onScreen(context, tile, screen);
+      await pad(app, [1, -1, 1, -1]);
+      await app.waitForTimeout(600);
+      const heard = await modelState(car);
+      expect(heard.lastFrame).toBe(`66${id}8080808099`);
+      expect(heard.speed).toBe(0);
+    });
+  }
 });
