@@ -10,8 +10,15 @@ export const name = 'route accuracy';
 /** Metres the model covers in one grid cell (one second of full forward). */
 const CELL_M = 0.5;
 const ROUNDS = Number(process.env.BENCH_ROUTE_ROUNDS ?? 1);
-/** Legs in cells, screen directions (y down); each route has two or more corners. */
+/** Legs in cells, screen directions (y down); each route has one or more corners. */
 const ROUTES = [
+  [
+    'L: up 4, right 4',
+    [
+      [0, -4],
+      [4, 0],
+    ],
+  ],
   [
     'Z: up 2, right 3, up 2',
     [
@@ -52,6 +59,45 @@ const ROUTES = [
       [-4, 0],
       [0, 2],
       [2, 0],
+    ],
+  ],
+];
+
+/** 20 to 30 cells with 5 to 8 corners: each corner's error adds up along the way. */
+const LONG_ROUTES = [
+  [
+    'long stairs: 4 × (up 3, right 3), 7 corners, 24 cells',
+    [
+      [0, -3],
+      [3, 0],
+      [0, -3],
+      [3, 0],
+      [0, -3],
+      [3, 0],
+      [0, -3],
+      [3, 0],
+    ],
+  ],
+  [
+    'snake: up 6, right 2, down 6, right 2, up 6, right 2, 5 corners, 24 cells',
+    [
+      [0, -6],
+      [2, 0],
+      [0, 6],
+      [2, 0],
+      [0, -6],
+      [2, 0],
+    ],
+  ],
+  [
+    'zigzag: 6 diagonals of 3 × 3, 6 corners, 25.5 cells',
+    [
+      [3, -3],
+      [3, 3],
+      [3, -3],
+      [3, 3],
+      [3, -3],
+      [3, 3],
     ],
   ],
 ];
@@ -136,7 +182,9 @@ async function oneRound(newPage, baseUrl, log) {
     await app.getByTestId('h-load').waitFor({ state: 'detached', timeout: 10_000 });
     const calibration = await calibrate(app, model, cdp);
     const errors = [];
-    for (const [label, legs] of ROUTES) {
+    const longErrors = [];
+    let rightAngle;
+    for (const [label, legs] of [...ROUTES, ...LONG_ROUTES]) {
       await model.locator('#vm-reset').click();
       // The page publishes its pose on its own clock.
       await model.waitForFunction(() => {
@@ -160,14 +208,16 @@ async function oneRound(newPage, baseUrl, log) {
       const tx = start.x + cx * CELL_M;
       const ty = start.y - cy * CELL_M;
       const cells = Math.hypot(end.x - tx, end.y - ty) / CELL_M;
-      errors.push(cells);
+      if (LONG_ROUTES.some(([l]) => l === label)) longErrors.push(cells);
+      else errors.push(cells);
+      if (label.startsWith('L:')) rightAngle = { turned: start.heading - end.heading, cells };
       log(
         `${label}: trail end ${cells.toFixed(2)} cells from the route's end` +
           ` (heading ${(end.heading - start.heading).toFixed(1)}°)` +
           ` end ${end.x.toFixed(2)}, ${end.y.toFixed(2)} for ${tx}, ${ty}`,
       );
     }
-    return { calibration, errors };
+    return { calibration, errors, longErrors, rightAngle };
   } finally {
     await context.close();
   }
@@ -177,16 +227,38 @@ export default async function run({ baseUrl, newPage, log }) {
   const all = [];
   const rows = [];
   for (let round = 0; round < ROUNDS; round++) {
-    const { calibration, errors } = await oneRound(newPage, baseUrl, log);
+    const { calibration, errors, longErrors, rightAngle } = await oneRound(newPage, baseUrl, log);
     log(`round ${round + 1}: calibrated quarter turn ${calibration} s`);
     all.push(...errors);
     const s = summary(errors);
     rows.push({
-      metric: `round ${round + 1}: trail end to route end (5 routes)`,
+      metric: `round ${round + 1}: trail end to route end (${ROUTES.length} routes)`,
       unit: 'cells',
       ...s,
       goal: 'median ≤ 0.5, worst ≤ 1',
       pass: s.median <= 0.5 && s.max <= 1,
+    });
+    const l = summary(longErrors);
+    rows.push({
+      metric: `round ${round + 1}: long routes, trail end to route end (${LONG_ROUTES.length})`,
+      unit: 'cells',
+      ...l,
+      goal: 'worst ≤ 1',
+      pass: l.max <= 1,
+    });
+    rows.push({
+      metric: `round ${round + 1}: 4-up 4-right L, right angle turned`,
+      unit: '°',
+      ...summary([rightAngle.turned]),
+      goal: '90 ± 5',
+      pass: Math.abs(rightAngle.turned - 90) <= 5,
+    });
+    rows.push({
+      metric: `round ${round + 1}: 4-up 4-right L, trail end to route end`,
+      unit: 'cells',
+      ...summary([rightAngle.cells]),
+      goal: '≤ 0.5',
+      pass: rightAngle.cells <= 0.5,
     });
   }
   if (ROUNDS > 1) {
@@ -202,7 +274,7 @@ export default async function run({ baseUrl, newPage, log }) {
   return {
     rows,
     notes: [
-      `one cell = ${CELL_M} m; each round calibrates once, then drives ${ROUTES.length} routes (BENCH_ROUTE_ROUNDS=${ROUNDS})`,
+      `one cell = ${CELL_M} m; each round calibrates once, then drives ${ROUTES.length} routes and ${LONG_ROUTES.length} long ones (BENCH_ROUTE_ROUNDS=${ROUNDS})`,
     ],
   };
 }

@@ -63,6 +63,44 @@ async function untilTurned(model: Page, heading: number): Promise<void> {
   );
 }
 
+/** Records every change of what is on the air, with the time it was advertised. */
+async function recordAir(model: Page): Promise<() => Promise<{ payload: string; at: number }[]>> {
+  await model.evaluate(() => {
+    const seen: { payload: string; at: number }[] = [];
+    const air = new BroadcastChannel('ostrel-air');
+    air.onmessage = (e: MessageEvent<{ payload: string; at: number }>) => {
+      if (seen.at(-1)?.payload !== e.data.payload) seen.push(e.data);
+    };
+    (window as unknown as { airSeen: typeof seen }).airSeen = seen;
+  });
+  return () => model.evaluate(() => (window as unknown as { airSeen: [] }).airSeen);
+}
+
+/** Holds the calibration button for `ms` (or until the model shows a quarter turn) and lets go. */
+async function calibrate(
+  app: Page,
+  model: Page,
+  fingers: Fingers,
+  ms?: number,
+): Promise<{ seconds: number; turned: number }> {
+  await tapTestId(app, 'route-setup');
+  await expect(app.getByTestId('route-set-up-popup')).toBeVisible();
+  const before = await modelState(model);
+  const at = await centre(app.getByTestId('route-calibrate'));
+  await fingers.start(1, at.x, at.y);
+  if (ms === undefined) await untilTurned(model, before.heading - 90);
+  else await app.waitForTimeout(ms);
+  await fingers.endAll();
+  await expect(app.getByTestId('h-toast')).toHaveText('校准成功');
+  await expectStopped(model);
+  const stored = await app.evaluate((key) => localStorage.getItem(key), CALIBRATION_KEY);
+  const seconds = Number(JSON.parse(stored ?? '{}').v);
+  await expect(app.getByTestId('route-set-up-value')).toContainText(seconds.toFixed(1));
+  await tapTestId(app, 'route-set-up-close');
+  await expect(app.getByTestId('route-set-up-popup')).toHaveCount(0);
+  return { seconds, turned: before.heading - (await modelState(model)).heading };
+}
+
 async function resetWorld(model: Page): Promise<void> {
   await model.locator('#vm-reset').click();
   // The page publishes its pose on its own clock.
@@ -89,34 +127,22 @@ async function expectStopped(model: Page): Promise<void> {
 test.describe('route control', () => {
   test.use({ locale: 'zh-CN' });
 
-  test('an L drawn with a finger, the quarter turn calibrated by a hold: the trail ends within a cell of the route', async ({
+  test('after calibrating, a 4-up 4-right L turns a right angle within 5° and ends within half a cell', async ({
     page,
   }) => {
     test.setTimeout(90_000);
     const { app, model, fingers } = await routeScreen(page);
 
     // Hold the calibration button until the model shows a quarter turn, then let go.
-    await tapTestId(app, 'route-setup');
-    await expect(app.getByTestId('route-set-up-popup')).toBeVisible();
-    const before = await modelState(model);
-    const calibrate = await centre(app.getByTestId('route-calibrate'));
-    await fingers.start(1, calibrate.x, calibrate.y);
-    await untilTurned(model, before.heading - 90);
-    await fingers.endAll();
-    await expect(app.getByTestId('h-toast')).toHaveText('校准成功');
-    const stored = await app.evaluate((key) => localStorage.getItem(key), CALIBRATION_KEY);
-    const seconds = Number(JSON.parse(stored ?? '{}').v);
-    // The model turns a quarter turn in 1.2 s at full rate.
+    const { seconds } = await calibrate(app, model, fingers);
+    // The model turns a quarter turn in 1.2 s at full rate; the stop reaches it within a cycle.
     expect(seconds).toBeGreaterThanOrEqual(1.1);
-    expect(seconds).toBeLessThanOrEqual(1.5);
-    await expect(app.getByTestId('route-set-up-value')).toContainText(seconds.toFixed(1));
-    await tapTestId(app, 'route-set-up-close');
-    await expect(app.getByTestId('route-set-up-popup')).toHaveCount(0);
+    expect(seconds).toBeLessThanOrEqual(1.4);
 
     await resetWorld(model);
     await drawRoute(app, fingers, [
-      [0, -3],
-      [3, 0],
+      [0, -4],
+      [4, 0],
     ]);
     await tapTestId(app, 'route-start');
     await expect(app.locator('[data-running]')).toHaveAttribute('data-running', 'true');
@@ -126,9 +152,61 @@ test.describe('route control', () => {
     });
     await expectStopped(model);
     const end = await modelState(model);
-    // Three cells north, then three east.
-    const miss = Math.hypot(end.x - 3 * CELL_M, end.y - 3 * CELL_M) / CELL_M;
-    expect(miss).toBeLessThanOrEqual(1);
+    // From north to east.
+    expect(Math.abs(end.heading - 0)).toBeLessThanOrEqual(5);
+    // Four cells north, then four east.
+    const miss = Math.hypot(end.x - 4 * CELL_M, end.y - 4 * CELL_M) / CELL_M;
+    expect(miss).toBeLessThanOrEqual(0.5);
+  });
+
+  test('a 1.5 s calibration hold made while a route drives turns the model and stores it', async ({
+    page,
+  }) => {
+    const { app, model, fingers } = await routeScreen(page);
+    await drawRoute(app, fingers, [[0, -8]]);
+    await tapTestId(app, 'route-start');
+    await expect.poll(async () => (await modelState(model)).speed).toBeGreaterThan(0);
+    await model.waitForTimeout(500);
+    const { seconds, turned } = await calibrate(app, model, fingers, 1500);
+    expect(seconds).toBeGreaterThanOrEqual(1.2);
+    expect(seconds).toBeLessThanOrEqual(1.8);
+    // 75° a second at full turn: the hold reached the model.
+    expect(turned).toBeGreaterThanOrEqual(80);
+    // The drive waits for the user's start.
+    await expect(app.locator('[data-running]')).toHaveAttribute('data-running', 'false');
+    await expectStopped(model);
+  });
+
+  test('broadcasting switched off mid-route stops the model within a cycle; a reconnect leaves it still', async ({
+    page,
+  }) => {
+    const { app, model, fingers } = await routeScreen(page);
+    await drawRoute(app, fingers, [[0, -8]]);
+    await tapTestId(app, 'route-start');
+    await expect.poll(async () => (await modelState(model)).speed).toBeGreaterThan(0);
+    await model.waitForTimeout(500);
+    const air = await recordAir(model);
+    await app.evaluate(() => {
+      const w = window as unknown as { tappedAt: number };
+      document.addEventListener('touchend', () => (w.tappedAt = Date.now()), { capture: true });
+    });
+    await tapTestId(app, 'control-bluetooth');
+    await expectStopped(model);
+    const tappedAt = await app.evaluate(() => (window as unknown as { tappedAt: number }).tappedAt);
+    const changes = (await air()).filter((c) => c.at >= tappedAt - 5);
+    // The first frame after the tap is the stop (neutral bytes), on air within one 110 ms cycle.
+    expect(changes[0]?.payload.slice(6, 10)).toBe('8080');
+    expect(changes[0].at - tappedAt).toBeLessThanOrEqual(110);
+    await expect(app.locator('[data-running]')).toHaveAttribute('data-running', 'false');
+    await expect(app.getByTestId('h-load')).toHaveCount(0, { timeout: 5000 });
+    const stopped = await modelState(model);
+
+    await connect(app, model);
+    await model.waitForTimeout(1500);
+    const later = await modelState(model);
+    expect([later.speed, later.turnRate]).toEqual([0, 0]);
+    expect(Math.hypot(later.x - stopped.x, later.y - stopped.y)).toBeLessThan(0.005);
+    await expect(app.locator('[data-running]')).toHaveAttribute('data-running', 'false');
   });
 
   for (const [how, end] of [

@@ -36,10 +36,15 @@ export class ControlBasePageState extends HPageState {
       : ControlBasePageState.bluetoothImage;
   }
 
-  /** The Bluetooth button: switches broadcasting off while it is on, else on. */
+  /**
+   * The Bluetooth button: switches broadcasting off while it is on, else on. Switching off stops
+   * what the screen plays first, so the stop frame goes on air at once and nothing moves on when
+   * broadcasting comes back.
+   */
   bluetoothTap(): void {
     const broadcast = HBluetoothBroadcast.one;
     if (broadcast.state) {
+      if (broadcast.dataReady) this.stopPlaying();
       broadcast.disconnection(
         this.context,
         () => this.rebuildAndStop(),
@@ -48,7 +53,10 @@ export class ControlBasePageState extends HPageState {
     } else {
       broadcast.connection(
         this.context,
-        () => this.rebuildAndStop(),
+        () => {
+          this.rebuild();
+          return this.connectedFrame();
+        },
         () => this.encoder.connection(),
       );
     }
@@ -69,7 +77,7 @@ export class ControlBasePageState extends HPageState {
       () => {
         this.rebuild();
         callback();
-        return this.encoder.stop();
+        return this.connectedFrame();
       },
       () => this.encoder.connection(),
     );
@@ -96,6 +104,11 @@ export class ControlBasePageState extends HPageState {
     this.stopPlaying();
     broadcast.sentHexDataNow(this.encoder.stop());
     this.rebuild();
+  }
+
+  /** The frame that goes on air once a connection completes: the stop, unless a command waits. */
+  protected connectedFrame(): string {
+    return this.encoder.stop();
   }
 
   /**

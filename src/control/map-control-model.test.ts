@@ -163,25 +163,4 @@ describe('the script of a path', () => {
     expect(turn.length).toBeLessThan(8);
     expect(turn[turn.length - 1].angle - turn[0].angle).toBeCloseTo(2 * Math.atan(0.1), 9);
   });
-
-  it.each([
-    [1, 30],
-    [1.2, 36],
-    [0.5, 15],
-  ])('plays a quarter turn for the calibrated time at %s s: %s ticks', (calibration, ticks) => {
-    const model = modelWith(
-      [
-        [100, 100],
-        [110, 100],
-      ],
-      calibration,
-    );
-    const steps = model.getTimeDrawData(33);
-    const played = model.turnForCalibration(steps);
-    expect(played).toHaveLength(ticks);
-    expect(played[0]).toBe(steps[0]);
-    expect(played.at(-1)).toBe(steps.at(-1));
-    const forward = model.getTimeDrawData(500);
-    expect(model.turnForCalibration(forward)).toBe(forward);
-  });
 });

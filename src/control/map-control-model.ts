@@ -2,6 +2,7 @@ import { ProductFunctionsOperate } from '../robot-link';
 import { HToolUi, Listenable, type HPoint } from '../services';
 import { ScreenAdaptation, type HScreenSize } from '../ui-kit';
 import { MapControlShowSpot } from './map-control-show-spot';
+import { routeLegs } from './route-legs';
 
 /**
  * A drawn route and the timed script that drives it: the model is assumed to cover one grid cell
@@ -104,37 +105,15 @@ export class MapControlModel {
   }
 
   /**
-   * A turn's steps cut to the calibrated turning time. The script holds a turn for |n| + 2
-   * ticks, one or two more than the turn takes, so every corner was driven too far round; the
-   * last step, at the new heading, stays.
-   */
-  turnForCalibration(steps: MapControlShowSpot[]): MapControlShowSpot[] {
-    if (steps.length < 2) return steps;
-    const last = steps[steps.length - 1];
-    const ticks = Math.max(1, Math.round(Math.abs(last.angle - steps[0].angle) / this.turnPerTick));
-    if (ticks >= steps.length) return steps;
-    return [...steps.slice(0, ticks - 1), last];
-  }
-
-  /**
-   * The whole script as the playback plays it, tick by tick, folded into runs of one command:
-   * what the route drives, and for how long, without driving it.
+   * What the route drives and for how long, without driving it: its legs, each for the time the
+   * screen keeps it on air (the whole cycles closest to it, give or take what the previous leg
+   * of its kind was off by).
    */
   scriptRuns(): { motorAction: ProductFunctionsOperate; ms: number }[] {
-    const runs: { motorAction: ProductFunctionsOperate; ms: number }[] = [];
-    const queue: MapControlShowSpot[] = [];
-    let elapsedMs = 0;
-    for (;;) {
-      if (queue.length === 0) {
-        elapsedMs += MapControlModel.tickMs;
-        queue.push(...this.turnForCalibration(this.getTimeDrawData(elapsedMs)));
-      }
-      const step = queue.shift();
-      if (!step) return runs;
-      const last = runs[runs.length - 1];
-      if (last?.motorAction === step.motorAction) last.ms += MapControlModel.tickMs;
-      else runs.push({ motorAction: step.motorAction, ms: MapControlModel.tickMs });
-    }
+    return routeLegs(this.points, this.gridStep, this.turnCalibration).map((leg) => ({
+      motorAction: leg.motorAction,
+      ms: leg.ms,
+    }));
   }
 
   /**

@@ -104,18 +104,62 @@ describe('driving a drawn route', () => {
     expect(p.model.elapsedMs).toBe(0);
   });
 
-  it('keeps the script in step with the clock when the timer fires late', () => {
+  it.each([
+    [1, 990],
+    [1.21, 1210],
+    [1.5, 1540],
+  ])(
+    'keeps each leg on air for the whole cycles closest to its time (quarter turn %s s)',
+    (calibration, turnMs) => {
+      const p = page();
+      p.model.turnCalibration = calibration;
+      p.rebuild = () => undefined; // keeps the calibration set here
+      drawPath(p, legs([100, 100], [0, -4], [4, 0]));
+      p.startPauseTap();
+      vi.advanceTimersByTime(12000);
+      const air = onAir(Date.now());
+      // 4 s is 36.4 cycles: 36; the 40 ms the first run fell short are made up by the next.
+      expect(air.map(([f, ms]) => [f, ms])).toEqual([
+        [FORWARD, 3960],
+        [RIGHT, turnMs],
+        [FORWARD, 4070],
+        [STOP, expect.any(Number)],
+      ]);
+    },
+  );
+
+  it('makes up what a turn was off by at the next turn, so the rounding does not add up', () => {
     const p = page();
-    drawPath(p, legs([100, 100], [0, -5]));
-    let now = 0;
-    p.now = () => now;
+    // Three eighth turns right, 0.5 s each at a 1 s quarter turn: 4.5 cycles apiece.
+    drawPath(p, [
+      [100, 200],
+      [110, 190],
+      [120, 190],
+      [130, 200],
+    ]);
     p.startPauseTap();
-    p.playback();
-    expect(p.model.elapsedMs).toBe(33);
-    // The page stalled for 330 ms: ten ticks are due, not one.
-    now = 330;
-    p.playback();
-    expect(p.model.elapsedMs).toBe(33 * 11);
+    vi.advanceTimersByTime(15000);
+    const turns = onAir(Date.now()).filter(([f]) => f === RIGHT);
+    expect(turns).toHaveLength(3);
+    let off = 0;
+    for (const [, ms] of turns) {
+      off += ms - 500;
+      // Rounded alone each would go 50 ms too far, 150 by the third; the carry keeps it in a cycle.
+      expect(Math.abs(off)).toBeLessThanOrEqual(55);
+    }
+  });
+
+  it('a leg is timed from when its frame is on air, not from the tap', () => {
+    const p = page();
+    drawPath(p, legs([100, 100], [0, -2]));
+    // A tap just after a cycle loaded: the frame waits for the next one.
+    vi.advanceTimersByTime(link.HBluetoothBroadcast.cycleMs - 20);
+    p.startPauseTap();
+    vi.advanceTimersByTime(4000);
+    expect(onAir(Date.now()).map(([f, ms]) => [f, ms])).toEqual([
+      [FORWARD, 1980],
+      [STOP, expect.any(Number)],
+    ]);
   });
 
   it.each([
@@ -157,8 +201,9 @@ describe('driving a drawn route', () => {
     p.startPauseTap();
     vi.advanceTimersByTime(1000);
     p.startPauseTap();
+    // Driven time counts from the frame on air, at most a cycle after the tap.
     const kept = p.model.elapsedMs;
-    expect(kept).toBeGreaterThan(900);
+    expect(kept).toBeGreaterThan(1000 - link.HBluetoothBroadcast.cycleMs - 40);
     vi.advanceTimersByTime(300);
     expect(link.HBluetoothBroadcast.one.airFrame).toBe(STOP);
     p.startPauseTap();
@@ -170,6 +215,46 @@ describe('driving a drawn route', () => {
 });
 
 describe('what stops a drive', () => {
+  it('opening the calibration pauses the drive with the stop on air; only a start goes on', () => {
+    const p = page();
+    drawPath(p, legs([100, 100], [0, -5]));
+    p.startPauseTap();
+    vi.advanceTimersByTime(1000);
+    p.openSetUp();
+    expect([p.running, link.HBluetoothBroadcast.one.airFrame]).toEqual([false, STOP]);
+    const kept = p.model.elapsedMs;
+    vi.advanceTimersByTime(2000);
+    expect([p.running, p.model.elapsedMs, link.HBluetoothBroadcast.one.airFrame]).toEqual([
+      false,
+      kept,
+      STOP,
+    ]);
+    p.startPauseTap();
+    vi.advanceTimersByTime(300);
+    expect(link.HBluetoothBroadcast.one.airFrame).toBe(FORWARD);
+  });
+
+  it('broadcasting switched off mid-route: the stop on air at once, and a reconnect stays still', () => {
+    const p = page();
+    drawPath(p, legs([100, 100], [0, -5]));
+    p.startPauseTap();
+    vi.advanceTimersByTime(1000);
+    calls = [];
+    p.bluetoothTap();
+    expect(calls.map(([, c]) => c)).toEqual(['stop', `sentHexStr:${STOP}`, 'start']);
+    expect(p.running).toBe(false);
+    const kept = p.model.elapsedMs;
+    vi.advanceTimersByTime(1500);
+    expect(onAir(Date.now()).every(([f]) => f === STOP)).toBe(true);
+    expect(link.HBluetoothBroadcast.one.state).toBe(false);
+    p.bluetoothTap();
+    calls = [];
+    vi.advanceTimersByTime(5000);
+    // The connection frame, then the stop for good.
+    expect(onAir(Date.now()).map(([f]) => f)).toEqual([expect.stringMatching(/^AA/), STOP]);
+    expect([p.running, p.model.elapsedMs]).toEqual([false, kept]);
+  });
+
   it.each([
     ['the clear button', (p: InstanceType<Control['RoutePageState']>) => p.clear()],
     ['the screen closing', (p: InstanceType<Control['RoutePageState']>) => p.dispose()],

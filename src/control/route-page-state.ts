@@ -7,19 +7,21 @@ import { ControlBasePageState } from './control-base-page-state';
 import { DriveProgramEditor } from './drive-program-editor';
 import { ExplainPageRoute } from './explain-pages';
 import { MapControlModel } from './map-control-model';
-import type { MapControlShowSpot } from './map-control-show-spot';
 import { RouteDrawGesture } from './route-draw-gesture';
 import { RouteKeyCursor } from './route-key-cursor';
+import {
+  carryAfter,
+  legEndsAtBoundary,
+  legTargetMs,
+  noCarry,
+  routeLegPose,
+  routeLegs,
+  type RouteCarry,
+  type RouteLeg,
+} from './route-legs';
 import { RouteSetUpPopup } from './route-set-up-popup';
 import { SetUpMapControl } from './set-up-map-control';
 
-/** At most this many late ticks are caught up at once (a second of script). */
-const MAX_CATCH_UP_TICKS = 30;
-
-/**
- * The route screen: a path drawn on the sketchpad becomes a timed script of live commands that
- * the 33 ms playback submits, while a marker shows where the model should be.
- */
 export class RoutePageState extends ControlBasePageState {
   static readonly tickMs = MapControlModel.tickMs;
 
@@ -28,8 +30,16 @@ export class RoutePageState extends ControlBasePageState {
     height: 274 * ScreenAdaptation.scaleHeight,
   };
   readonly model = new MapControlModel();
-  /** Script steps computed but not yet played. */
-  spotQueue: MapControlShowSpot[] = [];
+  /** The drive under way or paused; empty when the next start begins at the first point. */
+  legs: RouteLeg[] = [];
+  legIndex = 0;
+  /** Time the current leg was on air before a pause. */
+  private legDoneMs = 0;
+  /** When the current leg's frame went on air; undefined until it has. */
+  private legOnAirAt: number | undefined;
+  /** How far the legs aired so far were off their time, made up by the next ones. */
+  private carry: RouteCarry = noCarry;
+  /** Redraws the marker. */
   readonly time: OwnedTimer;
   readonly gesture = new RouteDrawGesture({
     start: (at) => {
@@ -55,15 +65,16 @@ export class RoutePageState extends ControlBasePageState {
   );
   /** The playback's clock; a test sets its own. */
   now: () => number = () => performance.now();
-  /**
-   * Ticks are counted against the clock from the moment the route (re)started, so a timer that
-   * fires late does not stretch the script the model drives to.
-   */
-  private clock = { anchor: 0, played: 0 };
+  private readonly stopWatching: (() => void)[] = [];
 
   constructor(context: HContext) {
     super(context);
     this.time = this.setInterval(() => this.playback(), RoutePageState.tickMs);
+    const broadcast = HBluetoothBroadcast.one;
+    this.stopWatching.push(
+      broadcast.airChanges.addListener(() => this.airChanged()),
+      broadcast.onCycleLoad(() => this.cycleLoads()),
+    );
     this.readCalibration();
   }
 
@@ -90,24 +101,42 @@ export class RoutePageState extends ControlBasePageState {
       return;
     }
     if (this.refusesRoute()) return;
+    if (this.legs.length === 0) {
+      this.legs = routeLegs(this.model.points, this.model.gridStep, this.model.turnCalibration);
+      this.legIndex = 0;
+      this.legDoneMs = 0;
+      this.skipEmptyLegs();
+    }
     this.model.running = true;
-    this.clock = { anchor: this.now(), played: 0 };
+    if (this.legIndex >= this.legs.length) {
+      this.finish();
+      return;
+    }
+    this.putLegOnAir();
     this.rebuild();
   }
 
+  /** The model stops at once; a start goes on with the rest of the leg. */
   pause(): void {
+    if (this.model.running) this.playback();
+    if (this.model.running && this.legOnAirAt !== undefined) {
+      this.legDoneMs += this.now() - this.legOnAirAt;
+    }
+    this.legOnAirAt = undefined;
     this.model.running = false;
-    this.submit(this.encoder.stop());
+    this.submitNow(this.encoder.stop());
     this.rebuild();
   }
 
   stop(): void {
+    const wasRunning = this.model.running;
     this.model.running = false;
     this.model.elapsedMs = 0;
-    // The next start begins at the first point: no turn of this run is left to play.
-    this.spotQueue = [];
+    // The next start begins at the first point: nothing of this drive is left to play.
+    this.forgetDrive();
     MapControlModel.hide(this.model.currentSpot);
-    this.submit(this.encoder.stop());
+    if (wasRunning) this.submitNow(this.encoder.stop());
+    else this.submit(this.encoder.stop());
     this.rebuild();
   }
 
@@ -115,9 +144,9 @@ export class RoutePageState extends ControlBasePageState {
     this.keys.endRoute();
     const wasRunning = this.model.running;
     this.model.clearPath();
-    this.spotQueue = [];
+    this.forgetDrive();
     // Stopping a drive must stop the model too, not leave it on its last command.
-    if (wasRunning) this.submit(this.encoder.stop());
+    if (wasRunning) this.submitNow(this.encoder.stop());
     this.rebuild();
   }
 
@@ -147,7 +176,12 @@ export class RoutePageState extends ControlBasePageState {
     else this.tryConnect(open);
   }
 
+  /**
+   * A drive pauses while the calibration is open: its frames would keep the hold's turn off the
+   * air. It goes on only when the user taps start again.
+   */
   openSetUp(): void {
+    if (this.model.running) this.pause();
     RouteSetUpPopup.show(this.encoder, this.context, () => this.rebuild());
   }
 
@@ -176,49 +210,112 @@ export class RoutePageState extends ControlBasePageState {
     });
   }
 
-  /** The 33 ms timer: plays the ticks that are due by the clock. */
+  /** The 33 ms timer: moves the marker to where the leg on air should have brought the model. */
   playback(): void {
     if (!this.model.running) return;
-    const dueTicks = Math.floor((this.now() - this.clock.anchor) / RoutePageState.tickMs) + 1;
-    let due = dueTicks - this.clock.played;
-    if (due > MAX_CATCH_UP_TICKS) {
-      // The page stood still for long: go on from here rather than rush the model.
-      this.clock.played += due - MAX_CATCH_UP_TICKS;
-      due = MAX_CATCH_UP_TICKS;
+    const leg = this.legs[this.legIndex];
+    if (!leg) return;
+    // A frame submitted while the connection finished was dropped: it goes again until it airs.
+    if (this.legOnAirAt === undefined) this.submit(this.legFrame(leg));
+    const onAir =
+      this.legDoneMs + (this.legOnAirAt === undefined ? 0 : this.now() - this.legOnAirAt);
+    const airMs = Math.max(1, leg.cycles * HBluetoothBroadcast.cycleMs);
+    const pose = routeLegPose(leg, onAir / airMs);
+    let before = 0;
+    for (let i = 0; i < this.legIndex; i++) before += this.legs[i].ms;
+    this.model.elapsedMs = before + Math.min(leg.ms, onAir);
+    const spot = this.model.currentSpot;
+    spot.x = pose.x;
+    spot.y = pose.y;
+    spot.angle = pose.angle;
+    spot.motorAction = leg.motorAction;
+    spot.hidden = false;
+    spot.controller.notifyListeners();
+  }
+
+  /** The current leg's frame reached the air: its time counts from now. */
+  private airChanged(): void {
+    const leg = this.legs[this.legIndex];
+    if (!this.model.running || !leg || this.legOnAirAt !== undefined) return;
+    if (HBluetoothBroadcast.one.airFrame === this.legFrame(leg)) this.legOnAirAt = this.now();
+  }
+
+  /** A cycle is about to load: the leg on air gives way when this boundary is closest to its time. */
+  private cycleLoads(): void {
+    const leg = this.legs[this.legIndex];
+    if (!this.model.running || !leg || this.legOnAirAt === undefined) return;
+    // What is loaded now goes on air at the next tick.
+    const onAir = this.legDoneMs + this.now() - this.legOnAirAt + HBluetoothBroadcast.tickMs;
+    if (!legEndsAtBoundary(onAir, legTargetMs(leg, this.carry))) return;
+    this.carry = carryAfter(leg, onAir, this.carry);
+    this.legIndex++;
+    this.legDoneMs = 0;
+    this.skipEmptyLegs();
+    if (this.legIndex >= this.legs.length) {
+      this.finish();
+      return;
     }
-    for (let i = 0; i < due && this.model.running; i++) {
-      this.clock.played++;
-      this.playTick();
+    const frame = this.legFrame(this.legs[this.legIndex]);
+    // Legs of one frame either side of a leg too short to air: the frame goes on as it is.
+    this.legOnAirAt =
+      frame === this.legFrame(leg) ? this.now() + HBluetoothBroadcast.tickMs : undefined;
+    this.submit(frame);
+  }
+
+  /** The last leg is done: the stop frame is loaded at once, the marker stays at the end. */
+  private finish(): void {
+    const last = this.legs[this.legs.length - 1];
+    if (last) {
+      const pose = routeLegPose(last, 1);
+      const spot = this.model.currentSpot;
+      Object.assign(spot, { x: pose.x, y: pose.y, angle: pose.angle, hidden: false });
+      spot.controller.notifyListeners();
+    }
+    this.forgetDrive();
+    this.model.running = false;
+    this.model.elapsedMs = 0;
+    this.submit(this.encoder.stop());
+    this.rebuild();
+  }
+
+  private putLegOnAir(): void {
+    const frame = this.legFrame(this.legs[this.legIndex]);
+    this.legOnAirAt = HBluetoothBroadcast.one.airFrame === frame ? this.now() : undefined;
+    this.submit(frame);
+  }
+
+  /** Passes legs too short to air; what they owed is made up by the next leg of their kind. */
+  private skipEmptyLegs(): void {
+    for (let leg = this.legs[this.legIndex]; leg; leg = this.legs[this.legIndex]) {
+      if (legTargetMs(leg, this.carry) > HBluetoothBroadcast.cycleMs / 2) return;
+      this.carry = carryAfter(leg, 0, this.carry);
+      this.legIndex++;
     }
   }
 
-  private playTick(): void {
-    const model = this.model;
-    if (this.spotQueue.length === 0) {
-      model.elapsedMs += RoutePageState.tickMs;
-      this.spotQueue.push(...model.turnForCalibration(model.getTimeDrawData(model.elapsedMs)));
-    }
-    const step = this.spotQueue.shift();
-    if (!step) {
-      model.elapsedMs = 0;
-      this.pause();
-      return;
-    }
-    const spot = model.currentSpot;
-    spot.x = step.x;
-    spot.y = step.y;
-    spot.angle = step.angle;
-    spot.hidden = false;
-    spot.controller.notifyListeners();
-    this.submit(this.encoder.speechListener(step.motorAction));
+  private forgetDrive(): void {
+    this.carry = noCarry;
+    this.legs = [];
+    this.legIndex = 0;
+    this.legDoneMs = 0;
+    this.legOnAirAt = undefined;
+  }
+
+  private legFrame(leg: RouteLeg): string {
+    return this.encoder.speechListener(leg.motorAction);
   }
 
   private submit(frame: string): void {
     HBluetoothBroadcast.one.sentHexData(frame);
   }
 
+  private submitNow(frame: string): void {
+    HBluetoothBroadcast.one.sentHexDataNow(frame);
+  }
+
   /** Leaving the screen mid-drive stops the model rather than leave it on the last command. */
   protected override onDispose(): void {
+    for (const stop of this.stopWatching.splice(0)) stop();
     this.gesture.release();
     if (this.model.running) {
       this.model.running = false;

@@ -44,7 +44,7 @@ describe('a drawn route as a program', () => {
       [
         ['forward', 40],
         ['right', 10],
-        ['forward', 39],
+        ['forward', 40],
       ],
     ],
     [
@@ -58,7 +58,7 @@ describe('a drawn route as a program', () => {
       [
         ['forward', 40],
         ['left', 15],
-        ['forward', 39],
+        ['forward', 40],
       ],
     ],
     [

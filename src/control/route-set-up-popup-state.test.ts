@@ -68,22 +68,31 @@ describe('turn calibration', () => {
     expect(state.calibrationSeconds).toBe(1.5);
   });
 
-  it('counts while the model turns and stores the time at the release', async () => {
+  it('counts while the model turns and stores the time from the turn on air to the release', async () => {
     const state = await open();
+    const broadcast = link.HBluetoothBroadcast.one;
+    let turnAt = 0;
+    broadcast.airChanges.addListener(() => {
+      if (broadcast.airFrame === RIGHT) turnAt = Date.now();
+    });
+    state.now = () => Date.now();
     state.pointerDown({ id: 1 });
     expect(state.calibrationSeconds).toBe(0);
     // The count waits for the turn frame to go on air (the next broadcast cycle).
     await vi.advanceTimersByTimeAsync(2000);
-    expect(link.HBluetoothBroadcast.one.airFrame).toBe(RIGHT);
+    expect(broadcast.airFrame).toBe(RIGHT);
     const shown = state.calibrationSeconds;
     expect(shown).toBeGreaterThanOrEqual(1.8);
     expect(shown).toBeLessThanOrEqual(2);
     expect(state.rotateRadians).toBeCloseTo((shown * Math.PI) / 4, 9);
+    const releasedAt = Date.now();
     state.pointerUp({ id: 1 });
-    await vi.advanceTimersByTimeAsync(200);
-    expect(link.HBluetoothBroadcast.one.airFrame).toBe(STOP);
     expect(toasts()).toEqual(['calibration successful']);
-    expect(await stored()).toBe(shown);
+    // Not in tenths counted from a later tick: the span the model turned before the release.
+    expect(await stored()).toBe((releasedAt - turnAt) / 1000);
+    expect(state.calibrationSeconds).toBe((releasedAt - turnAt) / 1000);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(broadcast.airFrame).toBe(STOP);
   });
 
   it('stores 0.1 for a release at once', async () => {

@@ -10,8 +10,9 @@ type Finger = Pick<HPointerSample, 'id'>;
 
 /**
  * The turn calibration: while the button is held the model turns right and the time counts in
- * tenths; a release stores it. Anything else that ends the hold (a cancelled touch, a second
- * finger, a blur, the page hidden, the popup closing) stops the model and stores nothing.
+ * tenths; a release stores the time from the turn frame reaching the air (the model starts turning)
+ * to the release (the user sees a quarter turn). Anything else that ends the hold (a cancelled touch, a second finger, a
+ * blur, the page hidden, the popup closing) stops the model and stores nothing.
  */
 export class RouteSetUpPopupState extends Listenable implements HPointerGesture {
   static readonly tickMs = 100;
@@ -26,10 +27,15 @@ export class RouteSetUpPopupState extends Listenable implements HPointerGesture 
   /** The finger that ended a hold by coming down; its own press starts nothing. */
   private intruderId: number | undefined;
   private turnFrame = '';
+  /** When the turn frame went on air. */
+  private turnOnAirAt: number | undefined;
   private readonly timers = new OwnedTimers();
   readonly time: OwnedTimer;
   private readonly stopWatchingAir: () => void;
   private readonly stopWatchingPage: () => void;
+
+  /** The clock the spans are read from; a test sets its own. */
+  now: () => number = () => performance.now();
 
   constructor(
     readonly encoder: BluetoothDataBaseV32,
@@ -76,6 +82,7 @@ export class RouteSetUpPopupState extends Listenable implements HPointerGesture 
     broadcast.sentHexData(this.turnFrame);
     // The count starts when the model starts turning, which is when the frame is on air.
     this.turning = broadcast.airFrame === this.turnFrame && broadcast.hexDataCache.length === 0;
+    this.turnOnAirAt = this.turning ? this.now() : undefined;
     RouteSetUpPopupState.calibrationSeconds = 0;
     this.holding = true;
     this.holdId = e.id;
@@ -89,13 +96,29 @@ export class RouteSetUpPopupState extends Listenable implements HPointerGesture 
     this.cancelHold();
   }
 
-  /** The finger lifted: the measured time is stored. */
+  /**
+   * The finger lifted: the time since the model started turning is stored. The stop's way to the
+   * air comes after the user judged the quarter turn, so it is not counted: a route would
+   * otherwise turn every corner up to a cycle too far.
+   */
   pointerUp(e: Finger): void {
     if (!this.holding || e.id !== this.holdId) return;
+    const turnedSince = this.turnOnAirAt;
+    const releasedAt = this.now();
     this.endHold();
-    if (!HBluetoothBroadcast.one.state) return;
+    const broadcast = HBluetoothBroadcast.one;
+    if (!broadcast.state) return;
+    // Something else took the air from the turn meanwhile: no span to trust.
+    if (turnedSince !== undefined && broadcast.airFrame !== this.turnFrame) {
+      this.showStoredValue();
+      return;
+    }
+    // A release before the turn reached the air: the model did not move.
+    const ms = turnedSince === undefined ? 0 : releasedAt - turnedSince;
+    const seconds = Math.round(ms / 10) / 100;
+    RouteSetUpPopupState.calibrationSeconds = seconds > 0 ? seconds : 0.1;
     HTool.toastNL(this.context, '校准成功');
-    DarkSetUpMapControl.setTurnCalibrationValue(RouteSetUpPopupState.calibrationSeconds);
+    DarkSetUpMapControl.setTurnCalibrationValue(seconds);
     this.notifyListeners();
   }
 
@@ -116,6 +139,10 @@ export class RouteSetUpPopupState extends Listenable implements HPointerGesture 
     if (!this.holding) return;
     this.endHold();
     if (HBluetoothBroadcast.one.state) HTool.toastNL(this.context, '校准已取消');
+    this.showStoredValue();
+  }
+
+  private showStoredValue(): void {
     SetUpMapControl.getTurnCalibrationValue((stored) => {
       if (this.holding) return;
       RouteSetUpPopupState.calibrationSeconds = stored;
@@ -138,19 +165,22 @@ export class RouteSetUpPopupState extends Listenable implements HPointerGesture 
     this.holding = false;
     this.turning = false;
     this.holdId = undefined;
+    this.turnOnAirAt = undefined;
     const broadcast = HBluetoothBroadcast.one;
     if (broadcast.state) broadcast.sentHexData(this.encoder.stop());
   }
 
   private airChanged(): void {
-    if (this.holding && HBluetoothBroadcast.one.airFrame === this.turnFrame) this.turning = true;
+    if (!this.holding || HBluetoothBroadcast.one.airFrame !== this.turnFrame) return;
+    this.turning = true;
+    this.turnOnAirAt ??= this.now();
   }
 
+  /** The shown count, in whole tenths of the time the model has been turning. */
   private tick(): void {
-    if (!this.holding || !this.turning || this.closed) return;
-    // Counted in whole tenths, so the shown and stored value has no rounding tail.
+    if (!this.holding || !this.turning || this.closed || this.turnOnAirAt === undefined) return;
     RouteSetUpPopupState.calibrationSeconds =
-      Math.round(RouteSetUpPopupState.calibrationSeconds * 10 + 1) / 10;
+      Math.floor((this.now() - this.turnOnAirAt) / 100) / 10;
     this.notifyListeners();
   }
 }

@@ -118,12 +118,22 @@ describe('voice screen', () => {
     expect(frames).toEqual(bytes === undefined ? [] : [bytes]);
   });
 
-  it('while not broadcasting, a command starts the connection instead of a frame', async () => {
+  it('while not broadcasting, a command connects and is carried out once connected', async () => {
     const s = await fresh();
-    const connect = vi.spyOn(s.link.HBluetoothBroadcast.one, 'connection');
+    const b = s.link.HBluetoothBroadcast.one;
+    const connect = vi.spyOn(b, 'connection');
     s.hear('前进');
     expect(connect).toHaveBeenCalledTimes(1);
     expect(s.submitted).not.toHaveBeenCalled();
+    // Said again while connecting: the latest command wins, no second connection.
+    await vi.advanceTimersByTimeAsync(500);
+    s.hear('左转');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(connect).toHaveBeenCalledTimes(1);
+    expect(b.airFrame.slice(6, 10)).toBe('FF80');
+    // It stays on air until the next command.
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(b.airFrame.slice(6, 10)).toBe('FF80');
   });
 
   it('hidden while driving: stop on air, the press ended, late results dropped until a new press', async () => {

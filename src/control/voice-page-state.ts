@@ -24,6 +24,8 @@ export class VoicePageState extends ControlBasePageState {
   readonly talk: VoiceTalkGesture;
   /** Host calls in the order the presses and releases happened, whatever the permissions take. */
   private speechQueue: Promise<void> = Promise.resolve();
+  /** A command said while broadcasting was off, carried out once connected. */
+  private waitingCommand: ProductFunctionsOperate | undefined;
   /** Set while the page is hidden: a late result must not start the model again. */
   private heldOff = false;
 
@@ -107,9 +109,23 @@ export class VoicePageState extends ControlBasePageState {
 
   private voiceCommand(operate: ProductFunctionsOperate): void {
     if (this.disposed || this.heldOff) return;
-    if (HBluetoothBroadcast.one.state) this.submit(operate);
-    // The frame the callback submits falls inside the connection sequence and is dropped.
-    else this.tryConnect(() => this.submit(operate));
+    const broadcast = HBluetoothBroadcast.one;
+    if (broadcast.state && !broadcast.connecting) {
+      this.submit(operate);
+      return;
+    }
+    // Said while broadcasting is off: carried out once the connection completes, the latest
+    // command said meanwhile winning.
+    this.waitingCommand = operate;
+    if (!broadcast.connecting) this.tryConnect(() => undefined);
+  }
+
+  protected override connectedFrame(): string {
+    const waiting = this.waitingCommand;
+    this.waitingCommand = undefined;
+    return waiting && !this.disposed && !this.heldOff
+      ? this.encoder.speechListener(waiting)
+      : this.encoder.stop();
   }
 
   private submit(operate: ProductFunctionsOperate): void {
@@ -121,6 +137,7 @@ export class VoicePageState extends ControlBasePageState {
   /** Hidden while driving: stop listening, and drop results until the user holds the area again. */
   protected override stopPlaying(): void {
     this.heldOff = true;
+    this.waitingCommand = undefined;
     this.talk.end();
   }
 

@@ -40,6 +40,8 @@ export class ProgramV2ControlWidgetImplementState extends Listenable {
   displayedPosition: ProgramV2ModularDataPosition;
   tickCount = 0;
   ended = false;
+  /** The tick of the closing end block: the run ends there, with the motion before it. */
+  private readonly endTick: number | undefined;
   private readonly end: () => void;
   private readonly action: (block: ProgramV2ModularDataBase) => void;
 
@@ -59,6 +61,7 @@ export class ProgramV2ControlWidgetImplementState extends Listenable {
     this.end = end;
     this.action = action;
     this.displayedPosition = position.copy();
+    this.endTick = ProgramV2Run.endBlockTick(position);
     this.time = this.timers.every(PROGRAM_RUN_TICK_MS, () => this.tick());
   }
 
@@ -85,6 +88,11 @@ export class ProgramV2ControlWidgetImplementState extends Listenable {
       },
       this.tickCount,
     );
+    // The end block's own tick: the motion is over, so the stop goes out now, not a tick later.
+    if (!this.ended && this.endTick !== undefined && this.tickCount >= this.endTick) {
+      this.end();
+      this.ended = true;
+    }
   }
 
   dispose(): void {

@@ -101,25 +101,22 @@ function compact(events: string[]): string {
 }
 
 describe('run ticks', () => {
+  // The run ends on the end block's own tick: the motion before it stops then, not a tick later.
   it.each([
-    ['start end', 5, '1:-, 2:-, END'],
-    ['start fwd30 end', 40, '1:-, 2:forward x30, 3:-, END'],
-    ['start fwd0 fwd2 end', 10, '1:-, 3:forward x2, 4:-, END'],
+    ['start end', 5, '1:-, END'],
+    ['start fwd30 end', 40, '1:-, 2:forward x30, END'],
+    ['start fwd0 fwd2 end', 10, '1:-, 3:forward x2, END'],
     [
       'start rep2{fwd10 stop10} end',
       50,
-      '1:-, 3:forward x10, 4:stop x10, 3:forward x10, 4:stop x10, 6:-, END',
+      '1:-, 3:forward x10, 4:stop x10, 3:forward x10, 4:stop x10, END',
     ],
     // a repeat that runs no time counts its head and foot rows only, not its body's
-    ['start rep0{fwd10} fwd1 end', 10, '1:-, 4:forward, 5:-, END'],
-    ['start rep3{} fwd1 end', 10, '1:-, 4:forward, 5:-, END'],
-    ['start rotA rotB end', 10, '1:-, 2:rot, 3:rot, 4:-, END'],
-    ['start delay3 fwd1 end', 10, '1:-, 2:- x3, 3:forward, 4:-, END'],
-    [
-      'start rep2{rep2{fwd1} delay1} end',
-      10,
-      '1:-, 4:forward x2, 6:-, 4:forward x2, 6:-, 8:-, END',
-    ],
+    ['start rep0{fwd10} fwd1 end', 10, '1:-, 4:forward, END'],
+    ['start rep3{} fwd1 end', 10, '1:-, 4:forward, END'],
+    ['start rotA rotB end', 10, '1:-, 2:rot, 3:rot, END'],
+    ['start delay3 fwd1 end', 10, '1:-, 2:- x3, 3:forward, END'],
+    ['start rep2{rep2{fwd1} delay1} end', 10, '1:-, 4:forward x2, 6:-, 4:forward x2, 6:-, END'],
   ])('%s', (text, ticks, expected) => {
     const { events } = runTicks(text, ticks);
     expect(compact(events)).toBe(expected);
@@ -183,6 +180,25 @@ describe('run ticks', () => {
     expect(plain.forward().slice(6, 10)).toBe('80FF');
     state.dispose();
   });
+  it('keeps the last motion block on air as long as the same block earlier', () => {
+    const sent: [number, string][] = [];
+    vi.spyOn(m.HBluetoothBroadcast.one, 'sentHexData').mockImplementation((f) =>
+      sent.push([Date.now(), f]),
+    );
+    const doing = new m.ProgramDoing(new m.ProductModelKesto());
+    const state = new m.ProgramV2ControlWidgetImplementState({
+      position: stackOf('start right10 fwd10 right10 end'),
+      end: () => doing.doingEnd(),
+      action: (block) => doing.doing(block),
+    });
+    vi.advanceTimersByTime(5000);
+    // Each frame lasts until the next different one is handed over.
+    const changes = sent.filter(([, f], i) => i === 0 || f !== sent[i - 1][1]);
+    const lengths = changes.slice(0, -1).map(([t], i) => changes[i + 1][0] - t);
+    expect(lengths).toEqual([1000, 1000, 1000]);
+    state.dispose();
+  });
+
   it('sends nothing more once a run is stopped in the middle', () => {
     const sent = vi.spyOn(m.HBluetoothBroadcast.one, 'sentHexData');
     const doing = new m.ProgramDoing(new m.ProductModelKesto());

@@ -175,6 +175,25 @@ function replay(list: readonly ProgramV2ModularDataBase[], walk: Walk, budget: n
 
 export class ProgramV2Run {
   /**
+   * The tick on which the program's closing end block would run, or undefined without one. The
+   * motion before it is over then: a run that waited a tick more would keep its last motion block
+   * on air a tick longer than the same block anywhere else.
+   */
+  static endBlockTick(stack: ProgramV2ModularDataPosition): number | undefined {
+    const list = stack.data;
+    let last = list.length - 1;
+    while (last >= 0 && list[last] instanceof ProgramV2ModularReceiveData) last--;
+    const block = list[last];
+    if (
+      !(block instanceof ProgramV2ModularGrammarData) ||
+      block.type !== ProgramV2GrammarType.end
+    ) {
+      return undefined;
+    }
+    return summarise(list.slice(0, last)).ticks + 1;
+  }
+
+  /**
    * Replays a fresh copy of a program with `budget` elapsed ticks. When the program is over by
    * then, calls `end` only; otherwise `row` with the replayed copy and the running row, and
    * `action` with the running block when it is a direction or rotation block.

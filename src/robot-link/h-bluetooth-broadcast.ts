@@ -26,6 +26,10 @@ const DISCONNECTION_MS = 1000;
 export class HBluetoothBroadcast {
   private static _one: HBluetoothBroadcast | undefined;
 
+  /** The scheduler's tick and one broadcast cycle, in milliseconds. */
+  static readonly tickMs = TICK_MS;
+  static readonly cycleMs = TICK_MS * CYCLE_TICKS;
+
   static get one(): HBluetoothBroadcast {
     HBluetoothBroadcast._one ??= new HBluetoothBroadcast();
     return HBluetoothBroadcast._one;
@@ -53,6 +57,7 @@ export class HBluetoothBroadcast {
   private loadedHexStr = '';
   private _connecting = false;
   private readonly tickListeners = new Set<() => void>();
+  private readonly loadListeners = new Set<() => void>();
   /** The busy indicator and toasts of the switching sequences; the app gives the kit's. */
   static feedback: HBusyPort = hSilentBusyPort;
 
@@ -144,21 +149,24 @@ export class HBluetoothBroadcast {
     return () => this.tickListeners.delete(run);
   }
 
+  /**
+   * Runs `run` just before a cycle loads its frame: a frame it submits goes on air at the next
+   * tick, so whoever times frames by the air can end one after whole cycles. Answers what stops it.
+   */
+  onCycleLoad(run: () => void): () => void {
+    this.loadListeners.add(run);
+    return () => this.loadListeners.delete(run);
+  }
+
   _timerFunc(): void {
-    for (const run of [...this.tickListeners]) {
-      try {
-        run();
-      } catch (error) {
-        // The radio keeps its cycle whatever a listener does.
-        DebugLog.log(`broadcast tick listener failed: ${String(error)}`);
-      }
-    }
+    this.runListeners(this.tickListeners);
     if (this._state && this.lastHexStr !== '') {
       let c = this.cycleCounter;
       if (c >= CYCLE_TICKS) c = 0;
       c += 1;
       this.cycleCounter = c;
       if (c === 1) {
+        this.runListeners(this.loadListeners);
         LocalMissiveBluetoothBroadcast.stop();
         this.loadedHexStr = this._getOneHexDataCache();
         LocalMissiveBluetoothBroadcast.sentHexStr(this.loadedHexStr);
@@ -170,6 +178,17 @@ export class HBluetoothBroadcast {
       this.cycleCounter = 0;
       LocalMissiveBluetoothBroadcast.stop();
       this.setAirFrame('');
+    }
+  }
+
+  private runListeners(listeners: Set<() => void>): void {
+    for (const run of [...listeners]) {
+      try {
+        run();
+      } catch (error) {
+        // The radio keeps its cycle whatever a listener does.
+        DebugLog.log(`broadcast tick listener failed: ${String(error)}`);
+      }
     }
   }
 
@@ -221,14 +240,24 @@ export class HBluetoothBroadcast {
     });
   }
 
-  /** Switches broadcasting off, leaving a last stop frame on air for about 100 ms. */
+  /**
+   * Switches broadcasting off, leaving a last stop frame on air for about 100 ms. The stop goes on
+   * air at once and no frame replaces it while the indicator shows, so a screen still playing
+   * cannot put its motion back on air.
+   */
   disconnection(
     context: HContext | undefined,
     afterDisconnected: () => string,
     stopFrame: () => string,
   ): void {
-    this.lastHexStr = stopFrame();
-    this._hexDataCacheAdd(this.lastHexStr);
+    const stop = stopFrame();
+    if (this._state && this.dataReady) {
+      this.putOnAirNow(stop);
+    } else {
+      this.lastHexStr = stop;
+      this._hexDataCacheAdd(stop);
+    }
+    this.dataReady = false;
     HBluetoothBroadcast.feedback.busyOn(context);
     this.timers.after(DISCONNECTION_MS, () => {
       HBluetoothBroadcast.feedback.busyOff();
