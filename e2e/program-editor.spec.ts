@@ -373,3 +373,64 @@ test('a run stops on the model when the page is hidden, and nothing moves on ret
   expect(later.y).toBeCloseTo(stopped.y, 3);
   expect(later.lastFrame).toBe(stopped.lastFrame);
 });
+
+/** Every block of the open palette list lies wholly inside the panel, on screen. */
+async function paletteShown(page: Page): Promise<boolean[]> {
+  const panel = (await page.getByTestId('palette-panel').boundingBox())!;
+  const blocks = await page.getByTestId('palette-block').all();
+  const boxes = await Promise.all(blocks.map((b) => b.boundingBox()));
+  return boxes.map(
+    (b) =>
+      !!b &&
+      b.y >= panel.y - 0.5 &&
+      b.y + b.height <= panel.y + panel.height + 0.5 &&
+      b.x + b.width <= page.viewportSize()!.width,
+  );
+}
+
+test('every palette block is reached by touch at 812×375', async ({ page }) => {
+  const touch = await openNewProgram(page);
+  for (const [tab, count] of [
+    ['grammar', 4],
+    ['action', 3],
+  ] as const) {
+    await page.waitForTimeout(400);
+    await touch.tap(page.getByTestId(`palette-tab-${tab}`));
+    await page.waitForTimeout(400);
+    expect(await paletteShown(page)).toEqual(Array(count).fill(true));
+    // Nothing to scroll, so no sign of it.
+    await expect(page.getByTestId('palette-scroll-thumb')).toHaveCount(0);
+  }
+  // The wait block, once hidden below the edge, goes onto the canvas by touch.
+  await fromPalette(page, touch, 'grammar', '等待', { x: 200, y: 140 });
+  await expect(canvasBlocks(page)).toHaveCount(1);
+  await expect(canvasBlocks(page).first()).toContainText('等待');
+});
+
+test.describe('on a wider phone', () => {
+  test.use({ viewport: { width: 960, height: 411 } });
+
+  test('a palette list that does not fit shows that it scrolls, and a finger scrolls it', async ({
+    page,
+  }) => {
+    const touch = await openNewProgram(page);
+    await page.waitForTimeout(400);
+    await touch.tap(page.getByTestId('palette-tab-grammar'));
+    await page.waitForTimeout(400);
+    await expect(page.getByTestId('palette-more-below')).toBeVisible();
+    await expect(page.getByTestId('palette-more-above')).toHaveCount(0);
+    await expect(page.getByTestId('palette-scroll-thumb')).toBeVisible();
+    const before = (await page.getByTestId('palette-block').last().boundingBox())!;
+    // A finger pushes the list up on an empty part of the panel.
+    const panel = (await page.getByTestId('palette-panel').boundingBox())!;
+    const x = panel.x + panel.width - 20;
+    await touch.drag({ x, y: panel.y + panel.height - 30 }, { x, y: panel.y + 30 });
+    await page.waitForTimeout(300);
+    expect((await page.getByTestId('palette-block').last().boundingBox())!.y).toBeLessThan(
+      before.y - 5,
+    );
+    expect(await paletteShown(page)).toEqual([false, true, true, true]);
+    await expect(page.getByTestId('palette-more-above')).toBeVisible();
+    await expect(page.getByTestId('palette-more-below')).toHaveCount(0);
+  });
+});

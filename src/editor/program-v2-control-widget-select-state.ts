@@ -32,6 +32,17 @@ export const rectContains = (r: EditorRect | undefined, p: { x: number; y: numbe
 /** Palette blocks are drawn at this share of their canvas size. */
 export const PALETTE_BLOCK_SCALE = 0.55;
 
+/** Space below each palette block, in design units. */
+export const PALETTE_ITEM_GAP = 24;
+
+/** See `ProgramV2ControlWidgetSelectState.scrollHint`. */
+export interface PaletteScrollHint {
+  readonly thumbTop: number;
+  readonly thumbHeight: number;
+  readonly moreAbove: boolean;
+  readonly moreBelow: boolean;
+}
+
 /** A palette list's scroll position, kept while the other tab shows. */
 export class PaletteScroll implements ProgramV2ScrollController {
   offset = 0;
@@ -169,11 +180,36 @@ export class ProgramV2ControlWidgetSelectState extends Listenable {
     ];
   }
 
-  /** Height of one list item: the block at palette size and its padding. */
+  /**
+   * Height of one list item: the block at palette size and its padding. The gap below a block is
+   * 24 rather than 50, so the four grammar blocks all show on a phone held sideways.
+   */
   itemHeight(block: ProgramV2ModularDataBase): number {
     return (
-      scaled(10) + block.getHeight() * PALETTE_BLOCK_SCALE * ScreenAdaptation.scale + scaled(50)
+      scaled(10) +
+      block.getHeight() * PALETTE_BLOCK_SCALE * ScreenAdaptation.scale +
+      scaled(PALETTE_ITEM_GAP)
     );
+  }
+
+  /**
+   * The sign that the shown list scrolls, in panel pixels: a thumb over the visible share of the
+   * list, and whether blocks lie above or below the panel. Undefined when all of it shows.
+   */
+  get scrollHint(): PaletteScrollHint | undefined {
+    const scroll = this.shownScroll;
+    const max = scroll.maxOffset;
+    if (max <= 0) return undefined;
+    const height = this.panelRect.height;
+    const total = height + max;
+    const track = height - scaled(16);
+    const thumb = Math.max(scaled(24), (track * height) / total);
+    return {
+      thumbTop: scaled(8) + ((track - thumb) * scroll.offset) / max,
+      thumbHeight: thumb,
+      moreAbove: scroll.offset > 0.5,
+      moreBelow: scroll.offset < max - 0.5,
+    };
   }
 
   private maxScrollOf(list: readonly ProgramV2ModularDataBase[]): number {

@@ -19,6 +19,7 @@ import { ProgramV2ModularDisplayOneBase } from './program-v2-modular-display-one
 import { ProgramV2Display } from './program-v2-display';
 import {
   PALETTE_BLOCK_SCALE,
+  type PaletteScrollHint,
   type ProgramV2ControlWidgetSelectState,
 } from './program-v2-control-widget-select-state';
 
@@ -71,6 +72,66 @@ function TabButton(props: {
   );
 }
 
+/** Shows that the list goes on: a fade and a chevron at the edge with more, and a scroll thumb. */
+function ScrollHint(props: { hint: PaletteScrollHint; width: number }) {
+  const { hint, width } = props;
+  const fade = scaled(44);
+  const chevron = (up: boolean) => {
+    const w = scaled(28);
+    const h = scaled(12);
+    return (
+      <svg
+        width={w}
+        height={h}
+        viewBox="0 0 28 12"
+        style={{ position: 'absolute', left: (width - w) / 2, [up ? 'top' : 'bottom']: scaled(8) }}
+      >
+        <path
+          d={up ? 'M3 10 L14 3 L25 10' : 'M3 2 L14 9 L25 2'}
+          fill="none"
+          stroke="white"
+          strokeWidth={3}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </svg>
+    );
+  };
+  const edge = (up: boolean) => (
+    <div
+      data-testid={up ? 'palette-more-above' : 'palette-more-below'}
+      style={{
+        position: 'absolute',
+        left: 0,
+        width,
+        height: fade,
+        [up ? 'top' : 'bottom']: 0,
+        background: `linear-gradient(${up ? 'to bottom' : 'to top'}, ${GlobalColor.black9(230).css}, transparent)`,
+      }}
+    >
+      {chevron(up)}
+    </div>
+  );
+  return (
+    <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+      {hint.moreAbove ? edge(true) : null}
+      {hint.moreBelow ? edge(false) : null}
+      <div
+        data-testid="palette-scroll-thumb"
+        style={{
+          position: 'absolute',
+          right: scaled(5),
+          top: hint.thumbTop,
+          width: scaled(6),
+          height: hint.thumbHeight,
+          borderRadius: scaled(3),
+          background: 'rgba(255, 255, 255, 0.55)',
+        }}
+      />
+    </div>
+  );
+}
+
 /**
  * The palette at the right edge: two tab buttons and the dark panel that slides in with the
  * chosen tab's blocks. The panel's touches reach the editor's gesture machine (drag out, scroll,
@@ -86,6 +147,7 @@ export const ProgramV2ControlWidgetSelect = memo(function ProgramV2ControlWidget
   useListenable(state);
   const panel = state.panelRect;
   const items = state.itemRects();
+  const hint = state.open ? state.scrollHint : undefined;
   const s = PALETTE_BLOCK_SCALE * ScreenAdaptation.scale;
   const columnWidth = scaled(state.open ? 63 : 124);
   return (
@@ -151,6 +213,7 @@ export const ProgramV2ControlWidgetSelect = memo(function ProgramV2ControlWidget
             </div>
           ))
         )}
+        {hint && !state.deleteHover ? <ScrollHint hint={hint} width={panel.width} /> : null}
       </div>
       <div
         onPointerDown={(e) => e.stopPropagation()}
