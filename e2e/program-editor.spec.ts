@@ -37,7 +37,7 @@ test('the programming home: two tiles, the link button and the help pictures', a
 });
 
 test.describe('program files', () => {
-  test('the file list: five to a row, the long-press menu opens and deletes at once', async ({
+  test('the file list: five to a row, the long-press menu opens and deletes once asked', async ({
     page,
   }) => {
     const names = ['a1', 'b2', 'c3', 'd4', 'e5', 'f6', 'g7', 'h8', 'i9', 'j10', 'k11', "l'12"];
@@ -79,7 +79,7 @@ test.describe('program files', () => {
     await touch.tap({ x: 700, y: 340 });
     await expect(menu).toHaveCount(0);
 
-    // In the lower half: 50 above the cell's top. "删除" removes it at once.
+    // In the lower half: 50 above the cell's top. "删除" asks first; "取消" keeps the file.
     const lower = files.filter({ hasText: "l'12" });
     const lowerCell = (await lower.boundingBox())!;
     await touch.longPress(lower);
@@ -87,6 +87,15 @@ test.describe('program files', () => {
     expect(lowerMenu.y).toBeCloseTo(lowerCell.y - 50, 0);
     await touch.tap(page.getByTestId('program-file-menu-delete'));
     await expect(menu).toHaveCount(0);
+    const question = page.getByTestId('h-confirm-popup');
+    await expect(question).toContainText('确定要删除这个程序吗');
+    await expect(question).toContainText("l'12");
+    await touch.tap(page.getByTestId('h-confirm-cancel'));
+    await expect(question).toHaveCount(0);
+    await expect(files).toHaveCount(12);
+    await touch.longPress(lower);
+    await touch.tap(page.getByTestId('program-file-menu-delete'));
+    await touch.tap(page.getByTestId('h-confirm-ok'));
     await expect(files).toHaveCount(11);
     await expect(files.filter({ hasText: "l'12" })).toHaveCount(0);
 

@@ -77,7 +77,7 @@ describe('the file list', () => {
     expect(m.ProgramFilePageV4State.menuPlacement(g, l, 375, 1)).toEqual(placed);
   });
 
-  it('lists the stored names, deletes one at once without a question', async () => {
+  it('lists the stored names, and deletes one only once the question is answered yes', async () => {
     await openStore();
     await save('one');
     await save("it's two");
@@ -86,8 +86,17 @@ describe('the file list', () => {
     const shown = vi.spyOn(m.ProgramFilePageEditPopup, 'show').mockImplementation(() => {});
     page.longPress('one', { x: 100, y: 300 }, { x: 10, y: 10 });
     expect(shown).toHaveBeenCalledTimes(1);
+    const asked: import('../program').ProgramQuestion[] = [];
+    page.dialogs = { ...page.dialogs, ask: (_c, q) => void asked.push(q) };
     const [, deleteAction] = shown.mock.calls[0];
     deleteAction();
+    expect(asked.map((q) => [q.title, q.subTitle])).toEqual([['确定要删除这个程序吗', 'one']]);
+    // "No" keeps it.
+    asked[0].cancel();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(page.fileNames.sort()).toEqual(["it's two", 'one']);
+    deleteAction();
+    asked[1].confirm();
     await vi.waitFor(() => expect(page.fileNames).toEqual(["it's two"]));
     const left = await new Promise<string[]>((r) =>
       m.FileDataBaseTable.getOneFromType().getAllFileName(r),

@@ -217,8 +217,19 @@ export class ProgramFilePageV4State extends HPageState {
     );
   }
 
-  /** Deletes the file at once, without a question. */
+  /** Asks first: one slip of a child's finger must not lose a program for good. */
   deleteTap(name: string): void {
+    this.dialogs.ask(this.context, {
+      title: '确定要删除这个程序吗',
+      subTitle: name,
+      confirmTitle: '删除',
+      cancelTitle: '取消',
+      confirm: () => this.deleteFile(name),
+      cancel: () => undefined,
+    });
+  }
+
+  private deleteFile(name: string): void {
     this.fileDataBase.deleteFiles(() => {
       if (this.disposed) return;
       this.fileNames = this.fileNames.filter((n) => n !== name);

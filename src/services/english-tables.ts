@@ -145,6 +145,7 @@ export const generalTable: TranslationTable = new Map([
   ['请输入有效的秒数', 'Please enter a valid number of seconds'],
   ['请输入整数次数', 'Please enter a whole number of times'],
   ['确定要清空所有编程模块吗', 'Are you sure to clear it'],
+  ['确定要删除这个程序吗', 'Delete this program?'],
   // Our own texts: programs exported to a file and imported from one.
   ['导出', 'export'],
   ['导入', 'import'],
