@@ -19,10 +19,14 @@ const keyframesCss = `
 .h-frame { overflow: clip !important; }
 `;
 
-/** Popup layers bottom to top, the toasts above them. */
+/**
+ * Popup layers bottom to top, the toasts above them. While a popup is open a toast shows at the
+ * top edge, above the popup's panel, so it never hides the question being asked.
+ */
 export function HOverlayView(props: { overlay: HOverlay }): ReactElement {
   const overlay = props.overlay;
   useListenable(overlay);
+  const overPopup = overlay.entries.length > 0;
   return (
     <HLandscapeBox
       testId="h-overlay"
@@ -41,7 +45,8 @@ export function HOverlayView(props: { overlay: HOverlay }): ReactElement {
             position: 'absolute',
             inset: 0,
             display: 'flex',
-            alignItems: 'center',
+            alignItems: overPopup ? 'flex-start' : 'center',
+            paddingTop: overPopup ? scaled(6) : 0,
             justifyContent: 'center',
             pointerEvents: 'none',
           }}
@@ -50,6 +55,7 @@ export function HOverlayView(props: { overlay: HOverlay }): ReactElement {
             data-testid="h-toast"
             role="status"
             data-leaving={toast.leaving ? 'true' : undefined}
+            data-placement={overPopup ? 'top' : 'centre'}
             dir="ltr"
             style={{
               maxWidth: '80%',
