@@ -134,10 +134,23 @@ describe('block colours', () => {
     ['bright', 0xfff6c242, 0xfff2af42, 0xff6095f7],
   ] as const)('%s theme fills delay, repeat and direction blocks', async (theme, g, r, c) => {
     const m = await load('zh', theme);
-    const fill = (b: ProgramV2ModularDataBase) => m.blockShape(b, 1)?.fillColor?.value;
-    expect(fill(new m.ProgramV2ModularGrammarData(0, m.ProgramV2GrammarType.delay))).toBe(g);
-    expect(fill(new m.ProgramV2ModularGrammarData(0, m.ProgramV2GrammarType.repeat))).toBe(r);
-    expect(fill(new m.ProgramV2ModularActionDirectionData(m.ProgramV2DirectionType.left))).toBe(c);
+    const ui = await import('../ui-kit');
+    const white = ui.GlobalColor.white();
+    const fill = (b: ProgramV2ModularDataBase) => m.blockShape(b, 1)!.fillColor!;
+    for (const [block, own] of [
+      [new m.ProgramV2ModularGrammarData(0, m.ProgramV2GrammarType.delay), g],
+      [new m.ProgramV2ModularGrammarData(0, m.ProgramV2GrammarType.repeat), r],
+      [new m.ProgramV2ModularActionDirectionData(m.ProgramV2DirectionType.left), c],
+    ] as const) {
+      const got = fill(block);
+      // The kind's own hue, deepened just enough for the white captions to read at 4.5:1.
+      expect(ui.hContrast(got, white)).toBeGreaterThanOrEqual(4.5);
+      const ownColor = new ui.HColor(own);
+      const ratio = got.red / ownColor.red;
+      expect(ratio).toBeLessThanOrEqual(1);
+      expect(got.green / ownColor.green).toBeCloseTo(ratio, 1);
+      expect(got.blue / ownColor.blue).toBeCloseTo(ratio, 1);
+    }
     const placeholder = m.blockShape(
       new m.ProgramV2ModularReceiveData(m.ProgramV2ReceiveType.upper),
       1,

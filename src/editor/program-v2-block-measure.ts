@@ -186,11 +186,13 @@ export function blockShape(
     kind === 'placeholder'
       ? undefined
       : (fillColor ??
-        (repeat
-          ? ProgramV2Display.packGrammarModuleColor()
-          : kind === 'grammar'
-            ? ProgramV2Display.grammarColor()
-            : ProgramV2Display.controlColor()));
+        ProgramV2Display.captionGround(
+          repeat
+            ? ProgramV2Display.packGrammarModuleColor()
+            : kind === 'grammar'
+              ? ProgramV2Display.grammarColor()
+              : ProgramV2Display.controlColor(),
+        ));
   // Most blocks of a program share a handful of outlines: each is worked out once.
   const key = `${repeat}|${top}|${bottom}|${width}|${height}|${scale}|${strokeWidth}|${outline.value}|${fill?.value}`;
   let shape = shapes.get(key);

@@ -1,4 +1,11 @@
-import { GlobalColor, HColor, HTool, defaultFontFamily, type HTextStyle } from '../ui-kit';
+import {
+  GlobalColor,
+  HColor,
+  HTool,
+  defaultFontFamily,
+  hReadable,
+  type HTextStyle,
+} from '../ui-kit';
 
 /** What every block display is drawn with. */
 export interface ProgramV2DisplayFields {
@@ -27,6 +34,14 @@ export class ProgramV2Display {
   /** The repeat frame. */
   static packGrammarModuleColor(): HColor {
     return themed(0xff23c0c9, 0xfff2af42);
+  }
+
+  /**
+   * A block's fill behind its white captions: the block's own hue, a shade deeper where white
+   * would not read on it (the bright cyan of the grammar blocks reads at 1.6:1).
+   */
+  static captionGround(color: HColor): HColor {
+    return hReadable(color, GlobalColor.white());
   }
 
   /** Direction and rotation blocks, placeholder outlines; the motion tab's dot. */
