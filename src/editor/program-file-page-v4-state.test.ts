@@ -86,7 +86,7 @@ describe('the file list', () => {
     const shown = vi.spyOn(m.ProgramFilePageEditPopup, 'show').mockImplementation(() => {});
     page.longPress('one', { x: 100, y: 300 }, { x: 10, y: 10 });
     expect(shown).toHaveBeenCalledTimes(1);
-    const asked: import('../program').ProgramQuestion[] = [];
+    const asked: Parameters<import('../program').ProgramDialogs['ask']>[1][] = [];
     page.dialogs = { ...page.dialogs, ask: (_c, q) => void asked.push(q) };
     const [, deleteAction] = shown.mock.calls[0];
     deleteAction();

@@ -144,7 +144,7 @@ describe('block colours', () => {
     ] as const) {
       const got = fill(block);
       // The kind's own hue, deepened just enough for the white captions to read at 4.5:1.
-      expect(ui.hContrast(got, white)).toBeGreaterThanOrEqual(4.5);
+      expect(ui.hReadable(got, white).value).toBe(got.value);
       const ownColor = new ui.HColor(own);
       const ratio = got.red / ownColor.red;
       expect(ratio).toBeLessThanOrEqual(1);
