@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MapControlDraw } from './map-control-draw';
 
 describe('route painting', () => {
-  it('strokes nothing below two points, wide while drawing and thin once ended', () => {
+  it('strokes nothing below two points, wide while drawing and narrower once ended', () => {
     expect(MapControlDraw.path([{ x: 1, y: 2 }], true, 1).d).toBe('');
     const points = [
       { x: 10, y: 20 },
@@ -13,8 +13,9 @@ describe('route painting', () => {
       d: 'M10 20 L10 10 L20 10',
       width: 10,
     });
-    expect(MapControlDraw.path(points, false, 2).width).toBe(4);
-    expect(MapControlDraw.path(points, false, 1).color.value).toBe(0x9900c4fc);
+    // Ended, it still reads on the dark pad: opaque, on a darker casing.
+    expect(MapControlDraw.path(points, false, 2)).toMatchObject({ width: 7, casingWidth: 13 });
+    expect(MapControlDraw.path(points, false, 1).color.alpha).toBe(255);
   });
 
   it('lays the grid on the cells points snap to, every fifth line stronger', () => {

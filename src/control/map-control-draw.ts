@@ -8,6 +8,9 @@ export interface MapControlPathPaint {
   readonly d: string;
   readonly width: number;
   readonly color: HColor;
+  /** A darker band under the line, so it stands out from the grid. */
+  readonly casingWidth: number;
+  readonly casingColor: HColor;
 }
 
 /** The sketchpad's grid: thin lines every cell, stronger ones every fifth. */
@@ -29,19 +32,30 @@ const n2 = (v: number) => String(Math.round(v * 100) / 100);
 
 /** Painting of the route screen's sketchpad, as plain geometry. */
 export class MapControlDraw {
-  static readonly darkColor = new HColor(0x9900c4fc);
+  static readonly darkColor = new HColor(0xff3fdcff);
+  static readonly darkCasing = new HColor(0xb3001018);
   static readonly majorEvery = 5;
 
-  /** Straight lines through the points: wide while the finger still draws, thin once ended. */
+  /**
+   * Straight lines through the points: wide while the finger still draws, narrower once ended.
+   * The ended path is 3.5 wide, opaque and on a dark casing: at 2 wide and 60 % alpha it vanished
+   * on the dark sketchpad under the 30 markers of a short route.
+   */
   static path(points: readonly HPoint[], drawing: boolean, s: number): MapControlPathPaint {
     const d =
       points.length < 2
         ? ''
         : points.map((p, i) => `${i === 0 ? 'M' : 'L'}${n2(p.x)} ${n2(p.y)}`).join(' ');
-    const color = HTool.themeIsBright()
-      ? GlobalColor.bM.green.withAlpha(64)
-      : MapControlDraw.darkColor;
-    return { d, width: (drawing ? 5 : 2) * s, color };
+    const bright = HTool.themeIsBright();
+    const color = bright ? GlobalColor.bM.green : MapControlDraw.darkColor;
+    const width = (drawing ? 5 : 3.5) * s;
+    return {
+      d,
+      width,
+      color,
+      casingWidth: width + 3 * s,
+      casingColor: bright ? new HColor(0x66ffffff) : MapControlDraw.darkCasing,
+    };
   }
 
   /** Grid lines at whole cells from the sketchpad's corner, where drawn points snap to. */

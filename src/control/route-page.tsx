@@ -233,6 +233,16 @@ function Sketch(props: { model: MapControlModel; width: number; height: number }
       {path.d ? (
         <path
           d={path.d}
+          stroke={path.casingColor.css}
+          strokeWidth={path.casingWidth}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+          fill="none"
+        />
+      ) : null}
+      {path.d ? (
+        <path
+          d={path.d}
           stroke={path.color.css}
           strokeWidth={path.width}
           strokeLinecap="round"
