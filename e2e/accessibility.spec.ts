@@ -1,9 +1,17 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { enter, fileList, openApp, seedPrograms, setVisibility, tabTo } from './program-helpers';
+import {
+  enter,
+  fileList,
+  openApp,
+  programDoc,
+  seedPrograms,
+  setVisibility,
+  tabTo,
+} from './program-helpers';
 import { Touch, animationsDone, animationsSettled } from './touch-helpers';
 
-const EMPTY_PROGRAM = '{"name":"x","data":[]}';
+const EMPTY_PROGRAM = programDoc.program('x');
 
 /** The serious and critical findings of axe on what shows now, one line each. */
 async function findings(page: Page, where: string, settle = true): Promise<string[]> {

@@ -1,14 +1,11 @@
 import { writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { canvasBlocks, fileList, openApp, seedPrograms } from './program-helpers';
+import { canvasBlocks, fileList, openApp, programDoc, seedPrograms } from './program-helpers';
 import { Touch } from './touch-helpers';
 
-const R3 = '{"baseType":1,"type":3}';
+const { start, end, direction, stack, program } = programDoc;
 /** Forward, right, right, back: four blocks on the canvas. */
-const A1 =
-  `{"name":"a1","data":[{"x":300.0,"y":100.0,"data":[${R3},{"baseType":2,"type":0,"time":10},` +
-  `{"baseType":3,"type":1,"time":10},{"baseType":3,"type":4,"time":5},` +
-  `{"baseType":2,"type":1,"time":10},${R3}]}]}`;
+const A1 = program('a1', [stack(300, 100, [start(), direction(1, 10), direction(4, 5), end()])]);
 
 /** Escape on the question showing: it goes, and after a while nothing was said or stored. */
 async function escapeFrom(page: Page, title: string): Promise<void> {

@@ -5,6 +5,7 @@ import {
   fromPalette,
   openApp,
   openNewProgram,
+  programDoc,
   seedPrograms,
   setVisibility,
   tailPlaceholder,
@@ -13,7 +14,7 @@ import { Touch } from './touch-helpers';
 
 test.use({ locale: 'zh-CN' });
 
-const EMPTY_PROGRAM = '{"name":"x","data":[]}';
+const EMPTY_PROGRAM = programDoc.program('x');
 
 test('the programming home: two tiles, the link button and the help pictures', async ({ page }) => {
   await openApp(page);

@@ -161,3 +161,36 @@ export async function fromPalette(
   // The drop has been taken once the feedback under the finger is gone.
   await expect(page.getByTestId('drag-feedback')).toHaveCount(0);
 }
+
+/** Extra fields of a stored block, written after its own, in order. */
+type BlockFields = Record<string, string | number | boolean>;
+
+const fields = (extra: BlockFields = {}) =>
+  Object.entries(extra)
+    .map(([k, v]) => `,${JSON.stringify(k)}:${JSON.stringify(v)}`)
+    .join('');
+
+/**
+ * Program documents as the app stores them, written from their blocks: a stack is its blocks
+ * between the hidden head and tail places, coordinates with one decimal as the app writes them.
+ * Times are in tenths of a second; directions and grammar blocks by their ordinals.
+ */
+export const programDoc = {
+  /** The hidden place at each end of a stack. */
+  place: '{"baseType":1,"type":3}',
+  start: (extra?: BlockFields) => `{"baseType":2,"type":0,"time":10${fields(extra)}}`,
+  end: () => '{"baseType":2,"type":1,"time":10}',
+  /** A repeat block `time` times round its sons. */
+  repeat: (time: number, sons: readonly string[]) =>
+    `{"baseType":2,"type":2,"time":${time},"sons":{"_data":[${sons.join(',')}]}}`,
+  /** A direction block: 0 stop, 1 forward, 2 back, 3 left, 4 right, … */
+  direction: (type: number, time: number, extra?: BlockFields) =>
+    `{"baseType":3,"type":${type},"time":${time}${fields(extra)}}`,
+  stack: (x: number, y: number, blocks: readonly string[]) =>
+    `{"x":${x.toFixed(1)},"y":${y.toFixed(1)},"data":[${[programDoc.place, ...blocks, programDoc.place].join(',')}]}`,
+  program: (name: string, stacks: readonly string[] = []) =>
+    `{"name":${JSON.stringify(name)},"data":[${stacks.join(',')}]}`,
+  /** The exchange file of a document, as the export writes it. */
+  exchange: (fileName: string, document: string, product = 'productKesto') =>
+    `{"product":${JSON.stringify(product)},"format":1,"fileName":${JSON.stringify(fileName)},"document":${document}}`,
+};

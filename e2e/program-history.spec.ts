@@ -7,6 +7,7 @@ import {
   fromPalette,
   openApp,
   openNewProgram,
+  programDoc,
   seedPrograms,
   tailPlaceholder,
 } from './program-helpers';
@@ -111,12 +112,11 @@ test('an edit popup save is one step, and the keys undo nothing while the popup 
   await expect(canvasBlocks(page)).toHaveCount(3);
 });
 
-const R3 = '{"baseType":1,"type":3}';
+const { start, end, direction, repeat, stack, program, exchange } = programDoc;
 /** Start, forward for 1.0 s, right for 0.5 s, end. */
-const DRIVE =
-  `{"name":"出发","data":[{"x":300.0,"y":100.0,"data":[${R3},{"baseType":2,"type":0,"time":10},` +
-  `{"baseType":3,"type":1,"time":10},{"baseType":3,"type":4,"time":5},` +
-  `{"baseType":2,"type":1,"time":10},${R3}]}]}`;
+const DRIVE = program('出发', [
+  stack(300, 100, [start(), direction(1, 10), direction(4, 5), end()]),
+]);
 
 /** Opens the named file, runs it to its end and answers how far the model went and turned. */
 async function runFile(page: Page, model: Page, touch: Touch, name: string) {
@@ -217,7 +217,7 @@ test('a damaged file dropped on the list gives the toast and changes nothing', a
       },
       [text, name] as const,
     );
-  const whole = `{"product":"productKesto","format":1,"fileName":"出发","document":${DRIVE}}`;
+  const whole = exchange('出发', DRIVE);
   await drop(whole.slice(0, 90), '出发.json');
   await expect(page.getByTestId('h-toast')).toHaveText('这不是可以读取的编程文件');
   await expect(page.getByTestId('h-toast')).toHaveCount(0, { timeout: 5000 });
@@ -237,14 +237,9 @@ test('a damaged file dropped on the list gives the toast and changes nothing', a
 
 /** A repeat block `levels` deep around one forward block (1.0 s), between start and end. */
 function nestedProgram(levels: number): string {
-  const repeats =
-    '{"baseType":2,"type":2,"time":1,"sons":{"_data":['.repeat(levels) +
-    '{"baseType":3,"type":1,"time":10}' +
-    ']}}'.repeat(levels);
-  return (
-    `{"name":"深","data":[{"x":300.0,"y":100.0,"data":[${R3},{"baseType":2,"type":0,"time":10},` +
-    `${repeats},{"baseType":2,"type":1,"time":10},${R3}]}]}`
-  );
+  let repeats = direction(1, 10);
+  for (let i = 0; i < levels; i++) repeats = repeat(1, [repeats]);
+  return program('深', [stack(300, 100, [start(), repeats, end()])]);
 }
 
 test('a program nested as deep as the canvas allows opens, saves and runs; a file nested far deeper is refused with its toast', async ({
@@ -280,11 +275,8 @@ test('a program nested as deep as the canvas allows opens, saves and runs; a fil
   await touch.tap(page.getByTestId('program-return'));
   await expect(page.getByTestId('program-file-page')).toBeVisible();
   const deep = testInfo.outputPath('deep.json');
-  writeFileSync(
-    deep,
-    `{"product":"productKesto","format":1,"fileName":"更深","document":${nestedProgram(1700)}}`,
-  );
-  await page.waitForTimeout(2_600); // the save toast goes
+  writeFileSync(deep, exchange('更深', nestedProgram(1700)));
+  await expect(page.getByTestId('h-toast')).toHaveCount(0, { timeout: 5000 }); // the save toast goes
   const choosing = page.waitForEvent('filechooser');
   await touch.tap(page.getByTestId('program-import'));
   await (await choosing).setFiles(deep);

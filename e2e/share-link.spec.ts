@@ -8,6 +8,7 @@ import {
   fromPalette,
   openApp,
   openNewProgram,
+  programDoc,
   seedPrograms,
   tailPlaceholder,
 } from './program-helpers';
@@ -139,15 +140,16 @@ test('a damaged link and a link of another product are refused, and nothing is s
   expect(new URL(page.url()).hash).toBe('');
 
   // Another product's program, packed just as ours are.
-  const foreign = await page.evaluate(async () => {
-    const text =
-      '{"product":"product3","format":1,"fileName":"别的","document":{"name":"x","data":[]}}';
-    const packed = new Blob([text]).stream().pipeThrough(new CompressionStream('deflate-raw'));
-    const bytes = new Uint8Array(await new Response(packed).arrayBuffer());
-    let binary = '';
-    for (const b of bytes) binary += String.fromCharCode(b);
-    return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-  });
+  const foreign = await page.evaluate(
+    async (text) => {
+      const packed = new Blob([text]).stream().pipeThrough(new CompressionStream('deflate-raw'));
+      const bytes = new Uint8Array(await new Response(packed).arrayBuffer());
+      let binary = '';
+      for (const b of bytes) binary += String.fromCharCode(b);
+      return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+    },
+    programDoc.exchange('别的', programDoc.program('x'), 'product3'),
+  );
   await page.close(); // the store is one tab's at a time
   const second = await openLink(other, `${baseURL}#program=${foreign}`);
   await expect(second.getByTestId('h-toast')).toHaveText('这个编程文件属于其他产品，无法导入');
@@ -158,13 +160,15 @@ test('a damaged link and a link of another product are refused, and nothing is s
 
 /** A program of `count` forward moves of different lengths, as the store keeps it. */
 function forwardMoves(count: number): string {
-  const blocks = Array.from(
-    { length: count },
-    (_, i) =>
-      `{"baseType":3,"type":0,"time":${(i * 37) % 97},"canRotate":false,"isTrain":false,"isDirectionLimit":false}`,
+  const moves = Array.from({ length: count }, (_, i) =>
+    programDoc.direction(0, (i * 37) % 97, {
+      canRotate: false,
+      isTrain: false,
+      isDirectionLimit: false,
+    }),
   );
-  const start = '{"baseType":1,"type":3},{"baseType":2,"type":0,"time":10,"showType":0}';
-  return `{"name":"x","data":[{"x":100.0,"y":100.0,"data":[${start},${blocks.join(',')},{"baseType":1,"type":3}]}]}`;
+  const start = programDoc.start({ showType: 0 });
+  return programDoc.program('x', [programDoc.stack(100, 100, [start, ...moves])]);
 }
 
 /** The serious and critical findings of axe, one line each. */
