@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testOverlayContext } from '../ui-kit/ui-kit.test-support';
+import { TestPageLifecycle } from '../platform/platform.test-support';
 
 type Control = typeof import('./control-base-page-state');
 let control: Control;
 let link: typeof import('../robot-link');
 /** Host calls as "type[:data]". */
 let calls: string[];
-let hide: (() => void)[];
+let lifecycle: TestPageLifecycle;
 let context: import('../ui-kit').HContext;
 
 beforeEach(async () => {
@@ -14,20 +16,15 @@ beforeEach(async () => {
   const platform = await import('../platform');
   (await import('../services')).DebugLog.echo = false;
   calls = [];
-  hide = [];
+  lifecycle = new TestPageLifecycle();
   platform.installNativeHost({
     invokeMethod: (_m, arg) =>
       void calls.push([arg.type, arg.data].filter((x) => x !== undefined).join(':')),
     setMessageHandler: () => undefined,
   });
-  platform.installPageLifecycle({
-    onHidden: (listener) => {
-      hide.push(listener);
-      return () => (hide = hide.filter((l) => l !== listener));
-    },
-  });
+  platform.installPageLifecycle(lifecycle);
   const uiKit = await import('../ui-kit');
-  context = { width: 812, height: 375, overlay: new uiKit.HOverlay(), navigator: {} as never };
+  context = testOverlayContext(uiKit);
   link = await import('../robot-link');
   link.BluetoothDataBase.appIdHex = 'ABCD';
   control = await import('./control-base-page-state');
@@ -102,7 +99,7 @@ describe('ControlBasePageState', () => {
       vi.advanceTimersByTime(2200);
       link.HBluetoothBroadcast.one.sentHexData(page.encoder.control({ frontAfter: 10 }));
       calls = [];
-      for (const listener of hide) listener();
+      lifecycle.hide();
       expect(calls).toEqual(['stop', `sentHexStr:${STOP}`, 'start']);
       expect(page.stopped).toBe(1);
       // The encoder forgot the motion: the next stick move does not repeat it.
@@ -115,7 +112,7 @@ describe('ControlBasePageState', () => {
 
     it('does nothing while broadcasting is off', () => {
       const page = Playing(context);
-      for (const listener of hide) listener();
+      lifecycle.hide();
       expect(calls).toEqual([]);
       expect(page.stopped).toBe(0);
     });
@@ -128,7 +125,7 @@ describe('ControlBasePageState', () => {
       vi.advanceTimersByTime(200);
       page.dispose();
       calls = [];
-      for (const listener of hide) listener();
+      lifecycle.hide();
       expect(calls).toEqual(['stop', `sentHexStr:${STOP}`, 'start']);
       expect(page.stopped).toBe(0);
     });
@@ -136,9 +133,9 @@ describe('ControlBasePageState', () => {
     it('stops listening when the screen closes', () => {
       void link.HBluetoothBroadcast.one; // the link listens for the whole process
       const page = Playing(context);
-      expect(hide).toHaveLength(2);
+      expect(lifecycle.listening).toBe(2);
       page.dispose();
-      expect(hide).toHaveLength(1);
+      expect(lifecycle.listening).toBe(1);
     });
   });
 });

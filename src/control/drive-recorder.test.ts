@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testOverlayContext } from '../ui-kit/ui-kit.test-support';
+import { TestPageLifecycle } from '../platform/platform.test-support';
 
 let control: typeof import('./index');
 let link: typeof import('../robot-link');
 let program: typeof import('../program');
 let services: typeof import('../services');
 let context: import('../ui-kit').HContext;
-let hide: (() => void)[];
+let lifecycle: TestPageLifecycle;
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -13,17 +15,12 @@ beforeEach(async () => {
   const platform = await import('../platform');
   services = await import('../services');
   services.DebugLog.echo = false;
-  hide = [];
+  lifecycle = new TestPageLifecycle();
   platform.installNativeHost({ invokeMethod: () => undefined, setMessageHandler: () => undefined });
-  platform.installPageLifecycle({
-    onHidden: (listener) => {
-      hide.push(listener);
-      return () => (hide = hide.filter((l) => l !== listener));
-    },
-  });
+  platform.installPageLifecycle(lifecycle);
   platform.installSqlEngine(new platform.MemorySqlEngine());
   const uiKit = await import('../ui-kit');
-  context = { width: 812, height: 375, overlay: new uiKit.HOverlay(), navigator: {} as never };
+  context = testOverlayContext(uiKit);
   link = await import('../robot-link');
   link.BluetoothDataBase.appIdHex = 'ABCD';
   link.BluetoothDataBaseV32.directionContraryValue = [false, false];
@@ -106,7 +103,7 @@ describe('recording a drive on the remote screen', () => {
 
   it.each([
     ['the screen closing', (page: Page) => page.dispose()],
-    ['the page going out of sight', () => hide.forEach((run) => run())],
+    ['the page going out of sight', () => lifecycle.hide()],
   ])('%s ends a recording', (_label, act) => {
     const { page, at } = remote();
     page.recordTap();

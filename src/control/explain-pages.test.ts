@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { testAppContext } from '../ui-kit/ui-kit.test-support';
 
 async function fresh() {
   vi.resetModules();
@@ -7,7 +8,7 @@ async function fresh() {
   const ui = await import('../ui-kit');
   const services = await import('../services');
   const control = { ...(await import('./index')), ...(await import('./explain-pages')) };
-  const context = new ui.HAppContext({ size: () => ({ width: 812, height: 375 }) });
+  const context = testAppContext(ui);
   return { ui, services, control, context };
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AccelerometerSample } from '../platform';
+import { testAppContext } from '../ui-kit/ui-kit.test-support';
 
 /** Fresh layers, a hand-fed sensor, broadcasting on, and the tilt screen open. */
 async function openTiltScreen({ waitsForTap }: { waitsForTap?: () => boolean } = {}) {
@@ -27,7 +28,7 @@ async function openTiltScreen({ waitsForTap }: { waitsForTap?: () => boolean } =
   const services = await import('../services');
   const link = await import('../robot-link');
   const control = await import('./index');
-  const context = new ui.HAppContext({ size: () => ({ width: 812, height: 375 }) });
+  const context = testAppContext(ui);
   ui.HGlobalContext.context = context;
   const broadcast = link.HBluetoothBroadcast.one;
   broadcast.state = true;

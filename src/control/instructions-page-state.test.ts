@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testAppContext } from '../ui-kit/ui-kit.test-support';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -29,7 +30,7 @@ async function fresh(pages = 10) {
     ...(await import('./index')),
     ...(await import('./instructions-document-controller')),
   };
-  const context = new ui.HAppContext({ size: () => ({ width: 812, height: 375 }) });
+  const context = testAppContext(ui);
   const state = new control.InstructionsPageState(context);
   return { control, services, ui, state, opened, closed, open: (ok = true) => resolve(ok) };
 }

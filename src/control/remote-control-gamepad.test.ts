@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testOverlayContext } from '../ui-kit/ui-kit.test-support';
 
 let control: typeof import('./index') &
   typeof import('./remote-control-gamepad') &
@@ -26,7 +27,7 @@ beforeEach(async () => {
   hidden = [];
   platform.installGamepadSource({ read: () => pads });
   const uiKit = await import('../ui-kit');
-  context = { width: 812, height: 375, overlay: new uiKit.HOverlay(), navigator: {} as never };
+  context = testOverlayContext(uiKit);
   link = await import('../robot-link');
   link.BluetoothDataBase.appIdHex = 'ABCD';
   link.BluetoothDataBaseV32.directionContraryValue = [false, false];

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testOverlayContext } from '../ui-kit/ui-kit.test-support';
 
 let control: typeof import('./index') &
   typeof import('./remote-control-set-up-model') &
@@ -14,7 +15,7 @@ beforeEach(async () => {
   platform.installNativeHost({ invokeMethod: () => undefined, setMessageHandler: () => undefined });
   platform.installPageLifecycle({ onHidden: () => () => undefined });
   const uiKit = await import('../ui-kit');
-  context = { width: 812, height: 375, overlay: new uiKit.HOverlay(), navigator: {} as never };
+  context = testOverlayContext(uiKit);
   link = await import('../robot-link');
   link.BluetoothDataBase.appIdHex = 'ABCD';
   link.BluetoothDataBaseV32.directionContraryValue = [false, false];

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testOverlayContext } from '../ui-kit/ui-kit.test-support';
+import { TestPageLifecycle } from '../platform/platform.test-support';
 
 type Control = typeof import('./route-page-state');
 let control: Control;
 let link: typeof import('../robot-link');
 /** Host calls as [fake time, "type[:data]"]. */
 let calls: [number, string][];
-let hide: (() => void)[];
+let lifecycle: TestPageLifecycle;
 let context: import('../ui-kit').HContext;
 
 const FORWARD = '66ABCD80FF808099';
@@ -19,20 +21,15 @@ beforeEach(async () => {
   platform.installKeyValueStore(new platform.MemoryKeyValueStore());
   (await import('../services')).DebugLog.echo = false;
   calls = [];
-  hide = [];
+  lifecycle = new TestPageLifecycle();
   platform.installNativeHost({
     invokeMethod: (_m, arg) =>
       void calls.push([Date.now(), [arg.type, arg.data].filter((x) => x !== undefined).join(':')]),
     setMessageHandler: () => undefined,
   });
-  platform.installPageLifecycle({
-    onHidden: (listener) => {
-      hide.push(listener);
-      return () => (hide = hide.filter((l) => l !== listener));
-    },
-  });
+  platform.installPageLifecycle(lifecycle);
   const uiKit = await import('../ui-kit');
-  context = { width: 812, height: 375, overlay: new uiKit.HOverlay(), navigator: {} as never };
+  context = testOverlayContext(uiKit);
   link = await import('../robot-link');
   link.BluetoothDataBase.appIdHex = 'ABCD';
   control = await import('./route-page-state');
@@ -292,7 +289,7 @@ describe('what stops a drive', () => {
     p.startPauseTap();
     vi.advanceTimersByTime(1000);
     calls = [];
-    for (const listener of hide) listener();
+    lifecycle.hide();
     expect(calls.map(([, c]) => c)).toEqual(['stop', `sentHexStr:${STOP}`, 'start']);
     expect(p.running).toBe(false);
     const kept = p.model.elapsedMs;

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testOverlayContext } from '../ui-kit/ui-kit.test-support';
+import { TestPageLifecycle } from '../platform/platform.test-support';
 
 type Popup = typeof import('./route-set-up-popup-state');
 let popup: Popup;
 let link: typeof import('../robot-link');
 let setUp: typeof import('./set-up-map-control');
 let context: import('../ui-kit').HContext;
-let hide: (() => void)[];
+let lifecycle: TestPageLifecycle;
 
 const RIGHT = '66ABCD0080808099';
 const STOP = '66ABCD8080808099';
@@ -16,16 +18,11 @@ beforeEach(async () => {
   const platform = await import('../platform');
   platform.installKeyValueStore(new platform.MemoryKeyValueStore());
   platform.installNativeHost({ invokeMethod: () => undefined, setMessageHandler: () => undefined });
-  hide = [];
-  platform.installPageLifecycle({
-    onHidden: (listener) => {
-      hide.push(listener);
-      return () => (hide = hide.filter((l) => l !== listener));
-    },
-  });
+  lifecycle = new TestPageLifecycle();
+  platform.installPageLifecycle(lifecycle);
   (await import('../services')).DebugLog.echo = false;
   const uiKit = await import('../ui-kit');
-  context = { width: 812, height: 375, overlay: new uiKit.HOverlay(), navigator: {} as never };
+  context = testOverlayContext(uiKit);
   link = await import('../robot-link');
   link.BluetoothDataBase.appIdHex = 'ABCD';
   setUp = await import('./set-up-map-control');
@@ -122,7 +119,7 @@ describe('turn calibration', () => {
     ],
     ['the window loses focus', (s: InstanceType<Popup['RouteSetUpPopupState']>) => s.cancelHold()],
     ['the popup closes', (s: InstanceType<Popup['RouteSetUpPopupState']>) => s.close()],
-    ['the page is hidden', () => hide.forEach((l) => l())],
+    ['the page is hidden', () => lifecycle.hide()],
   ])('stops the model and stores nothing when %s', async (_, end) => {
     const state = await open();
     state.pointerDown({ id: 1 });

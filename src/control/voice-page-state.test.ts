@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testAppContext } from '../ui-kit/ui-kit.test-support';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -41,7 +42,7 @@ async function fresh(answers: Record<string, string> = {}) {
   const ui = await import('../ui-kit');
   const control = { ...(await import('./index')), ...(await import('./voice-talk-gesture')) };
   link.LocalMissiveManage.startChannel();
-  const context = new ui.HAppContext({ size: () => ({ width: 812, height: 375 }) });
+  const context = testAppContext(ui);
   const state = new control.VoicePageState(context);
   const speech = () => sent.filter(([m]) => m === 'speech').map(([, a]) => a.type);
   const hear = (data: unknown) => receive?.({ type: 'speech_list_data', data });

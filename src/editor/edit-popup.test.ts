@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it, vi } from 'vitest';
+import { testAppContext } from '../ui-kit/ui-kit.test-support';
 
 /** Fresh modules, a screen context for the popups, and what the overlay shows. */
 async function load(lang: 'zh' | 'en' = 'zh') {
@@ -8,7 +9,7 @@ async function load(lang: 'zh' | 'en' = 'zh') {
   const services = await import('../services');
   services.AppLocalizations.setLocale(services.AppLocalizationsType[lang]);
   const kit = await import('../ui-kit');
-  const context = new kit.HAppContext({ size: () => ({ width: 812, height: 375 }) });
+  const context = testAppContext(kit);
   kit.HGlobalContext.context = context;
   const program = await import('../program');
   const editor = {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testAppContext } from '../ui-kit/ui-kit.test-support';
 
 // Each test imports the layers afresh, which takes a while on a busy machine.
 vi.setConfig({ testTimeout: 20_000 });
@@ -23,7 +24,7 @@ async function fresh(settings: Record<string, string> = {}) {
     ...(await import('./privacy-policy-popup')),
     ...(await import('./version-label')),
   };
-  const context = new ui.HAppContext({ size: () => ({ width: 812, height: 375 }) });
+  const context = testAppContext(ui);
   ui.HGlobalContext.context = context;
   const toasts = () => context.overlay.toasts.filter((t) => !t.leaving).map((t) => t.text);
   return { platform, ui, services, shell, context, toasts };

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // Each test imports the layers afresh, which takes a while on a busy machine.
 vi.setConfig({ testTimeout: 20_000 });
 import type { HttpGetRequest, HttpGetResult } from '../platform';
+import { testAppContext } from '../ui-kit/ui-kit.test-support';
 
 const calls: string[] = [];
 
@@ -384,7 +385,7 @@ describe('start-up against any server', () => {
               });
             },
           });
-          const context = new s.ui.HAppContext({ size: () => ({ width: 812, height: 375 }) });
+          const context = testAppContext(s.ui);
           const root = new s.shell.MyAppStartState(context);
           root.build();
           await vi.advanceTimersByTimeAsync(100);

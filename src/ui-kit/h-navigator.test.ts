@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { testAppContext } from './ui-kit.test-support';
 
 afterEach(() => vi.useRealTimers());
 
 async function kit() {
   vi.resetModules();
   const m = { ...(await import('./index')), ...(await import('./h-position')) };
-  const context = new m.HAppContext({ size: () => ({ width: 812, height: 375 }) });
+  const context = testAppContext(m);
   return { ...m, context };
 }
 

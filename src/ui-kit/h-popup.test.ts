@@ -2,13 +2,14 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HColor } from './global-color';
+import { testAppContext } from './ui-kit.test-support';
 
 afterEach(() => vi.useRealTimers());
 
 async function kit() {
   vi.resetModules();
   const m = { ...(await import('./index')), ...(await import('./h-load')) };
-  const context = new m.HAppContext({ size: () => ({ width: 812, height: 375 }) });
+  const context = testAppContext(m);
   m.HGlobalContext.context = context;
   const services = await import('../services');
   services.AppLocalizations.setLocale(services.AppLocalizationsType.zh);

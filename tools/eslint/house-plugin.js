@@ -128,6 +128,8 @@ const layers = {
         return;
       }
       const rel = path.relative(path.join(root, to), target);
+      // A layer's test helpers are reached by tests directly; the shipped code cannot import them.
+      if (/\.test-support(\.ts)?$/.test(rel)) return;
       if (rel !== '' && rel !== 'index' && rel !== 'index.ts') {
         context.report({ node, messageId: 'deep', data: { to, spec } });
       }
