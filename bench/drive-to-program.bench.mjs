@@ -148,12 +148,9 @@ async function oneRound(newPage, baseUrl, log, round) {
     const replayed = await pose(model);
     const metres = Math.hypot(replayed.x - driven.x, replayed.y - driven.y);
     const degrees = Math.abs(((replayed.heading - driven.heading + 540) % 360) - 180);
-    const blocks = await app
-      .locator('[data-testid="program-canvas"] [data-display]:not([data-display="placeholder"])')
-      .count();
     log(
       `round ${round}: drove to ${driven.x.toFixed(2)}, ${driven.y.toFixed(2)} heading ` +
-        `${driven.heading.toFixed(1)}°; the program (${blocks} blocks) to ` +
+        `${driven.heading.toFixed(1)}°; the program to ` +
         `${replayed.x.toFixed(2)}, ${replayed.y.toFixed(2)} heading ${replayed.heading.toFixed(1)}°`,
     );
     return { metres, degrees };
