@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testOverlayContext } from '../ui-kit/ui-kit.test-support';
-import { TestPageLifecycle } from '../platform/platform.test-support';
+import { TestNativeHost, TestPageLifecycle } from '../platform/platform.test-support';
 
 let control: typeof import('./index');
 let link: typeof import('../robot-link');
@@ -16,7 +16,7 @@ beforeEach(async () => {
   services = await import('../services');
   services.DebugLog.echo = false;
   lifecycle = new TestPageLifecycle();
-  platform.installNativeHost({ invokeMethod: () => undefined, setMessageHandler: () => undefined });
+  platform.installNativeHost(new TestNativeHost());
   platform.installPageLifecycle(lifecycle);
   platform.installSqlEngine(new platform.MemorySqlEngine());
   const uiKit = await import('../ui-kit');

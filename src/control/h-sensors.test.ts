@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AccelerometerSample } from '../platform';
+import { TestNativeHost } from '../platform/platform.test-support';
 
 /** A fresh hub and platform per test, with a source the test feeds by hand. */
 async function freshHub(options: { refused?: boolean } = {}) {
@@ -92,11 +93,11 @@ describe('HSensors', () => {
     const { HSensors, feed, platform } = await freshHub();
     const calls: string[] = [];
     const t0 = Date.now();
-    platform.installNativeHost({
-      invokeMethod: (_method, { type, data }) =>
+    platform.installNativeHost(
+      new TestNativeHost((_method, { type, data }) =>
         calls.push([Date.now() - t0, type, data].filter((v) => v !== undefined).join(':')),
-      setMessageHandler: () => undefined,
-    });
+      ),
+    );
     const { HBluetoothBroadcast } = await import('../robot-link');
     const b = HBluetoothBroadcast.one;
     b.state = true;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testOverlayContext } from '../ui-kit/ui-kit.test-support';
+import { TestNativeHost } from '../platform/platform.test-support';
 
 let control: typeof import('./index') &
   typeof import('./remote-control-gamepad') &
@@ -16,7 +17,7 @@ beforeEach(async () => {
   vi.resetModules();
   const platform = await import('../platform');
   (await import('../services')).DebugLog.echo = false;
-  platform.installNativeHost({ invokeMethod: () => undefined, setMessageHandler: () => undefined });
+  platform.installNativeHost(new TestNativeHost());
   platform.installPageLifecycle({
     onHidden: (listener) => {
       hidden.push(listener);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testOverlayContext } from '../ui-kit/ui-kit.test-support';
-import { TestPageLifecycle } from '../platform/platform.test-support';
+import { TestNativeHost, TestPageLifecycle } from '../platform/platform.test-support';
 
 type Control = typeof import('./route-page-state');
 let control: Control;
@@ -22,11 +22,15 @@ beforeEach(async () => {
   (await import('../services')).DebugLog.echo = false;
   calls = [];
   lifecycle = new TestPageLifecycle();
-  platform.installNativeHost({
-    invokeMethod: (_m, arg) =>
-      void calls.push([Date.now(), [arg.type, arg.data].filter((x) => x !== undefined).join(':')]),
-    setMessageHandler: () => undefined,
-  });
+  platform.installNativeHost(
+    new TestNativeHost(
+      (_m, arg) =>
+        void calls.push([
+          Date.now(),
+          [arg.type, arg.data].filter((x) => x !== undefined).join(':'),
+        ]),
+    ),
+  );
   platform.installPageLifecycle(lifecycle);
   const uiKit = await import('../ui-kit');
   context = testOverlayContext(uiKit);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testOverlayContext } from '../ui-kit/ui-kit.test-support';
-import { TestPageLifecycle } from '../platform/platform.test-support';
+import { TestNativeHost, TestPageLifecycle } from '../platform/platform.test-support';
 
 type Popup = typeof import('./route-set-up-popup-state');
 let popup: Popup;
@@ -17,7 +17,7 @@ beforeEach(async () => {
   vi.resetModules();
   const platform = await import('../platform');
   platform.installKeyValueStore(new platform.MemoryKeyValueStore());
-  platform.installNativeHost({ invokeMethod: () => undefined, setMessageHandler: () => undefined });
+  platform.installNativeHost(new TestNativeHost());
   lifecycle = new TestPageLifecycle();
   platform.installPageLifecycle(lifecycle);
   (await import('../services')).DebugLog.echo = false;

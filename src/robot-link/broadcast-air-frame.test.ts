@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TestNativeHost } from '../platform/platform.test-support';
 
 let link: typeof import('./index');
 /** Host calls as "time:type[:data]". */
@@ -10,11 +11,12 @@ beforeEach(async () => {
   const platform = await import('../platform');
   (await import('../services')).DebugLog.echo = false;
   calls = [];
-  platform.installNativeHost({
-    invokeMethod: (_m, arg) =>
-      void calls.push([Date.now(), arg.type, arg.data].filter((x) => x !== undefined).join(':')),
-    setMessageHandler: () => undefined,
-  });
+  platform.installNativeHost(
+    new TestNativeHost(
+      (_m, arg) =>
+        void calls.push([Date.now(), arg.type, arg.data].filter((x) => x !== undefined).join(':')),
+    ),
+  );
   link = await import('./index');
 });
 

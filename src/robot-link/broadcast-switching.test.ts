@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TestNativeHost } from '../platform/platform.test-support';
 
 type Link = typeof import('./index');
 let link: Link;
@@ -20,12 +21,11 @@ beforeEach(async () => {
   const uiKit = await import('../ui-kit');
   calls = [];
   toasts = [];
-  platform.installNativeHost({
-    invokeMethod: (_method, arg) => {
+  platform.installNativeHost(
+    new TestNativeHost((_method, arg) => {
       calls.push([Date.now() - t0, String(arg.type), arg.data as string | undefined]);
-    },
-    setMessageHandler: () => undefined,
-  });
+    }),
+  );
   const overlay = new uiKit.HOverlay();
   overlay.showToast = (text: string) => void toasts.push(text);
   context = { width: 812, height: 375, overlay, navigator: {} as never };

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TestNativeHost } from '../platform/platform.test-support';
 
 type Link = typeof import('./index');
 let link: Link;
@@ -12,13 +13,12 @@ async function fresh(hidden?: (() => void)[]) {
   const platform = await import('../platform');
   (await import('../services')).DebugLog.echo = false;
   calls = [];
-  platform.installNativeHost({
-    invokeMethod: (method, arg) => {
+  platform.installNativeHost(
+    new TestNativeHost((method, arg) => {
       expect(method).toBe('bluetooth_broadcast');
       calls.push([Date.now() - t0, arg.type, arg.data].filter((x) => x !== undefined).join(':'));
-    },
-    setMessageHandler: () => undefined,
-  });
+    }),
+  );
   if (hidden) platform.installPageLifecycle({ onHidden: (l) => (hidden.push(l), () => {}) });
   link = await import('./index');
   t0 = Date.now();
