@@ -10,6 +10,8 @@ import {
 import { FULL_SPEED_M_PER_S, QUARTER_TURN_SECONDS } from './car-physics';
 import { createTiltPad } from './tilt-pad';
 import { VirtualModel } from './virtual-model';
+import { CAMERA_LIMITS, WorldCamera, fitView } from './world-camera';
+import type { CameraView, ViewArea } from './world-camera';
 import { ROUTE_CELL_M, worldGridLines } from './world-grid';
 
 document.title = 'Virtual model';
@@ -251,6 +253,10 @@ function publish(now: number): void {
     turnRate: turnRate.toFixed(2),
     host: lastHost,
     ghostPoints: String(model.ghost.length),
+    viewX: view.centreX.toFixed(4),
+    viewY: view.centreY.toFixed(4),
+    viewScale: view.pxPerM.toFixed(2),
+    viewArea: JSON.stringify(area),
   };
   for (const [k, v] of Object.entries(attrs)) {
     if (root.dataset[k] !== v) root.dataset[k] = v;
@@ -265,15 +271,47 @@ function publish(now: number): void {
   hudValues.speed.textContent = `${speed.toFixed(2)} m/s, ${turnRate.toFixed(0)}°/s`;
 }
 
+// ---- the view: it follows the car and zooms out to keep the whole drive in sight ----
+const camera = new WorldCamera();
+let view: CameraView = fitView([], model.pose, viewArea());
+let area: ViewArea = viewArea();
+let lastCameraAt: number | undefined;
+
+/** The canvas and the bands of it that the title, the readouts and the note cover. */
+function viewArea(): ViewArea {
+  const box = canvas.getBoundingClientRect();
+  const width = box.width;
+  const height = box.height;
+  const inset = { top: 0, right: 0, bottom: 0, left: 0 };
+  if (width === 0 || height === 0) return { width, height, inset };
+  inset.top = Math.max(0, header.getBoundingClientRect().bottom - box.top);
+  inset.bottom = Math.max(0, box.bottom - note.getBoundingClientRect().top);
+  const readouts = hud.getBoundingClientRect();
+  // Readouts along the bottom (a phone-sized window) cover a band; at the side, a column.
+  if (readouts.width > width * 0.6)
+    inset.bottom = Math.max(inset.bottom, box.bottom - readouts.top);
+  else inset.left = Math.max(0, readouts.right - box.left);
+  return { width, height, inset };
+}
+
+function moveCamera(now: number): void {
+  area = viewArea();
+  const target = fitView([...model.trail, ...model.ghost], model.pose, area);
+  view = camera.follow(target, model.pose, area, now - (lastCameraAt ?? now));
+  lastCameraAt = now;
+}
+
 // The clock runs on a timer, not on frames, so the car keeps moving in a page that is not painted.
 setInterval(() => {
   const now = performance.now();
   model.update(now);
+  moveCamera(now);
   publish(now);
 }, 33);
 
 // ---- drawing ----
-const PX_PER_M = 220;
+/** The car's drawn length never falls below this, however far the view zooms out. */
+const CAR_MIN_PX = 22;
 const GRID_COLOURS = { axis: '#4a6278', major: '#2c3d4c', minor: '#1f2a34' } as const;
 
 function draw(): void {
@@ -290,18 +328,19 @@ function draw(): void {
   ctx.fillStyle = '#12181e';
   ctx.fillRect(0, 0, w, h);
   const { x: cx, y: cy, heading } = model.pose;
-  // The camera follows the car; world y points up.
-  const sx = (x: number) => w / 2 + (x - cx) * PX_PER_M;
-  const sy = (y: number) => h / 2 - (y - cy) * PX_PER_M;
+  const { centreX, centreY, pxPerM } = view;
+  // World y points up.
+  const sx = (x: number) => w / 2 + (x - centreX) * pxPerM;
+  const sy = (y: number) => h / 2 - (y - centreY) * pxPerM;
 
   // The route screen's grid, one cell per second of full forward, laid from the start point.
   ctx.lineWidth = 1;
   for (const line of worldGridLines({
     width: w,
     height: h,
-    centreX: cx,
-    centreY: cy,
-    pxPerM: PX_PER_M,
+    centreX,
+    centreY,
+    pxPerM,
   })) {
     ctx.strokeStyle = GRID_COLOURS[line.kind];
     const at = Math.round(line.at) + 0.5;
@@ -344,7 +383,8 @@ function draw(): void {
     ctx.stroke();
   }
 
-  drawCar(ctx, sx(cx), sy(cy), heading, model.onAir(performance.now()));
+  const carScale = Math.max(pxPerM, CAR_MIN_PX / 0.18) / CAMERA_LIMITS.maxPxPerM;
+  drawCar(ctx, sx(cx), sy(cy), heading, model.onAir(performance.now()), carScale);
   requestAnimationFrame(draw);
 }
 /**
@@ -357,13 +397,16 @@ function drawCar(
   y: number,
   heading: number,
   onAir: boolean,
+  scale: number,
 ): void {
-  const len = 0.18 * PX_PER_M;
-  const wid = 0.12 * PX_PER_M;
+  // Drawn at the closest zoom's size, then scaled with the view.
+  const len = 0.18 * CAMERA_LIMITS.maxPxPerM;
+  const wid = 0.12 * CAMERA_LIMITS.maxPxPerM;
   const tyreLen = len * 0.3;
   const tyreWid = wid * 0.26;
   ctx.save();
   ctx.translate(x, y);
+  ctx.scale(scale, scale);
   ctx.rotate((-heading * Math.PI) / 180);
   ctx.fillStyle = '#05080b';
   ctx.strokeStyle = '#7d8a97';
