@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { ProductFunctionsOperate } from '../robot-link';
-import { airCycles, legEndsAtBoundary, routeLegPose, routeLegs } from './route-legs';
+import {
+  airCycles,
+  legEndsAtBoundary,
+  legTiesAtBoundary,
+  routeLegPose,
+  routeLegs,
+} from './route-legs';
 
 const { forward, turnLeft, turnRight } = ProductFunctionsOperate;
 const pts = (...p: [number, number][]) => p.map(([x, y]) => ({ x, y }));
@@ -91,5 +97,14 @@ describe('timing by the air', () => {
     [110, 40, true],
   ])('on air %s ms, leg of %s ms: gives way at this boundary = %s', (onAir, ms, ends) => {
     expect(legEndsAtBoundary(onAir, ms, 110)).toBe(ends);
+  });
+
+  it('leaves a tie between two boundaries (an eighth turn of 5.5 cycles) to the caller', () => {
+    expect(legTiesAtBoundary(550, 605, 110)).toBe(true);
+    expect([true, false].map((onTie) => legEndsAtBoundary(550, 605, 110, onTie))).toEqual([
+      true,
+      false,
+    ]);
+    expect(legTiesAtBoundary(660, 605, 110)).toBe(false);
   });
 });

@@ -28,17 +28,32 @@ export function airCycles(ms: number, cycleMs: number = HBluetoothBroadcast.cycl
   return Math.max(0, Math.round(ms / cycleMs));
 }
 
+/** Within this of half a cycle, the two boundaries either side of a leg's time are as close. */
+const TIE_MS = 1;
+
 /**
  * Whether a leg's frame should give way at the coming cycle boundary: it has then been on air
  * `onAirMs`, and staying a further cycle would miss `ms` by more. Deciding by the clock rather
  * than by counting cycles keeps a leg at the calibrated time when the radio's cycles run long.
+ * Where both boundaries are as close (an eighth turn is five and a half cycles), `onTie` says.
  */
 export function legEndsAtBoundary(
   onAirMs: number,
   ms: number,
   cycleMs: number = HBluetoothBroadcast.cycleMs,
+  onTie = false,
 ): boolean {
-  return onAirMs + cycleMs / 2 > ms;
+  const over = onAirMs + cycleMs / 2 - ms;
+  return Math.abs(over) < TIE_MS ? onTie : over > 0;
+}
+
+/** Whether the coming boundary is as close to `ms` as the one after it. */
+export function legTiesAtBoundary(
+  onAirMs: number,
+  ms: number,
+  cycleMs: number = HBluetoothBroadcast.cycleMs,
+): boolean {
+  return Math.abs(onAirMs + cycleMs / 2 - ms) < TIE_MS;
 }
 
 /**

@@ -13,6 +13,7 @@ import {
   carryAfter,
   legEndsAtBoundary,
   legTargetMs,
+  legTiesAtBoundary,
   noCarry,
   routeLegPose,
   routeLegs,
@@ -39,6 +40,8 @@ export class RoutePageState extends ControlBasePageState {
   private legOnAirAt: number | undefined;
   /** How far the legs aired so far were off their time, made up by the next ones. */
   private carry: RouteCarry = noCarry;
+  /** How the next tie between two boundaries is broken. */
+  private shortOnTie = false;
   /** Redraws the marker. */
   readonly time: OwnedTimer;
   readonly gesture = new RouteDrawGesture({
@@ -246,7 +249,11 @@ export class RoutePageState extends ControlBasePageState {
     if (!this.model.running || !leg || this.legOnAirAt === undefined) return;
     // What is loaded now goes on air at the next tick.
     const onAir = this.legDoneMs + this.now() - this.legOnAirAt + HBluetoothBroadcast.tickMs;
-    if (!legEndsAtBoundary(onAir, legTargetMs(leg, this.carry))) return;
+    const target = legTargetMs(leg, this.carry);
+    const onTie = this.shortOnTie;
+    // Ties go short and long in turn, so their errors cancel instead of adding up.
+    if (legTiesAtBoundary(onAir, target)) this.shortOnTie = !this.shortOnTie;
+    if (!legEndsAtBoundary(onAir, target, HBluetoothBroadcast.cycleMs, onTie)) return;
     this.carry = carryAfter(leg, onAir, this.carry);
     this.legIndex++;
     this.legDoneMs = 0;
@@ -295,6 +302,7 @@ export class RoutePageState extends ControlBasePageState {
 
   private forgetDrive(): void {
     this.carry = noCarry;
+    this.shortOnTie = false;
     this.legs = [];
     this.legIndex = 0;
     this.legDoneMs = 0;
