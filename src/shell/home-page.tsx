@@ -2,8 +2,10 @@ import { OwnedTimers } from '../platform';
 import { useEffect, useState, type ReactElement } from 'react';
 import {
   GlobalColor,
+  HFontsReady,
   HImageAsset,
   HRollText,
+  hRollTextFontSize,
   HScaffoldNew,
   hTap,
   scaled,
@@ -16,13 +18,37 @@ import { Flex } from './shell-parts';
 
 const TILE = 130;
 
-/** A tile's title: white, 20, semi-bold, shrunk to fit 120 design units. */
-export function HomeTileTitle(props: { title: string }): ReactElement {
+const titleStyle = (fontSize: number) => ({
+  fontSize,
+  fontWeight: 600,
+  color: GlobalColor.white().css,
+});
+
+const sharedSizes = new Map<string, number>();
+
+/**
+ * The one size of the six titles: the largest at which every one of them fits 120 design units,
+ * so the tiles do not read in six sizes. Kept per set of titles, scale and font generation.
+ */
+export function homeTitleSize(titles: readonly string[], fontsVersion: number): number {
+  const key = [fontsVersion, scaled(1), ...titles].join('|');
+  let size = sharedSizes.get(key);
+  if (size === undefined) {
+    const fits = titles.map((t) => hRollTextFontSize(t, titleStyle(scaled(20)), scaled(120)));
+    size = Math.min(scaled(20), ...fits);
+    if (sharedSizes.size > 20) sharedSizes.clear();
+    sharedSizes.set(key, size);
+  }
+  return size;
+}
+
+/** A tile's title: white, 20 (or the shared `size`), semi-bold, shrunk to fit 120 design units. */
+export function HomeTileTitle(props: { title: string; size?: number }): ReactElement {
   return (
     <HRollText
       text={props.title}
       width={scaled(120)}
-      style={{ fontSize: scaled(20), fontWeight: 600, color: GlobalColor.white().css }}
+      style={titleStyle(props.size ?? scaled(20))}
     />
   );
 }
@@ -33,6 +59,7 @@ export function HomeTileTitle(props: { title: string }): ReactElement {
  */
 export function HomeTileTitlesWarmUp(): ReactElement | null {
   useListenable(AppLocalizations.changes);
+  const fontsVersion = useListenable(HFontsReady.one);
   // Not in the splash's first frame, which should paint as early as it can.
   const [due, setDue] = useState(false);
   useEffect(() => {
@@ -41,16 +68,18 @@ export function HomeTileTitlesWarmUp(): ReactElement | null {
     return () => timers.clear();
   }, []);
   if (!due) return null;
+  const titles = HomePageTiles.tiles.map((tile) => AppLocalizations.getNL(tile.title));
+  const size = homeTitleSize(titles, fontsVersion);
   return (
     <div aria-hidden="true" style={{ position: 'absolute', visibility: 'hidden', left: -10_000 }}>
-      {HomePageTiles.tiles.map((tile) => (
-        <HomeTileTitle key={tile.index} title={AppLocalizations.getNL(tile.title)} />
+      {titles.map((title) => (
+        <HomeTileTitle key={title} title={title} size={size} />
       ))}
     </div>
   );
 }
 
-function Tile(props: { state: HomePageState; tile: HomeTile }): ReactElement {
+function Tile(props: { state: HomePageState; tile: HomeTile; titleSize: number }): ReactElement {
   const { state, tile } = props;
   return hTap(
     <>
@@ -71,7 +100,7 @@ function Tile(props: { state: HomePageState; tile: HomeTile }): ReactElement {
           justifyContent: 'center',
         }}
       >
-        <HomeTileTitle title={tile.title} />
+        <HomeTileTitle title={tile.title} size={props.titleSize} />
       </div>
     </>,
     {
@@ -83,16 +112,16 @@ function Tile(props: { state: HomePageState; tile: HomeTile }): ReactElement {
   );
 }
 
-function TileRow(props: { state: HomePageState; from: number }): ReactElement {
+function TileRow(props: { state: HomePageState; from: number; titleSize: number }): ReactElement {
   const tiles = props.state.tiles.slice(props.from, props.from + 3);
   return (
     <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
       <Flex weight={1} />
-      <Tile state={props.state} tile={tiles[0]} />
+      <Tile state={props.state} tile={tiles[0]} titleSize={props.titleSize} />
       <Flex weight={1} />
-      <Tile state={props.state} tile={tiles[1]} />
+      <Tile state={props.state} tile={tiles[1]} titleSize={props.titleSize} />
       <Flex weight={1} />
-      <Tile state={props.state} tile={tiles[2]} />
+      <Tile state={props.state} tile={tiles[2]} titleSize={props.titleSize} />
       <Flex weight={1} />
     </div>
   );
@@ -101,6 +130,11 @@ function TileRow(props: { state: HomePageState; from: number }): ReactElement {
 /** The home screen: two rows of three tiles, the settings button in the top-right corner. */
 export function HomePage({ state }: { state: HomePageState }): ReactElement {
   useListenable(state);
+  const fontsVersion = useListenable(HFontsReady.one);
+  const titleSize = homeTitleSize(
+    state.tiles.map((t) => t.title),
+    fontsVersion,
+  );
   return (
     <HScaffoldNew
       testId="home-page"
@@ -108,9 +142,9 @@ export function HomePage({ state }: { state: HomePageState }): ReactElement {
         <>
           <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
             <Flex weight={2} />
-            <TileRow state={state} from={0} />
+            <TileRow state={state} from={0} titleSize={titleSize} />
             <Flex weight={1} />
-            <TileRow state={state} from={3} />
+            <TileRow state={state} from={3} titleSize={titleSize} />
             <Flex weight={1} />
           </div>
           {hTap(<HImageAsset path="assets/images/new/more.png" width={scaled(48)} />, {
