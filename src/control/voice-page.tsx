@@ -123,9 +123,10 @@ export function VoicePage({ state }: { state: VoicePageState }): ReactElement {
               <div
                 data-testid="voice-hint"
                 style={{
-                  ...textStyleCss({ fontSize: fontSize - scaled(4), color: dark.css }),
+                  // 12 and a line across the screen: at 10 in 350 the English hint wrapped.
+                  ...textStyleCss({ fontSize: fontSize - scaled(2), color: dark.css }),
                   textAlign: 'center',
-                  width: scaled(350),
+                  width: scaled(660),
                 }}
               >
                 {state.hint}
