@@ -166,7 +166,7 @@ test.describe('a drive made into a program, in English and by the keyboard', () 
     await expect(save).toHaveText('Save as program');
     await tabTo(app, 'remote-save-as-program', 25);
     await enter(app);
-    await expect(app.getByTestId('h-toast')).toHaveText('Saved as program: recording1');
+    await expect(app.getByTestId('h-toast')).toHaveText('Saved as program: recording 1');
 
     await tabTo(app, 'control-back', 25);
     await enter(app);
@@ -187,6 +187,6 @@ test.describe('a drive made into a program, in English and by the keyboard', () 
     await tabTo(app, 'route-to-program', 25);
     await enter(app);
     await expect(app.getByTestId('program-page')).toBeVisible();
-    await expect(app.getByTestId('program-title')).toHaveText('route1');
+    await expect(app.getByTestId('program-title')).toHaveText('route 1');
   });
 });

@@ -44,14 +44,14 @@ test.describe('program blocks', () => {
       '[forward]',
       'for',
       '[1.0]',
-      'sec',
+      's',
     ]);
     expect(await readOut(block(page, 'rotateNo'))).toEqual([
       'axis',
       '[reverse]',
       'rotation',
       '[1.2]',
-      'sec.',
+      's',
     ]);
   });
 

@@ -176,7 +176,8 @@ describe('"保存为程序"', () => {
     page.recordTap();
     threePushes(page, at);
     page.recordTap();
-    const name = (n: number) => services.AppLocalizations.getNL('录制') + String(n);
+    const name = (n: number) =>
+      services.AppLocalizations.joinNL(services.AppLocalizations.getNL('录制'), String(n));
     const made = page.recorder.program(name(1)).toJson();
     page.saveAsProgramTap();
     page.saveAsProgramTap();

@@ -42,8 +42,7 @@ export function RouteSetUpPopupView(props: {
   const line =
     AppLocalizations.getNL('转弯校准:') +
     '  ' +
-    state.calibrationSeconds.toFixed(1) +
-    AppLocalizations.getNL('秒');
+    AppLocalizations.joinNL(state.calibrationSeconds.toFixed(1), AppLocalizations.getNL('秒'));
   const inner = scaled(120 - 40);
   return (
     <div

@@ -124,7 +124,7 @@ describe('the editor and the store', () => {
       expect(page.programModel.fileDataBase._tableName).toBe('File_programV2Hall_productKesto'),
     );
     expect(page.canvas.model.table).toBe(page.programModel.fileDataBase);
-    await vi.waitFor(() => expect(page.programModel.fileName).toBe('new file1'));
+    await vi.waitFor(() => expect(page.programModel.fileName).toBe('New file 1'));
     page.programModel.fileName = 'kept';
     page.saveTap();
     await vi.waitFor(async () => {

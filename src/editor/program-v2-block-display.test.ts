@@ -50,11 +50,11 @@ describe('block captions', () => {
     ['zh', 'delay', ['等待', '[1.5]', ' 秒']],
     ['en', 'repeat', ['repeat', '[3]', 'times', '<frame.png>']],
     ['zh', 'forward', ['<direction_1.png>', '向', '[前]', '方运动', '[2.0]', '秒']],
-    ['en', 'forward', ['<direction_1.png>', 'move', '[forward]', 'for', '[2.0]', 'sec']],
+    ['en', 'forward', ['<direction_1.png>', 'move', '[forward]', 'for', '[2.0]', 's']],
     ['zh', 'stop', ['<direction_stop.png>', '[静止]', '[1.0]', '秒']],
     ['zh', 'rotateC', ['电机', '[C]', ',', '[逆]', '向旋转']],
     ['zh', 'rotateNo', ['电机', '[停]', '向旋转', '[1.2]', '秒']],
-    ['en', 'rotateNo', ['axis', '[stop]', 'rotation', '[1.2]', 'sec.']],
+    ['en', 'rotateNo', ['axis', '[stop]', 'rotation', '[1.2]', 's']],
   ] as const)('%s %s reads %j', async (lang, kind, want) => {
     const m = await load(lang);
     const blocks = {

@@ -228,7 +228,7 @@ describe('program export and import', () => {
     await store('{"name":"n","data":[]}', 'n');
     const bytes = utf8(p_export());
     let stored = await importBytes(bytes);
-    expect(questions.map((q) => q.title)).toEqual(["file name'n'already exists"]);
+    expect(questions.map((q) => q.title)).toEqual(["file name 'n' already exists"]);
     questions[0].cancel();
     await settle();
     expect(await contents()).toEqual([['n', DOC]]);

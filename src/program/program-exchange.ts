@@ -171,12 +171,11 @@ export class ProgramExchange {
           return;
         }
         dialogs.ask(context, {
-          title:
-            AppLocalizations.getNL('文件名称') +
-            "'" +
-            name +
-            "'" +
+          title: AppLocalizations.joinNL(
+            AppLocalizations.getNL('文件名称'),
+            `'${name}'`,
             AppLocalizations.getNL('已经存在'),
+          ),
           confirmTitle: '另存',
           cancelTitle: '覆盖',
           confirm: () =>

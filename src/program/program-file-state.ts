@@ -6,7 +6,7 @@ import { AppLocalizations, Listenable } from '../services';
  */
 export class ProgramFileState extends Listenable {
   /** The name in the title bar; until the store proposes a free one, the first default name. */
-  fileName = AppLocalizations.getNL('新建文件') + '1';
+  fileName = AppLocalizations.joinNL(AppLocalizations.getNL('新建文件'), '1');
   /** The row that holds this document (loaded from or last written to); none until then. */
   storedName: string | undefined = undefined;
   /** The document text as last loaded or stored; none for a file never stored. */

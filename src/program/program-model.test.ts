@@ -153,7 +153,7 @@ describe('ProgramModel', () => {
   });
 
   it.each([
-    ['English', 'en', ['new file1', 'new file2'], 'new file3'],
+    ['English', 'en', ['New file 1', 'New file 2'], 'New file 3'],
     ['Chinese', 'zh', ['新建文件1'], '新建文件2'],
   ])(
     'gives the first default title the table does not hold (%s)',
@@ -206,7 +206,7 @@ describe('saving from the editor', () => {
     await settle();
     expect(popups).toHaveLength(1);
     expect(popups[0]).toMatchObject({
-      title: "file name'taken'already exists",
+      title: "file name 'taken' already exists",
       confirmTitle: '另存',
       cancelTitle: '覆盖',
     });

@@ -128,7 +128,7 @@ export class ProgramModel extends Listenable {
     callback: (title: string) => void,
     { i = 1 }: { i?: number } = {},
   ): void {
-    const candidate = AppLocalizations.getNL(base) + String(i);
+    const candidate = AppLocalizations.joinNL(AppLocalizations.getNL(base), String(i));
     table.theFileNameIsExist((exists) => {
       if (exists) ProgramModel.freeTitle(table, base, callback, { i: i + 1 });
       else callback(candidate);

@@ -249,7 +249,7 @@ describe('names that look alike are one name', () => {
     expect(screen.fileName).toBe('café');
     screen.save();
     await settle();
-    expect(questions.map((q) => q.title)).toEqual(["file name'café'already exists"]);
+    expect(questions.map((q) => q.title)).toEqual(["file name 'café' already exists"]);
     expect(await stored()).toEqual(['café']);
 
     // "另存" under a name typed with the same invisible extras is asked about again.
@@ -257,8 +257,8 @@ describe('names that look alike are one name', () => {
     names[0].confirm(` ${typed}\u200b`);
     await settle();
     expect(questions.map((q) => q.title)).toEqual([
-      "file name'café'already exists",
-      "file name'café'already exists",
+      "file name 'café' already exists",
+      "file name 'café' already exists",
     ]);
     expect(await stored()).toEqual(['café']);
   });

@@ -330,8 +330,11 @@ export class ProgramV2ControlWidgetReceiveModel extends Listenable {
         this.write(context, { replacing });
         return;
       }
-      const title =
-        AppLocalizations.getNL('文件名称') + "'" + name + "'" + AppLocalizations.getNL('已经存在');
+      const title = AppLocalizations.joinNL(
+        AppLocalizations.getNL('文件名称'),
+        `'${name}'`,
+        AppLocalizations.getNL('已经存在'),
+      );
       this.dialogs.ask(context, {
         title,
         confirmTitle: '另存',

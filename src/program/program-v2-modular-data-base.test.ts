@@ -350,7 +350,7 @@ describe('sizes and texts', () => {
       m.ProgramV2ModularDataBase.motorNumToFullStr(m.ProgramV2motorNumber.noAndHaveTime),
     ];
     expect(english[0]).toBe('left');
-    expect(english[1]).toMatch(/ left for 2\.5 sec$/);
+    expect(english[1]).toMatch(/ left for 2\.5 s$/);
     expect(english[2]).toBe('Axis C will rotate in the opposite direction');
     expect(english[3]).toBe('- axis');
     m = await fresh('zh');

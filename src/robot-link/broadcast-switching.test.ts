@@ -55,7 +55,7 @@ describe('connection', () => {
     expect(calls.map((c) => c[1])).toEqual(['getBleState', 'getBleBroadcastState']);
     expect(calls[1][0]).toBe(100);
     // Shown in the language in effect: English here.
-    expect(toasts).toEqual(['Bluetooth is off: switch it on, then start again']);
+    expect(toasts).toEqual(['Bluetooth is off: switch it on and try again']);
     expect([b.state, b.dataReady, b.lastHexStr]).toEqual([false, false, '']);
   });
 

@@ -221,7 +221,7 @@ export class HBluetoothBroadcast {
       // The host's "bleState" answer has had 100 ms to arrive.
       if (this._bleState !== true) {
         this._connecting = false;
-        HBluetoothBroadcast.feedback.toast(context, '蓝牙未开启，请开启蓝牙后重启');
+        HBluetoothBroadcast.feedback.toast(context, '蓝牙未开启，请开启蓝牙后重试');
         return;
       }
       this.state = true;

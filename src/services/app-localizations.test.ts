@@ -34,7 +34,7 @@ afterEach(() => vi.useRealTimers());
 describe('translation', () => {
   it.each([
     // text, English through getNL, English through getProgramNL
-    ['秒', 'sec.', 'sec'],
+    ['秒', 's', 's'],
     ['正', 'fo', 'forward'],
     ['逆', 'ba', 'reverse'],
     ['编程', 'program', 'program'],
@@ -43,7 +43,7 @@ describe('translation', () => {
     ['中文', 'English', 'English'],
     ['没有这一行', '没有这一行', '没有这一行'], // no entry: shown as written
     ["缺少'开始模块'", "The 'start module' is missing", "The 'start module' is missing"], // our own row
-    [' 秒', 'sec', 'sec'], // the blank is part of the key
+    [' 秒', 's', 's'], // the blank is part of the key
     [' 次', 'times', 'times'],
     ['秒 ', '秒 ', '秒 '],
     ['  秒', '  秒', '  秒'],
@@ -181,9 +181,7 @@ describe('AppLocalizationsDelegate', () => {
     const delegate = new AppLocalizationsDelegate();
     const zh = delegate.load('zh');
     expect(zh.tryToNowLanguage('秒', GetTranslationPriority.currency)).toBe('秒');
-    expect(delegate.load('en').tryToNowLanguage('秒', GetTranslationPriority.currency)).toBe(
-      'sec.',
-    );
+    expect(delegate.load('en').tryToNowLanguage('秒', GetTranslationPriority.currency)).toBe('s');
     expect(delegate.shouldReload(new AppLocalizationsDelegate())).toBe(false);
   });
 });

@@ -41,6 +41,16 @@ export class AppLocalizations {
     return AppLocalizations.getNL(text, { type: GetTranslationPriority.program });
   }
 
+  /** English is in effect: words of a composed text are set apart by spaces, Chinese ones not. */
+  static get isEnglish(): boolean {
+    return AppLocalizations.useLocale === ENGLISH_CODE;
+  }
+
+  /** Translated pieces joined as the language writes them: with spaces in English. */
+  static joinNL(...pieces: string[]): string {
+    return pieces.join(AppLocalizations.isEnglish ? ' ' : '');
+  }
+
   /** "English" while English is in effect, "中文" otherwise. */
   static getNow(): string {
     return AppLocalizations.getNL('中文');
