@@ -158,6 +158,33 @@ test('a damaged link and a link of another product are refused, and nothing is s
   await other.close();
 });
 
+test('a link opened in the app already open waits for home, then imports', async ({ page }) => {
+  await openApp(page);
+  const touch = await Touch.on(page);
+  const link = await page.evaluate(async () => {
+    const text =
+      '{"product":"productKesto","format":1,"fileName":"来自链接","document":{"name":"x","data":[]}}';
+    const packed = new Blob([text]).stream().pipeThrough(new CompressionStream('deflate-raw'));
+    const bytes = new Uint8Array(await new Response(packed).arrayBuffer());
+    let binary = '';
+    for (const b of bytes) binary += String.fromCharCode(b);
+    return `#program=${btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '')}`;
+  });
+  // On the remote screen nothing cuts in; the fragment is taken at once.
+  await touch.tap(page.getByTestId('home-tile-0'));
+  await expect(page.getByTestId('remote-control-page')).toBeVisible();
+  await page.evaluate((hash) => (location.hash = hash), link);
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('');
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('remote-control-page')).toBeVisible();
+  await expect(page.getByTestId('program-file-page')).toHaveCount(0);
+  // Back home: the programming screens open on the file list, which imports it.
+  await touch.tap(page.getByTestId('control-back'));
+  await expect(page.getByTestId('program-file-page')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('h-toast')).toHaveText('导入成功');
+  await expect(page.getByTestId('program-file').filter({ hasText: '来自链接' })).toHaveCount(1);
+});
+
 /** A program of `count` forward moves of different lengths, as the store keeps it. */
 function forwardMoves(count: number): string {
   const moves = Array.from({ length: count }, (_, i) =>

@@ -6,6 +6,8 @@ export interface PageAddress {
   hash(): string;
   /** Takes the fragment off the address without loading the page again or adding a step back. */
   clearHash(): void;
+  /** `listener` runs when the fragment changes without a new page load; the result stops it. */
+  onHashChange(listener: () => void): () => void;
 }
 
 interface LocationLike {
@@ -13,6 +15,11 @@ interface LocationLike {
   readonly pathname: string;
   readonly search: string;
   readonly hash: string;
+}
+
+interface WindowLike {
+  addEventListener(type: string, listener: () => void): void;
+  removeEventListener(type: string, listener: () => void): void;
 }
 
 interface HistoryLike {
@@ -24,6 +31,7 @@ export class WebPageAddress implements PageAddress {
   constructor(
     private readonly location: LocationLike | undefined = globalThis.location,
     private readonly history: HistoryLike | undefined = globalThis.history,
+    private readonly win: WindowLike | undefined = globalThis.window,
   ) {}
 
   appAddress(): string {
@@ -39,6 +47,12 @@ export class WebPageAddress implements PageAddress {
     const l = this.location;
     if (!l || l.hash === '') return;
     this.history?.replaceState(this.history.state, '', l.pathname + l.search);
+  }
+
+  onHashChange(listener: () => void): () => void {
+    const win = this.win;
+    win?.addEventListener('hashchange', listener);
+    return () => win?.removeEventListener('hashchange', listener);
   }
 }
 

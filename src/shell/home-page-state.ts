@@ -1,4 +1,6 @@
 import { ProgramPageMainV4, ProgramPageMainV4State } from '../editor';
+import { pageAddress } from '../platform';
+import { ProgramShareLink } from '../program';
 import { AppLocalizations, DebugLog } from '../services';
 import {
   HPageRouteBuilder,
@@ -16,11 +18,16 @@ import { MorePageState } from './more-page-state';
 
 /** The hub: six tiles, each behind the permission walk, and the settings button. */
 export class HomePageState extends HPageState {
-  private readonly stopListening: () => void;
+  private readonly stops: Array<() => void> = [];
+  /** A share link opened while another screen was over home: it waits for home to show. */
+  private pendingLink: string | undefined = undefined;
 
   constructor(readonly context: HContext) {
     super();
-    this.stopListening = AppLocalizations.changes.addListener(() => this.notifyListeners());
+    this.stops.push(AppLocalizations.changes.addListener(() => this.notifyListeners()));
+    // A link opened in the app's own window changes only the fragment: no new start reads it.
+    this.stops.push(pageAddress().onHashChange(() => this.hashChanged()));
+    this.stops.push(context.navigator.addListener(() => this.openPendingLink()));
   }
 
   /** The tiles with their titles in the language in effect. */
@@ -67,6 +74,25 @@ export class HomePageState extends HPageState {
     );
   }
 
+  private hashChanged(): void {
+    const address = pageAddress();
+    const hash = address.hash();
+    if (!ProgramShareLink.carriesProgram(hash)) return;
+    address.clearHash();
+    this.pendingLink = hash;
+    this.openPendingLink();
+  }
+
+  /** Opens a waiting link once home is on top: nothing cuts into a drive or an edit. */
+  private openPendingLink(): void {
+    const hash = this.pendingLink;
+    if (hash === undefined || this.disposed) return;
+    const c = this.context;
+    if (c.navigator.top?.screen.state !== this || c.overlay.entries.length > 0) return;
+    this.pendingLink = undefined;
+    this.openProgramLink(hash);
+  }
+
   openMore(): void {
     hPush(
       this.context,
@@ -80,6 +106,6 @@ export class HomePageState extends HPageState {
   }
 
   protected override onDispose(): void {
-    this.stopListening();
+    for (const stop of this.stops.splice(0)) stop();
   }
 }
