@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { canvasBlocks, fileList, openApp, programDoc, seedPrograms } from './program-helpers';
-import { Touch } from './touch-helpers';
+import { Touch, transitionsDone } from './touch-helpers';
 
 const { start, end, direction, stack, program } = programDoc;
 /** Forward, right, right, back: four blocks on the canvas. */
@@ -47,10 +47,12 @@ test('Escape on every question takes it back and answers neither way: nothing wr
   await touch.tap(a1);
   await expect(page.getByTestId('program-page')).toBeVisible({ timeout: 10_000 });
   await expect(canvasBlocks(page)).toHaveCount(4);
-  await page.waitForTimeout(1500); // the editor's opening transition
+  await transitionsDone(page);
   const end = (await canvasBlocks(page).nth(3).boundingBox())!;
   await touch.drag({ x: end.x + 20, y: end.y + end.height / 2 }, { x: end.x + 20, y: end.y + 150 });
-  await page.waitForTimeout(400);
+  await expect
+    .poll(async () => (await canvasBlocks(page).nth(3).boundingBox())!.y)
+    .toBeGreaterThan(end.y + 50);
   const moved = (await canvasBlocks(page).nth(3).boundingBox())!;
   expect(moved.y).toBeGreaterThan(end.y + 50);
   await touch.tap(page.getByTestId('program-return'));
@@ -70,7 +72,7 @@ test('Escape on every question takes it back and answers neither way: nothing wr
   await touch.tap(page.getByTestId('program-file-back'));
   await touch.tap(page.getByTestId('program-main-new'));
   await expect(page.getByTestId('program-page')).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(1500);
+  await transitionsDone(page);
   await touch.tap(page.getByTestId('program-title'));
   await page.getByTestId('change-string-field').fill('a1');
   await touch.tap(page.getByTestId('change-string-ok'));

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { connect, modelState, openModel } from './model-helpers';
 import { enter, fileList, openHome, tabTo } from './program-helpers';
 import { CELL_M, calibrateQuarterTurn, drawRoute, resetWorld, untilStopped } from './route-helpers';
-import { Fingers, Touch, centre, tapTestId } from './touch-helpers';
+import { Fingers, Touch, centre, tapTestId, transitionsDone } from './touch-helpers';
 
 /** Holds finger 1 on a stick pushed fully by (dx, dy) half-widths for `ms`, then lets go. */
 async function push(
@@ -88,8 +88,7 @@ test.describe('a drive made into a program', () => {
     await openHome(app);
     await tapTestId(app, 'home-tile-0');
     await expect(app.getByTestId('remote-steering')).toBeVisible();
-    // The screen's opening transition.
-    await app.waitForTimeout(1000);
+    await transitionsDone(app);
     await connect(app, model);
     const fingers = await Fingers.on(app);
 
@@ -148,7 +147,7 @@ test.describe('a drive made into a program, in English and by the keyboard', () 
     await tabTo(app, 'home-tile-0', 25);
     await enter(app);
     await expect(app.getByTestId('remote-steering')).toBeVisible();
-    await app.waitForTimeout(1000);
+    await transitionsDone(app);
     await connect(app, model);
 
     const record = app.getByTestId('remote-record');
@@ -173,7 +172,7 @@ test.describe('a drive made into a program, in English and by the keyboard', () 
     await tabTo(app, 'home-tile-2', 25);
     await enter(app);
     await expect(app.getByTestId('route-page')).toBeVisible();
-    await app.waitForTimeout(400);
+    await transitionsDone(app);
     // An empty route says so, as the start button does.
     await tabTo(app, 'route-to-program', 25);
     await enter(app);

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { modelState, openModel } from './model-helpers';
 import { canvasBlocks, enter, openApp, tabTo } from './program-helpers';
+import { transitionsDone } from './touch-helpers';
 
 test.use({ locale: 'zh-CN' });
 
@@ -52,7 +53,7 @@ test('a program of six blocks built and run by keys alone drives the model', asy
   await enter(page);
   await expect(page.getByTestId('program-page')).toBeVisible({ timeout: 10_000 });
   await expect(model.locator('#virtual-model')).not.toHaveAttribute('data-bound-id', '');
-  await page.waitForTimeout(500);
+  await transitionsDone(page);
 
   await tabTo(page, 'program-keyboard', 40);
   await expect(status(page)).toContainText('积木栏 语法');
@@ -137,7 +138,7 @@ test.describe('in English', () => {
     await tabTo(page, 'program-main-new');
     await enter(page);
     await expect(page.getByTestId('program-page')).toBeVisible({ timeout: 10_000 });
-    await page.waitForTimeout(500);
+    await transitionsDone(page);
     await tabTo(page, 'program-keyboard', 40);
     await expect(page.getByTestId('program-keyboard')).toHaveAttribute(
       'aria-label',

@@ -1,7 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { connect, expectFrame, modelState, openModel } from './model-helpers';
 import { openHome, setVisibility } from './program-helpers';
-import { tapTestId } from './touch-helpers';
+import { tapTestId, transitionsDone } from './touch-helpers';
 
 /**
  * A controller the page sees through the Gamepad API, fed by the test: `pad(app, axes)` plugs it
@@ -38,7 +38,7 @@ async function onScreen(context: BrowserContext, tile: number, screen: string) {
   await openHome(app);
   await tapTestId(app, `home-tile-${tile}`);
   await expect(app.getByTestId(screen)).toBeVisible({ timeout: 10_000 });
-  await app.waitForTimeout(2200); // the screen's opening transition
+  await transitionsDone(app);
   const id = await connect(app, car);
   await expectFrame(car, `66${id}8080808099`);
   return { car, app, id };
@@ -53,7 +53,12 @@ test.describe('game controller', () => {
     await pad(app, [0, 0, 0, -1]);
     await expectFrame(car, `66${id}80FF808099`);
     await expect(app.getByTestId('remote-throttle')).toHaveAttribute('data-dragging', 'true');
-    await car.waitForTimeout(800);
+    await expect
+      .poll(async () => {
+        const s = await modelState(car);
+        return s.speed > 0.4 && s.y - before.y > 0.2;
+      })
+      .toBe(true);
     const driving = await modelState(car);
     expect(driving.speed).toBeGreaterThan(0.4);
     expect(driving.y - before.y).toBeGreaterThan(0.2);

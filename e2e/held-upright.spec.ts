@@ -1,7 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { connect, expectFrame, modelState, openModel } from './model-helpers';
 import { canvasBlocks, openHome, openNewProgram } from './program-helpers';
-import { Fingers, centre, tapTestId, type Touch } from './touch-helpers';
+import {
+  Fingers,
+  animationsDone,
+  centre,
+  tapTestId,
+  transitionsDone,
+  type Touch,
+} from './touch-helpers';
 
 // A phone held upright: the app is drawn a quarter turn clockwise so that it stays landscape.
 test.use({ viewport: { width: 375, height: 812 } });
@@ -45,7 +52,7 @@ test.describe('held upright', () => {
     await openHome(app);
     await tapTestId(app, 'home-tile-0');
     await expect(app.getByTestId('remote-steering')).toBeVisible({ timeout: 10_000 });
-    await app.waitForTimeout(2200); // the screen's opening transition
+    await transitionsDone(app);
     const id = await connect(app, car);
     await expectFrame(car, `66${id}8080808099`);
     const fingers = await Fingers.on(app);
@@ -76,7 +83,12 @@ test.describe('held upright', () => {
     const up = drawn(throttle, 0, -throttle.half);
     await fingers.move(1, up.x, up.y);
     await expectFrame(car, `66${id}80FF808099`);
-    await car.waitForTimeout(800);
+    await expect
+      .poll(async () => {
+        const s = await modelState(car);
+        return s.speed > 0.4 && s.y - still.y > 0.2;
+      })
+      .toBe(true);
     const driving = await modelState(car);
     expect(driving.speed).toBeGreaterThan(0.4);
     expect(driving.y - still.y).toBeGreaterThan(0.2);
@@ -89,7 +101,9 @@ test.describe('held upright', () => {
     await fingers.move(2, right.x, right.y);
     await expectFrame(car, `66${id}0080808099`);
     const turning = await modelState(car);
-    await car.waitForTimeout(500);
+    await expect
+      .poll(async () => (await modelState(car)).heading)
+      .toBeLessThan(turning.heading - 15);
     const turned = await modelState(car);
     expect(turned.heading).toBeLessThan(turning.heading - 15);
     expect(turned.turnRate).toBeLessThan(0);
@@ -196,11 +210,12 @@ test.describe('held upright', () => {
     ) => {
       await page.waitForTimeout(400);
       await t.tap(page.getByTestId(`palette-tab-${tab}`));
-      await page.waitForTimeout(400);
+      await expect(page.getByTestId('palette-panel')).toHaveAttribute('data-open', 'true');
+      await animationsDone(page.getByTestId('palette-panel'));
       const item = page.getByTestId('palette-block').filter({ hasText: text }).first();
       const b = await drawnRect(item);
       await t.drag(onScreen({ x: b.left + 8, y: b.top + b.height / 2 }), onScreen(to));
-      await page.waitForTimeout(150);
+      await expect(page.getByTestId('drag-feedback')).toHaveCount(0);
     };
     await fromPalette(touch, 'grammar', '被点击', { x: 200, y: 140 });
     await expect(canvasBlocks(page)).toHaveCount(1);

@@ -12,7 +12,7 @@ import {
   seedPrograms,
   tailPlaceholder,
 } from './program-helpers';
-import { Touch } from './touch-helpers';
+import { Touch, animationsSettled } from './touch-helpers';
 
 test.use({ locale: 'zh-CN' });
 
@@ -200,7 +200,8 @@ function forwardMoves(count: number): string {
 
 /** The serious and critical findings of axe, one line each. */
 async function findings(page: Page, where: string): Promise<string[]> {
-  await page.waitForTimeout(450);
+  // Past transitions and fades, so axe sees the screen as it rests.
+  await animationsSettled(page);
   const result = await new AxeBuilder({ page }).analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -224,7 +225,7 @@ for (const english of [false, true]) {
     const share = async (name: string) => {
       await touch.longPress(page.getByTestId('program-file').filter({ hasText: name }));
       await expect(page.getByTestId('program-file-menu')).toBeVisible();
-      await page.waitForTimeout(300);
+      await animationsSettled(page);
       await touch.tap(page.getByTestId('program-file-menu-share-link'));
       await expect(page.getByTestId('program-share-link')).toBeVisible();
     };
