@@ -298,6 +298,8 @@ for (const english of [false, true]) {
     await expect(page.getByTestId('h-load')).toBeVisible();
     await check('loading indicator', false);
     await expect(page.getByTestId('control-bluetooth')).toHaveAttribute('data-connected', 'true');
+    // The switch-on sequence is done once the indicator lifts (the button may show "on" sooner).
+    await expect(page.getByTestId('h-load')).toHaveCount(0, { timeout: 5000 });
     await setVisibility(page, 'hidden');
     await setVisibility(page, 'visible');
     await expect(page.getByTestId('gyro-resume')).toBeVisible();

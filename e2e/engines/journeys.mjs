@@ -65,7 +65,7 @@ const modelState = (model) =>
   });
 
 /** The app on a fresh page, with consent given and Chinese set (as an earlier start left them). */
-async function seedPreferences(page, baseUrl) {
+export async function seedPreferences(page, baseUrl) {
   await page.goto(new URL('virtual-model/', baseUrl).href);
   await page.evaluate(
     (consent, language) => {
@@ -78,12 +78,25 @@ async function seedPreferences(page, baseUrl) {
 }
 
 /** Loads the app; answers the milliseconds from navigation to the home screen. */
-async function startToHome(page, load) {
+export async function startToHome(page, load) {
   await load();
+  // Seen in the page the moment it is built, so the figure does not wait for the next ask.
   const at = await until(
     () =>
-      page.evaluate(() =>
-        document.querySelector('[data-testid="home-page"]') ? performance.now() : false,
+      page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            const seen = () => {
+              if (!document.querySelector('[data-testid="home-page"]')) return false;
+              resolve(performance.now());
+              return true;
+            };
+            if (seen()) return;
+            new MutationObserver((_, observer) => {
+              if (seen()) observer.disconnect();
+            }).observe(document, { childList: true, subtree: true });
+            setTimeout(() => resolve(false), 20_000);
+          }),
       ),
     { timeout: 30_000, what: 'the home screen' },
   );

@@ -31,7 +31,7 @@ export function GyroscopePage({ state }: { state: GyroscopePageState }): ReactEl
               onTap={() => state.requestMotionAccess()}
             />
           ) : null}
-          {state.driving || state.silent ? null : (
+          {state.driving ? null : (
             <PausedNotice
               text={AppLocalizations.getNL('轻触屏幕继续重力控制')}
               onTap={() => state.resumeDriving()}
@@ -108,7 +108,8 @@ function SilentNotice(props: { offersTap: boolean; onTap: () => void }): ReactEl
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: scaled(24),
+    // Under the top bar: the bottom is where the paused notice asks for its tap.
+    top: scaled(70),
     display: 'flex',
     justifyContent: 'center',
   } as const;
