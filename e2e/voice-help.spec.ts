@@ -117,6 +117,29 @@ test.describe('instructions', () => {
     }
     await finger.endAll();
     await expect(counter).toHaveText('5/7');
+    // The slider's knob follows the swipe to the fifth of seven pages.
+    const knobAt = async () => {
+      const knob = (await app.getByTestId('instructions-slider-knob').boundingBox())!;
+      return (knob.y + knob.height / 2 - slider.y) / slider.height;
+    };
+    const margin = async () => {
+      const knob = (await app.getByTestId('instructions-slider-knob').boundingBox())!;
+      return knob.height / 2 / slider.height;
+    };
+    // The touch box reaches half a knob past either end of the track.
+    const m = await margin();
+    const along = (f: number) => m + f * (1 - 2 * m);
+    await expect.poll(knobAt).toBeCloseTo(along(4 / 6), 2);
+    // A swipe to the first page and the knob goes back to the top.
+    for (let turn = 0; turn < 4; turn++) {
+      await finger.start(1, screen.x + screen.width * 0.3, y);
+      for (let i = 1; i <= 5; i++) {
+        await finger.move(1, screen.x + screen.width * (0.3 + i * 0.08), y, 1);
+      }
+      await finger.endAll();
+      await expect(counter).toHaveText(`${4 - turn}/7`);
+    }
+    await expect.poll(knobAt).toBeCloseTo(along(0), 2);
   });
 });
 

@@ -122,13 +122,27 @@ function model(have, fresh, P, u, lift = 0) {
   return out;
 }
 
-/** A single part drawn small for the parts box; both axles and both lights look alike. */
-function partPicture(kind, cx, cy) {
-  const u = 9;
-  const P = projector(u, cx, cy);
-  if (kind === 'wheel') return drawWheel(P, 0, -0.4, 0.4, 0.3, 1.25, { u });
+/** The isometric extent of a brick of `b` (studs, plates) at one pixel per stud. */
+function brickExtent(b) {
+  const across = b.w + b.d;
+  return { w: across * Math.cos(Math.PI / 6), h: across / 2 + b.h * PLATE };
+}
+
+/**
+ * A single part drawn small for the parts box, centred on (cx, cy) and shrunk to fit a cell of
+ * `fit` (width, height) so a long plate stays inside its box; both axles and both lights look alike.
+ */
+function partPicture(kind, cx, cy, fit = [52, 40]) {
+  if (kind === 'wheel') {
+    const u = 9;
+    return drawWheel(projector(u, cx, cy), 0, -0.4, 0.4, 0.3, 1.25, { u });
+  }
   const b = parts[{ axle: 'axleRear', light: 'lightL' }[kind] ?? kind];
   if (!b) return '';
+  const e = brickExtent(b);
+  const u = Math.min(9, fit[0] / e.w, fit[1] / e.h);
+  // the footprint's middle sits below the picture's middle by half the brick's height
+  const P = projector(u, cx, cy + (b.h * PLATE * u) / 2);
   return drawBricks([{ ...b, x: 0, y: 0, l: 0 }], (x, y, z) => P(x - b.w / 2, y - b.d / 2, z), {
     u,
   });
@@ -154,7 +168,7 @@ function partsBox(list, x, y, w) {
     text(x + 14, y + 22, '零件 · Parts', { size: 13, color: C.black6, weight: 800 });
   list.forEach(([kind, n], i) => {
     const ry = y + 34 + i * rowH;
-    out += `<g>${partPicture(kind, x + 38, ry + 26)}</g>`;
+    out += `<g>${partPicture(kind, x + 38, ry + 26, [50, 40])}</g>`;
     out += text(x + 78, ry + 22, `${n}×`, { size: 16, color: C.black3, weight: 800 });
     out += text(x + 78, ry + 37, PART_NAMES[kind][0], { size: 9.5, color: C.black6, weight: 600 });
     out += text(x + 78, ry + 48, PART_NAMES[kind][1], { size: 9.5, color: C.black9, weight: 600 });
@@ -210,7 +224,7 @@ function coverPage(pageCount) {
       const row = Math.floor(i / 3);
       const x = 500 + col * 64;
       const y = 150 + row * 62;
-      list += partPicture(k, x + 22, y + 26);
+      list += partPicture(k, x + 22, y + 24, [56, 36]);
       list += text(x + 22, y + 56, `${n}×`, {
         size: 11,
         color: C.black3,
@@ -240,13 +254,14 @@ function coverPage(pageCount) {
 }
 
 function donePage(pageNo, pageCount) {
-  const u = 22;
-  const P = projector(u, 230, 160);
+  // the tips end before the app's page slider (the right 100 units of the page)
+  const u = 19;
+  const P = projector(u, 196, 170);
   const tip = (y, g, rim, zh, en) =>
-    `<circle cx="470" cy="${y}" r="17" fill="${C.steel}" stroke="${rim}" stroke-width="2"/>` +
-    place(g, 470, y, 20) +
-    text(498, y - 2, zh, { size: 14, color: C.black3, weight: 700 }) +
-    text(498, y + 15, en, { size: 12, color: C.black6, weight: 600 });
+    `<circle cx="384" cy="${y}" r="17" fill="${C.steel}" stroke="${rim}" stroke-width="2"/>` +
+    place(g, 384, y, 20) +
+    text(412, y - 2, zh, { size: 14, color: C.black3, weight: 700 }) +
+    text(412, y + 15, en, { size: 12, color: C.black6, weight: 600 });
   return pageFrame(
     `<circle cx="114" cy="44" r="24" fill="${C.green}"/>` +
       place(glyph.tick('#FFFFFF', 3.4), 114, 44, 30) +

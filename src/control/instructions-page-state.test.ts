@@ -92,12 +92,46 @@ describe('instructions screen', () => {
     expect([...(state.controller?.drawnPages ?? [])].sort((a, b) => a - b)).toEqual([
       0, 1, 2, 3, 4, 5, 6, 8, 9,
     ]);
-    // The document swiped back a page: the counter follows, the slider stays.
+    // The document swiped back a page: the counter and the slider's knob follow.
     state.controller?.pointerDown({ id: 3, x: 500, t: 0 });
     state.controller?.pointerMove({ id: 3, x: 560, t: 50 });
     state.controller?.pointerUp({ id: 3, x: 560, t: 60 });
     expect(state.counterText).toBe('9/10');
-    expect(state.slider.value).toBe(1);
+    expect(state.slider.value).toBeCloseTo(8 / 9, 9);
+  });
+
+  it('lets go of the slider between two pages: the knob settles on the page shown', async () => {
+    const { state, open } = await fresh(10);
+    open();
+    await vi.advanceTimersByTimeAsync(0);
+    const h = state.slider.options.height;
+    drag(state.slider, h * 0.1, h * 0.3);
+    // 0.3 of the way lies between pages 3 and 4 (ceil: page 3, counted from 0).
+    expect(state.controller?.page).toBe(3);
+    expect(state.slider.value).toBeCloseTo(3 / 9, 9);
+  });
+
+  it('keeps the knob under a finger that is still on the slider', async () => {
+    const { state, open } = await fresh(10);
+    open();
+    await vi.advanceTimersByTimeAsync(0);
+    const h = state.slider.options.height;
+    state.slider.pointerDown({ id: 1, x: 0, y: 0, t: 0 });
+    state.slider.pointerMove({ id: 1, x: 0, y: h * 0.3, t: 0 });
+    expect(state.controller?.page).toBe(3);
+    expect(state.slider.value).toBeCloseTo(0.3, 9);
+  });
+
+  it.each([
+    [0, 10],
+    [4, 10],
+    [9, 10],
+    [0, 1],
+    [3, 7],
+  ])('page %d of %d sits where the slider would take it', async (page, pages) => {
+    const { control } = await fresh();
+    const S = control.InstructionsPageState;
+    expect(S.sliderTarget(S.sliderValue(page, pages), pages)).toBe(page);
   });
 
   it('says so when the document cannot be read', async () => {

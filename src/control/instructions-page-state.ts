@@ -55,7 +55,21 @@ export class InstructionsPageState extends ControlBasePageState {
     this.currentPage = this.controller ? this.controller.page : -1;
     this.pageCount = this.controller ? this.controller.pageCount : 1;
     DebugLog.log(`page : ${this.currentPage}`);
+    // A page turned by a swipe moves the knob to it; a finger on the slider keeps the knob.
+    if (!this.slider.dragging) this.showPageOnSlider();
     this.notifyListeners();
+  }
+
+  /** The slider value that stands for page `page` of `pageCount`, the inverse of `sliderTarget`. */
+  static sliderValue(page: number, pageCount: number): number {
+    const last = Math.max(0, pageCount - 1);
+    return last === 0 ? 0 : Math.min(1, Math.max(0, page / last));
+  }
+
+  private showPageOnSlider(): void {
+    if (!this.controller || this.currentPage === undefined || this.currentPage < 0) return;
+    const value = InstructionsPageState.sliderValue(this.currentPage, this.controller.pageCount);
+    if (value !== this.slider.value) this.pageStream.add(value);
   }
 
   private openDocument(): void {
@@ -90,6 +104,8 @@ export class InstructionsPageState extends ControlBasePageState {
   private sliderEnded(v: number): void {
     if (this.pageCount === undefined || !this.controller) return;
     this.controller.jumpToPage(InstructionsPageState.sliderTarget(v, this.pageCount));
+    // Let go between two pages, the knob settles on the page shown.
+    this.showPageOnSlider();
   }
 
   protected override onDispose(): void {
