@@ -245,19 +245,15 @@ const T = {
       [
         'Drag a block out of the palette',
         'Snap it under the start block',
-        'Two tabs: grammar and action',
+        'Two tabs: grammar and motion',
       ],
     ],
   },
   7: {
-    zh: ['修改模块', ['点击模块，选择方向', '设置运动时间（秒）', '确认后模块随即更新']],
+    zh: ['修改模块', ['点击模块，选择运动方向', '设置持续时间（秒）', '点击保存，模块随即更新']],
     en: [
       'Edit a block',
-      [
-        'Tap a block to pick a direction',
-        'Set how long it runs (seconds)',
-        'Confirm to update the block',
-      ],
+      ['Tap a block, pick a direction', 'Set its time in seconds', 'Tap save to update the block'],
     ],
   },
   8: {
@@ -431,22 +427,62 @@ const scenes = {
     badge(258, 184, 1) +
     badge(40, 118, 2) +
     badge(278, 64, 3),
-  7: (lang) =>
-    block(30, 60, 310, C.control, { k: 0.7, icon: solidArrow('#FFFFFF', 90) }) +
-    valueBox(82, 70, 56, lang === 'zh' ? '右' : 'right', 0.7, true) +
-    valueBox(150, 70, 30, '1.0', 0.7) +
-    `<rect x="60" y="112" width="210" height="72" rx="10" fill="#0F2B3E" stroke="${C.cyan}" stroke-width="1.5"/>` +
-    [0, 45, 90, 135, 180, 225, 270, 315]
-      .map((d, i) =>
-        miniButton(80 + i * 24, 134, 9, solidArrow('#FFFFFF', d), i === 2 ? C.green : C.cyan),
-      )
-      .join('') +
-    `<rect x="80" y="156" width="120" height="6" rx="3" fill="${C.steel}"/><rect x="80" y="156" width="40" height="6" rx="3" fill="${C.cyan}"/>` +
-    `<circle cx="120" cy="159" r="6" fill="#FFFFFF"/>` +
-    text(214, 164, '1.0 s', { size: 12, color: C.white }) +
-    badge(110, 60, 1) +
-    badge(48, 159, 2) +
-    badge(256, 112, 3),
+  // The motion block's edit popup as the editor shows it: title, time field, the direction
+  // group in three columns, save and cancel.
+  7: (lang) => {
+    const zh = lang === 'zh';
+    const ink = C.black3;
+    const small = (x, y, str, size, extra = {}) =>
+      text(x, y, str, { size, color: ink, weight: 700, ...extra });
+    const directions = zh
+      ? ['静止', '前', '后', '左', '右']
+      : ['stop', 'forward', 'backward', 'left', 'right'];
+    const radios = directions
+      .map((label, i) => {
+        const x = 58 + Math.floor(i / 2) * 72;
+        const y = 131 + (i % 2) * 16;
+        const on = i === 1;
+        return (
+          `<circle cx="${x}" cy="${y}" r="5" fill="none" stroke="${on ? ink : C.black9}" stroke-width="${on ? 1.6 : 1.2}"/>` +
+          (on ? `<circle cx="${x}" cy="${y}" r="2.6" fill="${ink}"/>` : '') +
+          small(x + 8, y + 3.3, label, 9, { weight: 600 })
+        );
+      })
+      .join('');
+    const button = (x, fill, label) =>
+      `<rect x="${x}" y="164" width="56" height="17" rx="4" fill="${fill}"/>` +
+      text(x + 28, 176, label, { size: 10, weight: 700, anchor: 'middle' });
+    return (
+      // the tapped block, behind the popup, with its captions
+      block(28, 50, 300, C.control, { k: 0.5, icon: solidArrow('#FFFFFF', 0) }) +
+      (zh
+        ? text(56, 67, '向', { size: 9 }) +
+          valueBox(68, 55, 28, '前', 0.5) +
+          text(100, 67, '方运动', { size: 9 }) +
+          valueBox(130, 55, 20, '1.0', 0.5) +
+          text(154, 67, '秒', { size: 9 })
+        : text(56, 67, 'move', { size: 9 }) +
+          valueBox(82, 55, 40, 'forward', 0.5) +
+          text(126, 67, 'for', { size: 9 }) +
+          valueBox(142, 55, 20, '1.0', 0.5) +
+          text(166, 67, 's', { size: 9 })) +
+      `<rect x="34" y="72" width="246" height="116" rx="8" fill="#FFFFFF"/>` +
+      small(157, 87, zh ? '运动模块' : 'motion module', 12, { weight: 800, anchor: 'middle' }) +
+      small(148, 103, zh ? '持续时间：' : 'time:', 10, { anchor: 'end' }) +
+      `<path d="M152 106 H184" stroke="${C.black9}" stroke-width="1"/>` +
+      small(168, 103, '1.0', 10, { weight: 600, anchor: 'middle' }) +
+      small(189, 103, zh ? '秒' : 's', 10) +
+      `<rect x="42" y="115" width="230" height="43" rx="8" fill="none" stroke="${ink}" stroke-width="1.5"/>` +
+      `<rect x="${zh ? 133 : 132}" y="110" width="50" height="10" fill="#FFFFFF"/>` +
+      small(157, 119, zh ? '运动方向' : 'direction', 10, { weight: 600, anchor: 'middle' }) +
+      radios +
+      button(80, C.blue, zh ? '保存' : 'save') +
+      button(178, C.red, zh ? '取消' : 'cancel') +
+      badge(36, 136, 1) +
+      badge(212, 100, 2) +
+      badge(66, 173, 3)
+    );
+  },
   8: (lang) => {
     const k = 0.62;
     const path =
