@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AccelerometerSample } from '../platform';
 import { testAppContext } from '../ui-kit/ui-kit.test-support';
+import { TestPageLifecycle } from '../platform/platform.test-support';
 
 /** Fresh layers, a hand-fed sensor, broadcasting on, and the tilt screen open. */
 async function openTiltScreen({ waitsForTap }: { waitsForTap?: () => boolean } = {}) {
@@ -17,13 +18,8 @@ async function openTiltScreen({ waitsForTap }: { waitsForTap?: () => boolean } =
     waitsForTap,
     requestAccess,
   });
-  const hide: (() => void)[] = [];
-  platform.installPageLifecycle({
-    onHidden: (listener) => {
-      hide.push(listener);
-      return () => hide.splice(hide.indexOf(listener), 1);
-    },
-  });
+  const lifecycle = new TestPageLifecycle();
+  platform.installPageLifecycle(lifecycle);
   const ui = await import('../ui-kit');
   const services = await import('../services');
   const link = await import('../robot-link');
@@ -43,7 +39,7 @@ async function openTiltScreen({ waitsForTap }: { waitsForTap?: () => boolean } =
     vi.advanceTimersByTime(100);
   };
   const frames = () => sent.mock.calls.map(([frame]) => frame);
-  const pageHidden = () => hide.forEach((listener) => listener());
+  const pageHidden = () => lifecycle.hide();
   return { state, tilt, frames, id, services, control, pageHidden, sentNow, requestAccess };
 }
 

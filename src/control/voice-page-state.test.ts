@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testAppContext } from '../ui-kit/ui-kit.test-support';
+import { TestPageLifecycle } from '../platform/platform.test-support';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -21,14 +22,9 @@ async function fresh(answers: Record<string, string> = {}) {
       return a ? platform.PermissionStatus[a] : platform.PermissionStatus.granted;
     },
   });
-  const hidden = new Set<() => void>();
-  platform.installPageLifecycle({
-    onHidden: (listener) => {
-      hidden.add(listener);
-      return () => hidden.delete(listener);
-    },
-  });
-  const hide = () => [...hidden].forEach((listener) => listener());
+  const lifecycle = new TestPageLifecycle();
+  platform.installPageLifecycle(lifecycle);
+  const hide = () => lifecycle.hide();
   const sent: [string, Record<string, unknown>][] = [];
   let receive: ((message: unknown) => boolean) | null = null;
   platform.installNativeHost({

@@ -1,19 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TestPageLifecycle } from '../platform/platform.test-support';
 
-let hidden: Array<() => void>;
+let lifecycle: TestPageLifecycle;
 
 async function fresh() {
   vi.resetModules();
   const platform = await import('../platform');
   platform.installKeyValueStore(new platform.MemoryKeyValueStore());
   platform.installSqlEngine(new platform.MemorySqlEngine());
-  hidden = [];
-  platform.installPageLifecycle({
-    onHidden(listener) {
-      hidden.push(listener);
-      return () => (hidden = hidden.filter((l) => l !== listener));
-    },
-  });
+  lifecycle = new TestPageLifecycle();
+  platform.installPageLifecycle(lifecycle);
   const program = await import('../program');
   const robot = await import('../robot-link');
   const ui = await import('../ui-kit');
@@ -86,11 +82,11 @@ describe('running from the editor', () => {
   it('a hidden page puts the stop frame on air at once and ends the run', () => {
     const { page, product, sent } = editor();
     const now = vi.spyOn(m.HBluetoothBroadcast.one, 'sentHexDataNow');
-    hidden.forEach((l) => l());
+    lifecycle.hide();
     expect(now).not.toHaveBeenCalled();
     page.startOrStopTap();
     vi.advanceTimersByTime(500);
-    hidden.forEach((l) => l());
+    lifecycle.hide();
     expect(now.mock.calls).toEqual([
       [product.bluetoothDataBase.programToDataStr(m.ProgramType.stop)],
     ]);
@@ -99,7 +95,7 @@ describe('running from the editor', () => {
     expect(page.programModel.isRunning).toBe(false);
     page.dispose();
     // Only the scheduler's own listener is left: it stays for the whole process.
-    expect(hidden).toHaveLength(1);
+    expect(lifecycle.listening).toBe(1);
   });
 
   it('a canvas without a start block does not run and says why', () => {
