@@ -1,11 +1,13 @@
 // The main journeys, written once for every engine: start-up to home, the remote driving the
 // virtual model beside the app, a program made by touch, saved and found again after a reload,
-// and an offline reload after one visit. A page is anything with goto, reload, evaluate, touch.
+// a share link opened in a new load, and an offline reload after one visit. A page is anything
+// with goto, reload, evaluate, touch.
 import { until } from './wait.mjs';
 
 const CONSENT_KEY = 'pref:PrivacyPolicyPopup_onceOpenedPrivacyPolicy9';
 const LANGUAGE_KEY = 'pref:AppLocalizationsType';
 const PROGRAM_NAME = '三个引擎';
+const LINK_NAME = '链接里的';
 
 /** The element of that test id, shown and no longer moving (transitions and animations done). */
 async function settled(page, testId, { text, timeout = 15_000 } = {}) {
@@ -257,6 +259,31 @@ export async function runJourneys(engine, { baseUrl, server, log, shots }) {
       await openFileList(app);
       await settled(app, 'program-file', { text: PROGRAM_NAME });
     }));
+
+  if (saved) {
+    await journey(
+      'a share link packed by this engine opens in a new load and imports',
+      async () => {
+        // Packed as the app packs one: the exchange file, deflated, in base64url after the "#".
+        const hash = await app.evaluate(async (name) => {
+          const text = `{"product":"productKesto","format":1,"fileName":"${name}","document":{"name":"x","data":[]}}`;
+          const packed = new Blob([text])
+            .stream()
+            .pipeThrough(new CompressionStream('deflate-raw'));
+          const bytes = new Uint8Array(await new Response(packed).arrayBuffer());
+          let binary = '';
+          for (const b of bytes) binary += String.fromCharCode(b);
+          return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+        }, LINK_NAME);
+        // Away first, so opening the link is a new start as from a camera, not a fragment change.
+        await app.goto(new URL('virtual-model/', baseUrl).href);
+        await app.goto(new URL(`#program=${hash}`, baseUrl).href);
+        await settled(app, 'program-file', { text: LINK_NAME, timeout: 30_000 });
+        const left = await app.evaluate(() => location.hash);
+        if (left !== '') throw new Error(`the fragment stayed: ${left.slice(0, 40)}`);
+      },
+    );
+  }
 
   if (saved) {
     await journey('an offline reload after one visit finds the app and the program', async () => {
