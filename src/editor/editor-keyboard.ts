@@ -327,7 +327,8 @@ export class EditorKeyboard extends Listenable {
       x: corner.x - HOLD_OFFSET.x,
       y: corner.y - HOLD_OFFSET.y,
     } as ScreenPoint);
-    this.settleAfterChange(spot);
+    // The layout changed: the cursor stays in the column of the place, clamped.
+    this.clampCursor();
     this.say(`${NL('已放下')} ${blockSpeech(held.block)}`);
   }
 
@@ -465,11 +466,6 @@ export class EditorKeyboard extends Listenable {
     const dx = shift(r.x, r.width, area.x, area.width);
     const dy = shift(r.y, r.height, area.y, area.height);
     if (dx !== 0 || dy !== 0) this.host.pan(dx, dy);
-  }
-
-  /** After a drop the layout changed: the cursor stays in the column of the place, clamped. */
-  private settleAfterChange(_spot: EditorKeySpot): void {
-    this.clampCursor();
   }
 
   private moveNear(cols: EditorKeySpot[][], near: EditorRect): void {
