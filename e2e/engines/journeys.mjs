@@ -287,12 +287,21 @@ export async function runJourneys(engine, { baseUrl, server, log, shots }) {
 
   if (saved) {
     await journey('an offline reload after one visit finds the app and the program', async () => {
-      const ready = await app.evaluate(() =>
-        'serviceWorker' in navigator
-          ? navigator.serviceWorker.ready.then(() => true)
-          : 'no service worker',
+      if (!(await app.evaluate(() => 'serviceWorker' in navigator))) {
+        throw new Error('the app cannot be kept offline here: no service worker');
+      }
+      // The service worker has the whole app once it is active (it installs after precaching).
+      await until(
+        () =>
+          app
+            .evaluate(async () => {
+              const registration = await navigator.serviceWorker.getRegistration();
+              if (registration?.active?.state === 'activated') return true;
+              return `installing: ${registration?.installing?.state ?? 'none'}, waiting: ${registration?.waiting?.state ?? 'none'}`;
+            })
+            .then((answer) => answer === true || Promise.reject(new Error(answer))),
+        { timeout: 90_000, every: 250, what: 'the service worker to be active' },
       );
-      if (ready !== true) throw new Error(`the app cannot be kept offline here: ${ready}`);
       await server.stop();
       try {
         await startToHome(app, () => app.reload());

@@ -95,19 +95,32 @@ class WebDriverPage {
 
 /** WebKitGTK through WebKitWebDriver under a virtual X display; `features` adds MiniBrowser's. */
 export async function launchWebKit({ port, features = [] }) {
+  const base = `http://127.0.0.1:${port}`;
+  const answers = () =>
+    fetch(`${base}/status`).then(
+      (r) => r.ok,
+      () => false,
+    );
+  // A driver left over on the port would take the session instead of ours.
+  if (await answers()) throw new Error(`port ${port} already has a WebDriver: stop it first`);
   const driver = spawn('xvfb-run', ['-a', 'WebKitWebDriver', `--port=${port}`], {
     stdio: 'ignore',
     detached: true,
   });
-  const base = `http://127.0.0.1:${port}`;
-  await until(
-    () =>
-      fetch(`${base}/status`).then(
-        (r) => r.ok,
-        () => false,
-      ),
-    { timeout: 20_000, what: 'WebKitWebDriver to answer' },
-  );
+  const stopDriver = async () => {
+    for (const signal of ['SIGTERM', 'SIGKILL']) {
+      try {
+        process.kill(-driver.pid, signal);
+      } catch {
+        return; // the group is gone
+      }
+      await until(async () => !(await answers()), {
+        timeout: 3000,
+        what: 'the driver to stop',
+      }).catch(() => {});
+    }
+  };
+  await until(answers, { timeout: 20_000, what: 'WebKitWebDriver to answer' });
   const reply = await fetch(`${base}/session`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -121,7 +134,10 @@ export async function launchWebKit({ port, features = [] }) {
     }),
   });
   const { value } = await reply.json();
-  if (!reply.ok) throw new Error(`no WebKit session: ${value?.message}`);
+  if (!reply.ok) {
+    await stopDriver();
+    throw new Error(`no WebKit session: ${value?.message}`);
+  }
   const session = new WebDriverSession(base, value.sessionId);
   session.current = await session.call('GET', '/window');
   const version = value.capabilities.browserVersion;
@@ -151,11 +167,7 @@ export async function launchWebKit({ port, features = [] }) {
     },
     async close() {
       await session.call('DELETE', '').catch(() => {});
-      try {
-        process.kill(-driver.pid);
-      } catch {
-        // already gone
-      }
+      await stopDriver();
     },
   };
 }

@@ -181,3 +181,32 @@ describe('a store that could not be opened', () => {
     expect(toasts).toEqual(['保存成功']);
   });
 });
+
+describe("keeping the site's storage", () => {
+  it('asks the browser once, after the first save that went through, and logs the answer', async () => {
+    const persist = vi.fn(() => Promise.resolve(true));
+    vi.stubGlobal('navigator', { storage: { persist } });
+    try {
+      await startPage();
+      await storeOpen();
+      const services = await import('../services');
+      const { screen } = editor();
+      images.fail = true;
+      screen.fileName = 'not kept';
+      screen.save();
+      await settle();
+      expect(persist).not.toHaveBeenCalled();
+      images.fail = false;
+      screen.save();
+      await settle();
+      screen.save();
+      await settle();
+      expect(persist).toHaveBeenCalledTimes(1);
+      expect(services.DebugLog.recent().join('\n')).toContain(
+        "asked to keep the site's storage: granted",
+      );
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
