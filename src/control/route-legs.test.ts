@@ -2,6 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { ProductFunctionsOperate } from '../robot-link';
 import {
   airCycles,
+  carryAfter,
+  carryLate,
+  legTargetMs,
+  noCarry,
   legEndsAtBoundary,
   legTiesAtBoundary,
   routeLegPose,
@@ -97,6 +101,17 @@ describe('timing by the air', () => {
     [110, 40, true],
   ])('on air %s ms, leg of %s ms: gives way at this boundary = %s', (onAir, ms, ends) => {
     expect(legEndsAtBoundary(onAir, ms, 110)).toBe(ends);
+  });
+
+  it('carries what a leg was off by, and what it stayed on air late, into its own kind', () => {
+    const [run, turn] = routeLegs(pts([100, 100], [100, 60], [140, 60]), 10, 1.21);
+    let carry = carryAfter(turn, 1320, noCarry);
+    expect(carry).toEqual({ forwardMs: 0, turnMs: 110 });
+    // A late tick kept the turn 12 ms longer: the next right turn is shorter by all of it.
+    carry = carryLate(turn, 12, carry);
+    expect(legTargetMs(turn, carry)).toBe(1210 - 122);
+    carry = carryAfter(run, 3960, carry);
+    expect([carry.forwardMs, legTargetMs(run, carry)]).toEqual([-40, 4040]);
   });
 
   it('leaves a tie between two boundaries (an eighth turn of 5.5 cycles) to the caller', () => {

@@ -153,6 +153,14 @@ export function legTargetMs(leg: RouteLeg, carry: RouteCarry): number {
   return Math.max(0, leg.ms - ahead);
 }
 
+/** The carry once `leg`, already counted, turned out to stay on air `lateMs` longer. */
+export function carryLate(leg: RouteLeg, lateMs: number, carry: RouteCarry): RouteCarry {
+  const sign = turnSign(leg);
+  return sign === 0
+    ? { ...carry, forwardMs: carry.forwardMs + lateMs }
+    : { ...carry, turnMs: carry.turnMs + sign * lateMs };
+}
+
 /** The carry once `leg` was on air for `onAirMs` (0 for a leg too short to air). */
 export function carryAfter(leg: RouteLeg, onAirMs: number, carry: RouteCarry): RouteCarry {
   const off = onAirMs - legTargetMs(leg, carry);

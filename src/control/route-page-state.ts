@@ -11,6 +11,7 @@ import { RouteDrawGesture } from './route-draw-gesture';
 import { RouteKeyCursor } from './route-key-cursor';
 import {
   carryAfter,
+  carryLate,
   legEndsAtBoundary,
   legTargetMs,
   legTiesAtBoundary,
@@ -40,6 +41,8 @@ export class RoutePageState extends ControlBasePageState {
   private legOnAirAt: number | undefined;
   /** How far the legs aired so far were off their time, made up by the next ones. */
   private carry: RouteCarry = noCarry;
+  /** The leg just given way, until the next one's frame is on air and tells when it ended. */
+  private endedLeg: { leg: RouteLeg; endsAt: number } | undefined;
   /** How the next tie between two boundaries is broken. */
   private shortOnTie = false;
   /** Redraws the marker. */
@@ -126,6 +129,8 @@ export class RoutePageState extends ControlBasePageState {
       this.legDoneMs += this.now() - this.legOnAirAt;
     }
     this.legOnAirAt = undefined;
+    // Its end is the pause's stop, not the next leg airing later.
+    this.endedLeg = undefined;
     this.model.running = false;
     this.submitNow(this.encoder.stop());
     this.rebuild();
@@ -240,7 +245,12 @@ export class RoutePageState extends ControlBasePageState {
   private airChanged(): void {
     const leg = this.legs[this.legIndex];
     if (!this.model.running || !leg || this.legOnAirAt !== undefined) return;
-    if (HBluetoothBroadcast.one.airFrame === this.legFrame(leg)) this.legOnAirAt = this.now();
+    if (HBluetoothBroadcast.one.airFrame !== this.legFrame(leg)) return;
+    this.legOnAirAt = this.now();
+    // The leg before ended now, not when its end was foreseen: a late tick made it longer.
+    const ended = this.endedLeg;
+    this.endedLeg = undefined;
+    if (ended) this.carry = carryLate(ended.leg, this.legOnAirAt - ended.endsAt, this.carry);
   }
 
   /** A cycle is about to load: the leg on air gives way when this boundary is closest to its time. */
@@ -255,6 +265,7 @@ export class RoutePageState extends ControlBasePageState {
     if (legTiesAtBoundary(onAir, target)) this.shortOnTie = !this.shortOnTie;
     if (!legEndsAtBoundary(onAir, target, HBluetoothBroadcast.cycleMs, onTie)) return;
     this.carry = carryAfter(leg, onAir, this.carry);
+    this.endedLeg = { leg, endsAt: this.now() + HBluetoothBroadcast.tickMs };
     this.legIndex++;
     this.legDoneMs = 0;
     this.skipEmptyLegs();
@@ -266,6 +277,7 @@ export class RoutePageState extends ControlBasePageState {
     // Legs of one frame either side of a leg too short to air: the frame goes on as it is.
     this.legOnAirAt =
       frame === this.legFrame(leg) ? this.now() + HBluetoothBroadcast.tickMs : undefined;
+    if (this.legOnAirAt !== undefined) this.endedLeg = undefined;
     this.submit(frame);
   }
 
@@ -302,6 +314,7 @@ export class RoutePageState extends ControlBasePageState {
 
   private forgetDrive(): void {
     this.carry = noCarry;
+    this.endedLeg = undefined;
     this.shortOnTie = false;
     this.legs = [];
     this.legIndex = 0;

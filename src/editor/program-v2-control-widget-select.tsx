@@ -234,13 +234,13 @@ export const ProgramV2ControlWidgetSelect = memo(function ProgramV2ControlWidget
             state={state}
             tab={ProgramV2SelectStateType.grammar}
             label="语法"
-            color={ProgramV2Display.grammarColor().css}
+            color={ProgramV2Display.captionGround(ProgramV2Display.grammarColor()).css}
           />
           <TabButton
             state={state}
             tab={ProgramV2SelectStateType.action}
             label="动作"
-            color={ProgramV2Display.controlColor().css}
+            color={ProgramV2Display.captionGround(ProgramV2Display.controlColor()).css}
           />
         </div>
         <div style={{ flex: 3 }} />
