@@ -10,17 +10,23 @@ export function ControlIconButton(props: {
   testId?: string;
   turns?: number;
   style?: CSSProperties;
+  /** The side of the touch area when it is larger than the picture, which stays centred in it. */
+  touch?: number;
 }): ReactElement {
   const side = scaled(props.size);
-  return hTap(
+  const touch = Math.max(side, scaled(props.touch ?? props.size));
+  const picture = (
     <HImageAsset
       path={props.path}
       width={side}
       height={side}
       fit="fill"
       style={props.turns ? { transform: `rotate(${props.turns}turn)` } : undefined}
-    />,
-    { onTap: props.onTap, testId: props.testId, width: side, height: side, style: props.style },
+    />
+  );
+  return hTap(
+    touch > side ? <div style={{ padding: (touch - side) / 2 }}>{picture}</div> : picture,
+    { onTap: props.onTap, testId: props.testId, width: touch, height: touch, style: props.style },
   );
 }
 

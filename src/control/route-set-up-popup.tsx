@@ -124,14 +124,17 @@ export function RouteSetUpPopupView(props: {
         />
       </div>
       {/* Last, so it lies above the column. */}
-      <div style={{ position: 'absolute', top: scaled(6), right: scaled(6) }}>
+      {/* A 44 touch area round the 32 picture, which stays where it was. */}
+      <div style={{ position: 'absolute', top: 0, right: 0 }}>
         {hTap(
-          <HImageAsset
-            path="assets/images/new/close.png"
-            width={scaled(32)}
-            height={scaled(32)}
-            fit="fill"
-          />,
+          <div style={{ padding: scaled(6) }}>
+            <HImageAsset
+              path="assets/images/new/close.png"
+              width={scaled(32)}
+              height={scaled(32)}
+              fit="fill"
+            />
+          </div>,
           {
             // On the lift of any finger, so a second finger closes the popup while one holds.
             onTapDown: () => (closeArmed.current = true),
