@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { AppLocalizations } from '../services';
 import {
   HCenterPopupBase,
   HImageAsset,
@@ -27,7 +28,28 @@ export class RemoteControlSetUpPopup {
   }
 }
 
+/** A word beside the pictures: the popup was pictures only. */
+function Caption(props: { text: string; top: number; left: number; width: number }): ReactElement {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        top: scaled(props.top),
+        left: scaled(props.left),
+        width: scaled(props.width),
+        textAlign: 'center',
+        fontSize: scaled(16),
+        color: '#fff7d5',
+        pointerEvents: 'none',
+      }}
+    >
+      {AppLocalizations.getNL(props.text)}
+    </div>
+  );
+}
+
 function Half(props: {
+  title: string;
   testId: string;
   offset: number;
   turns: number;
@@ -47,6 +69,7 @@ function Half(props: {
         transition: 'left 300ms',
       }}
     >
+      <Caption text={props.title} top={12} left={0} width={HALF_W} />
       <HImageAsset
         path="assets/images/new/set_up_popup_rocker.png"
         width={scaled(140)}
@@ -97,6 +120,7 @@ function RemoteControlSetUpPanel(props: {
         style={{ position: 'absolute', inset: 0 }}
       />
       <Half
+        title="左右方向"
         testId="remote-set-up-steering"
         offset={model.steeringOffset}
         turns={model.steeringTurns}
@@ -104,6 +128,7 @@ function RemoteControlSetUpPanel(props: {
         onToggle={() => model.flipSteering()}
       />
       <Half
+        title="前后方向"
         testId="remote-set-up-throttle"
         offset={model.throttleOffset}
         turns={model.throttleTurns}
@@ -122,12 +147,14 @@ function RemoteControlSetUpPanel(props: {
           left: scaled((PANEL_W - 40) / 2),
         }}
       />
+      <Caption text="交换" top={(PANEL_H + 44) / 2} left={(PANEL_W - 80) / 2} width={80} />
       <ControlIconButton
         path="assets/images/new/close.png"
         size={32}
+        touch={44}
         onTap={props.close}
         testId="remote-set-up-close"
-        style={{ position: 'absolute', top: scaled(6), right: scaled(6) }}
+        style={{ position: 'absolute', top: 0, right: 0 }}
       />
     </div>
   );

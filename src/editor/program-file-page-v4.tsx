@@ -208,8 +208,29 @@ export function ProgramFilePageV4({ state }: { state: ProgramFilePageV4State }):
               >
                 {notice}
               </div>
-            ) : null}
+            ) : (
+              <div
+                data-testid="program-file-title"
+                role="heading"
+                aria-level={1}
+                style={{ fontSize: scaled(24), color: GlobalColor.white().css }}
+              >
+                {AppLocalizations.getNL('我的程序')}
+              </div>
+            )}
             <Grow />
+            {/* The picture alone did not say what it does. */}
+            <div
+              aria-hidden="true"
+              style={{
+                fontSize: scaled(18),
+                color: GlobalColor.white().css,
+                marginRight: scaled(8),
+                pointerEvents: 'none',
+              }}
+            >
+              {AppLocalizations.getNL('导入')}
+            </div>
             <ProgramBarButton
               path="assets/images/new/bt_import.png"
               size={40}

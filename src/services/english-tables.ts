@@ -149,6 +149,8 @@ export const generalTable: TranslationTable = new Map([
   // Our own texts: programs exported to a file and imported from one.
   ['导出', 'export'],
   ['导入', 'import'],
+  ['我的程序', 'My programs'],
+  ['交换', 'swap'],
   ['导入成功', 'Imported'],
   ['导入失败，文件未能写入', 'Import failed, the file could not be written'],
   ['文件太大，无法导入', 'The file is too large to import'],
