@@ -12,6 +12,8 @@ export function ControlIconButton(props: {
   style?: CSSProperties;
   /** The side of the touch area when it is larger than the picture, which stays centred in it. */
   touch?: number;
+  /** The name read out; a picture alone is named after the picture. */
+  label?: string;
 }): ReactElement {
   const side = scaled(props.size);
   const touch = Math.max(side, scaled(props.touch ?? props.size));
@@ -26,7 +28,14 @@ export function ControlIconButton(props: {
   );
   return hTap(
     touch > side ? <div style={{ padding: (touch - side) / 2 }}>{picture}</div> : picture,
-    { onTap: props.onTap, testId: props.testId, width: touch, height: touch, style: props.style },
+    {
+      onTap: props.onTap,
+      testId: props.testId,
+      width: touch,
+      height: touch,
+      style: props.style,
+      label: props.label,
+    },
   );
 }
 

@@ -152,6 +152,7 @@ function RemoteControlSetUpPanel(props: {
         path="assets/images/new/close.png"
         size={32}
         touch={44}
+        label="关闭"
         onTap={props.close}
         testId="remote-set-up-close"
         style={{ position: 'absolute', top: 0, right: 0 }}

@@ -146,6 +146,7 @@ export function RouteSetUpPopupView(props: {
             },
             onTapCancel: () => (closeArmed.current = false),
             testId: 'route-set-up-close',
+            label: '关闭',
           },
         )}
       </div>
