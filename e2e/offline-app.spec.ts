@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, request, test, type Page } from '@playwright/test';
 import { modelState, openModel } from './model-helpers';
 import { canvasBlocks, newProgram, openApp } from './program-helpers';
 import { Touch, animationsDone, centre, transitionsDone } from './touch-helpers';
@@ -286,8 +286,7 @@ test.describe('another version on the server', () => {
         sw,
         list.replace(entry, entryOf('assets/images/new/item_route.png', changed, 'next')),
       );
-      // The server looks at a file again once its copy is a second old.
-      await page.waitForTimeout(1200);
+      await servedAsOnDisk([picture, sw]);
       const precached = await page.evaluate(async () => {
         const registration = (await navigator.serviceWorker.getRegistration())!;
         await registration.update();
@@ -374,7 +373,7 @@ test.describe('another version on the server', () => {
       writeFileSync(nextHtml, nextPage);
       writeFileSync(nextScript, script.subarray(0, script.length >> 1));
       writeFileSync(sw, `${list}\nself.nextVersion = 'cut';\n`);
-      await page.waitForTimeout(1200); // the server looks at a file again once its copy is a second old
+      await servedAsOnDisk([nextHtml, nextScript, sw]);
       expect(await update(page)).toBe('redundant');
 
       // Every page closed, then new starts: the working version answers and the app works.
@@ -392,7 +391,7 @@ test.describe('another version on the server', () => {
       // The next deploy is whole: it installs, and takes over on the next start.
       writeFileSync(nextScript, script);
       writeFileSync(sw, `${list}\nself.nextVersion = 'whole';\n`);
-      await page.waitForTimeout(1200);
+      await servedAsOnDisk([nextScript, sw]);
       expect(await update(page)).toBe('installed');
       await newVersionOnNextStart(page);
       const started = context.pages().at(-1)!;
@@ -409,12 +408,33 @@ test.describe('another version on the server', () => {
 });
 
 /**
- * Puts the files of the version under test back, and waits until the server looks at them
- * again (it keeps a copy for a second), so the next test installs what the build wrote.
+ * Puts the files of the version under test back, and waits until the server hands them out
+ * again, so the next test installs what the build wrote.
  */
 async function restore(kept: Map<string, Buffer>): Promise<void> {
   for (const [file, body] of kept) writeFileSync(file, body);
-  await new Promise((resolve) => setTimeout(resolve, 1200));
+  await servedAsOnDisk([...kept.keys()]);
+}
+
+/**
+ * Waits until the server hands out these files as they now are on disk: it keeps its copy of a
+ * file for a second before it looks at the file again. Compressed copies go with their file.
+ */
+async function servedAsOnDisk(files: readonly string[]): Promise<void> {
+  const dist = process.env.DIST_DIR ?? 'dist-test';
+  const server = await request.newContext({ baseURL: test.info().project.use.baseURL });
+  try {
+    for (const file of files) {
+      if (/\.(br|gz)$/.test(file) || !existsSync(file)) continue;
+      const want = readFileSync(file);
+      const url = `/${path.relative(dist, file).split(path.sep).join('/')}`;
+      await expect
+        .poll(async () => (await (await server.get(url)).body()).equals(want), { timeout: 5000 })
+        .toBe(true);
+    }
+  } finally {
+    await server.dispose();
+  }
 }
 
 /** A precache entry as the build writes it: the file's size and hash beside its name. */
