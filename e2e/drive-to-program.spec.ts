@@ -1,7 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { connect, modelState, openModel } from './model-helpers';
 import { enter, fileList, openHome, tabTo } from './program-helpers';
-import { CELL_M, calibrateQuarterTurn, drawRoute, resetWorld, untilStopped } from './route-helpers';
+import {
+  CELL_M,
+  calibrate,
+  drawRoute,
+  resetWorld,
+  routeScreen,
+  untilStopped,
+} from './route-helpers';
 import { Fingers, Touch, centre, tapTestId, transitionsDone } from './touch-helpers';
 
 /** Holds finger 1 on a stick pushed fully by (dx, dy) half-widths for `ms`, then lets go. */
@@ -35,15 +42,8 @@ test.describe('a drive made into a program', () => {
     page,
   }) => {
     test.setTimeout(120_000);
-    const model = await openModel(page.context());
-    const app = page;
-    await app.bringToFront();
-    await openHome(app);
-    await tapTestId(app, 'home-tile-2');
-    await expect(app.getByTestId('route-page')).toBeVisible();
-    await connect(app, model);
-    const fingers = await Fingers.on(app);
-    await calibrateQuarterTurn(app, model, fingers);
+    const { app, model, fingers } = await routeScreen(page);
+    await calibrate(app, model, fingers);
 
     // The route screen's own drive.
     await resetWorld(model);

@@ -1,9 +1,28 @@
+// The route screen's steps the browser tests share: the screen opened, a route drawn by a finger,
+// the quarter turn calibrated by a hold, the virtual model reset and watched.
 import { expect, type Page } from '@playwright/test';
-import { modelState } from './model-helpers';
-import { centre, tapTestId, type Fingers } from './touch-helpers';
+import { connect, modelState, openModel } from './model-helpers';
+import { openHome } from './program-helpers';
+import { Fingers, centre, tapTestId } from './touch-helpers';
 
 /** Metres the model covers per grid cell: one second of full forward. */
 export const CELL_M = 0.5;
+export const CALIBRATION_KEY = 'pref:turnCalibration_ModuleControlModelType.v3';
+
+/** The virtual model beside the app, the route screen open and broadcasting on. */
+export async function routeScreen(
+  page: Page,
+): Promise<{ app: Page; model: Page; fingers: Fingers }> {
+  const model = await openModel(page.context());
+  const app = page;
+  // Input reaches the page in front without waiting on the other page's frames.
+  await app.bringToFront();
+  await openHome(app);
+  await tapTestId(app, 'home-tile-2');
+  await expect(app.getByTestId('route-page')).toBeVisible();
+  await connect(app, model);
+  return { app, model, fingers: await Fingers.on(app) };
+}
 
 /** One finger along the legs (in cells, y down), a quarter cell per move, from a grid point. */
 export async function drawRoute(
@@ -52,6 +71,31 @@ export async function untilTurned(model: Page, heading: number): Promise<void> {
   );
 }
 
+/** Holds the calibration button for `ms` (or until the model shows a quarter turn) and lets go. */
+export async function calibrate(
+  app: Page,
+  model: Page,
+  fingers: Fingers,
+  ms?: number,
+): Promise<{ seconds: number; turned: number }> {
+  await tapTestId(app, 'route-setup');
+  await expect(app.getByTestId('route-set-up-popup')).toBeVisible();
+  const before = await modelState(model);
+  const at = await centre(app.getByTestId('route-calibrate'));
+  await fingers.start(1, at.x, at.y);
+  if (ms === undefined) await untilTurned(model, before.heading - 90);
+  else await app.waitForTimeout(ms);
+  await fingers.endAll();
+  await expect(app.getByTestId('h-toast')).toHaveText('校准成功');
+  await expectStopped(model);
+  const stored = await app.evaluate((key) => localStorage.getItem(key), CALIBRATION_KEY);
+  const seconds = Number(JSON.parse(stored ?? '{}').v);
+  await expect(app.getByTestId('route-set-up-value')).toContainText(seconds.toFixed(1));
+  await tapTestId(app, 'route-set-up-close');
+  await expect(app.getByTestId('route-set-up-popup')).toHaveCount(0);
+  return { seconds, turned: before.heading - (await modelState(model)).heading };
+}
+
 /** "Reset position" on the virtual model, once its published pose is back at the start. */
 export async function resetWorld(model: Page): Promise<void> {
   await model.locator('#vm-reset').click();
@@ -64,21 +108,19 @@ export async function resetWorld(model: Page): Promise<void> {
     .toEqual([0, 0, 90]);
 }
 
-/** Holds the calibration button until the model shows a quarter turn, lets go, closes the popup. */
-export async function calibrateQuarterTurn(app: Page, model: Page, fingers: Fingers) {
-  await tapTestId(app, 'route-setup');
-  await expect(app.getByTestId('route-set-up-popup')).toBeVisible();
-  const before = await modelState(model);
-  const calibrate = await centre(app.getByTestId('route-calibrate'));
-  await fingers.start(1, calibrate.x, calibrate.y);
-  await untilTurned(model, before.heading - 90);
-  await fingers.endAll();
-  await expect(app.getByTestId('h-toast')).toBeVisible();
-  await tapTestId(app, 'route-set-up-close');
-  await expect(app.getByTestId('route-set-up-popup')).toHaveCount(0);
+/** The model stands still from now on: no speed, no turn, the pose unchanged. */
+export async function expectStopped(model: Page): Promise<void> {
+  await expect.poll(async () => (await modelState(model)).speed, { timeout: 1000 }).toBe(0);
+  await expect.poll(async () => (await modelState(model)).turnRate, { timeout: 1000 }).toBe(0);
+  const stopped = await modelState(model);
+  await model.waitForTimeout(500);
+  const later = await modelState(model);
+  expect(later.x).toBeCloseTo(stopped.x, 3);
+  expect(later.y).toBeCloseTo(stopped.y, 3);
+  expect(later.heading).toBeCloseTo(stopped.heading, 1);
 }
 
-/** The model stands still: no speed and no turn. */
+/** The model has come to a stand: no speed and no turn. */
 export async function untilStopped(model: Page): Promise<void> {
   await expect.poll(async () => (await modelState(model)).speed, { timeout: 2000 }).toBe(0);
   await expect.poll(async () => (await modelState(model)).turnRate, { timeout: 2000 }).toBe(0);

@@ -2,7 +2,7 @@ import { ProductFunctionsOperate } from '../robot-link';
 import { HToolUi, Listenable, type HPoint } from '../services';
 import { ScreenAdaptation, type HScreenSize } from '../ui-kit';
 import { MapControlShowSpot } from './map-control-show-spot';
-import { routeLegs } from './route-legs';
+import { carryAfter, legTargetMs, noCarry, routeLegs } from './route-legs';
 
 /**
  * A drawn route and the timed script that drives it: the model is assumed to cover one grid cell
@@ -114,6 +114,20 @@ export class MapControlModel {
       motorAction: leg.motorAction,
       ms: leg.ms,
     }));
+  }
+
+  /**
+   * The legs in steps of `stepMs` (a program block's tenth of a second): each the closest to its
+   * time, made up for by the next leg of its kind exactly as the screen makes up for its whole
+   * cycles, so the turns of a long route add up to the same heading.
+   */
+  steppedRuns(stepMs: number): { motorAction: ProductFunctionsOperate; ms: number }[] {
+    let carry = noCarry;
+    return routeLegs(this.points, this.gridStep, this.turnCalibration).map((leg) => {
+      const ms = Math.max(0, Math.round(legTargetMs(leg, carry) / stepMs)) * stepMs;
+      carry = carryAfter(leg, ms, carry);
+      return { motorAction: leg.motorAction, ms };
+    });
   }
 
   /**

@@ -8,7 +8,10 @@ import {
   ProgramV2ModularReceiveData,
   type ProgramV2ModularDataPosition,
 } from '../program';
+import { ProductFunctionsOperate } from '../robot-link';
 import { MapControlModel } from './map-control-model';
+
+const { turnLeft, turnRight } = ProductFunctionsOperate;
 
 /** A route through grid points (one cell is 10 units here), with a quarter turn in `cal` s. */
 function route(points: [number, number][], cal = 1): MapControlModel {
@@ -29,7 +32,8 @@ function blocks(stack: ProgramV2ModularDataPosition): [string, number][] {
     });
 }
 
-const program = (model: MapControlModel) => DriveProgram.fromRoute(model.scriptRuns(), '路径1');
+const program = (model: MapControlModel) =>
+  DriveProgram.fromRoute(model.steppedRuns(DriveProgram.blockStepMs), '路径1');
 
 describe('a drawn route as a program', () => {
   it.each([
@@ -132,6 +136,42 @@ describe('a drawn route as a program', () => {
       'forward',
       'end',
     ]);
+  });
+
+  it('makes up a turn rounded short with the next turn, as the screen does, so the heading adds up', () => {
+    // A spiral of six right corners with a quarter turn of 1.23 s: each alone rounds to 1.2 s.
+    const points: [number, number][] = [
+      [0, 0],
+      [0, -4],
+      [4, -4],
+      [4, 0],
+      [1, 0],
+      [1, -3],
+      [3, -3],
+      [3, -1],
+    ];
+    const model = route(points, 1.23);
+    const signed = (name: string, t: number) => (name === 'right' ? t : name === 'left' ? -t : 0);
+    const turned = blocks(program(model).data[0]).reduce(
+      (sum, [name, t]) => sum + signed(name, t),
+      0,
+    );
+    const played = model
+      .scriptRuns()
+      .reduce(
+        (sum, run) =>
+          sum +
+          signed(
+            run.motorAction === turnRight ? 'right' : run.motorAction === turnLeft ? 'left' : '',
+            run.ms,
+          ),
+        0,
+      );
+    expect(Math.abs(turned * 100 - played)).toBeLessThanOrEqual(50);
+    const turns = blocks(program(model).data[0]).filter(
+      ([name]) => name === 'right' || name === 'left',
+    );
+    expect(turns.map(([, t]) => t)).toEqual([12, 13, 12, 12, 13, 12]);
   });
 
   it('reads back from its document as the same program, and compiles as one stack', () => {

@@ -66,6 +66,8 @@ function channelSign(hex: string): number {
  * becomes one stack of a start block, direction blocks and an end block.
  */
 export class DriveProgram {
+  /** A block's time counts in tenths of a second. */
+  static readonly blockStepMs = 100;
   /** Stretches shorter than this merge into a neighbour: a block counts in tenths of a second. */
   static readonly shortestMs = 100;
 
