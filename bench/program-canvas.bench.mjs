@@ -1,7 +1,8 @@
-// The editor's canvas under load: a block dragged across 300 blocks in 30 stacks, and a pinch
-// zoom, with the CPU throttled 4×, measured as the time between painted frames. Beside it, in
-// the same run and under the same throttling, a workspace of the blockly package holding 300
-// comparable blocks in 30 stacks, dragged along the same path.
+// The editor's canvas under load: a block dragged across 300, 1,000 and 3,000 blocks in stacks
+// of ten, a pinch that zooms in and one that zooms out (the expensive direction: more comes into
+// view), with the CPU throttled 4×, measured as the time between painted frames. Beside it, in
+// the same run and under the same throttling, a workspace of the blockly package holding as
+// many comparable blocks in as many stacks, dragged along the same path.
 // Alone: node bench/run.mjs program-canvas (after `npm run build:test`, or a build in DIST_DIR).
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -57,18 +58,18 @@ async function dragPath(page, cdp, from, mid) {
   return page.evaluate(() => window.__framesStop());
 }
 
-/** Two fingers spreading from 80 to 280 px apart and back. */
-async function pinchPath(page, cdp, c) {
+/** Two fingers spreading from `d0` to `d1` px apart and back (80 → 280 zooms in). */
+async function pinchPath(page, cdp, c, d0 = 80, d1 = 280) {
   const at = (d) => [
     { x: c.x - d / 2, y: c.y, id: 1 },
     { x: c.x + d / 2, y: c.y, id: 2 },
   ];
   await page.evaluate(() => window.__framesStart());
-  await touch(cdp, 'touchStart', [at(80)[0]]);
-  await touch(cdp, 'touchStart', at(80));
+  await touch(cdp, 'touchStart', [at(d0)[0]]);
+  await touch(cdp, 'touchStart', at(d0));
   let peak = 0;
   for (let i = 1; i <= STEPS; i++) {
-    await touch(cdp, 'touchMove', at(80 + 200 * Math.sin(Math.PI * (i / STEPS))));
+    await touch(cdp, 'touchMove', at(d0 + (d1 - d0) * Math.sin(Math.PI * (i / STEPS))));
     if (i === STEPS / 2) peak = await page.evaluate(() => window.programCanvas?.view().z ?? 0);
   }
   await touch(cdp, 'touchEnd', []);
@@ -77,10 +78,10 @@ async function pinchPath(page, cdp, c) {
   return page.evaluate(() => window.__framesStop());
 }
 
-async function ours(baseUrl, newPage, log) {
+async function ours(baseUrl, newPage, log, stacks) {
   const page = await newPage();
   await page.addInitScript(FRAME_RECORDER);
-  await page.goto(new URL('fixtures/program-canvas.html?fill=30x10', baseUrl).href);
+  await page.goto(new URL(`fixtures/program-canvas.html?fill=${stacks}x10`, baseUrl).href);
   await page.waitForFunction(() => window.programCanvas?.ready());
   await page.waitForTimeout(500);
   const count = await page.evaluate(() =>
@@ -100,12 +101,15 @@ async function ours(baseUrl, newPage, log) {
   await page.waitForTimeout(500);
   const pinch = await pinchPath(page, cdp, { x: 300, y: 230 });
   log(`ours: pinch reached zoom ${page.__peakZoom?.toFixed(2)} at its widest`);
+  await page.waitForTimeout(500);
+  const pinchOut = await pinchPath(page, cdp, { x: 300, y: 230 }, 280, 80);
+  log(`ours: pinch out reached zoom ${page.__peakZoom?.toFixed(2)} at its narrowest`);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.context().close();
-  return { drag, pinch, from };
+  return { drag, pinch, pinchOut, from };
 }
 
-async function peer(newPage, log) {
+async function peer(newPage, log, stacks) {
   const page = await newPage();
   await page.addInitScript(FRAME_RECORDER);
   await page.setContent(
@@ -115,7 +119,7 @@ async function peer(newPage, log) {
     await page.addScriptTag({ path: path.join(blocklyDir, file) });
   }
   await page.evaluate(FRAME_RECORDER);
-  await page.evaluate(() => {
+  await page.evaluate((stacks) => {
     const B = window.Blockly;
     // A motion block like ours: a caption, a direction choice and a seconds field.
     B.defineBlocksWithJsonArray([
@@ -144,9 +148,9 @@ async function peer(newPage, log) {
       move: { scrollbars: true, drag: true, wheel: false },
       zoom: { controls: false, wheel: true, pinch: true, startScale: 1 },
     });
-    const columns = 8;
+    const columns = stacks === 30 ? 8 : Math.ceil(Math.sqrt(stacks * 2));
     const blocks = [];
-    for (let s = 0; s < 30; s++) {
+    for (let s = 0; s < stacks; s++) {
       let top;
       for (let j = 0; j < 10; j++) {
         top = {
@@ -159,7 +163,7 @@ async function peer(newPage, log) {
     }
     B.serialization.workspaces.load({ blocks: { languageVersion: 0, blocks } }, ws);
     window.__ws = ws;
-  });
+  }, stacks);
   const info = await page.evaluate(() => ({
     blocks: window.__ws.getAllBlocks(false).length,
     stacks: window.__ws.getTopBlocks(false).length,
@@ -194,38 +198,56 @@ async function peer(newPage, log) {
 }
 
 export default async function run({ baseUrl, newPage, log }) {
-  const mine = await ours(baseUrl, newPage, log);
-  if (process.env.BENCH_CANVAS_PEER === '0') return { rows: [] };
-  const theirs = await peer(newPage, log);
-  const drag = summary(mine.drag);
-  const pinch = summary(mine.pinch);
-  const peerDrag = summary(theirs.drag);
-  const ratio = drag.p95 / peerDrag.p95;
-  const row = (metric, s, extra = {}) => ({ metric, unit: 'ms', ...s, ...extra });
-  return {
-    rows: [
-      row('drag across 300 blocks, 4× CPU: frame time', drag, {
+  const rows = [];
+  const frameRow = (metric, s, extra = {}) => ({ metric, unit: 'ms', ...s, ...extra });
+  const over20 = (who, list) => {
+    const share = (100 * list.filter((t) => t > 20).length) / Math.max(1, list.length);
+    return { metric: `frames over 20 ms (${who})`, unit: '%', n: list.length, median: share };
+  };
+  for (const stacks of [30, 100, 300]) {
+    const blocks = stacks * 10;
+    const mine = await ours(baseUrl, newPage, log, stacks);
+    const drag = summary(mine.drag);
+    const pinch = summary(mine.pinch);
+    const pinchOut = summary(mine.pinchOut);
+    rows.push(
+      frameRow(`drag across ${blocks} blocks, 4× CPU: frame time`, drag, {
         goal: `p95 ≤ ${GOAL_P95_MS}`,
         pass: meets(drag.p95),
       }),
-      row('pinch zoom over 300 blocks, 4× CPU: frame time', pinch, {
+      frameRow(`pinch zoom in over ${blocks} blocks, 4× CPU: frame time`, pinch, {
         goal: `p95 ≤ ${GOAL_P95_MS}`,
         pass: meets(pinch.p95),
       }),
-      row('peer (blockly) drag across 300 blocks, 4× CPU: frame time', peerDrag),
-      { metric: 'our drag p95 / peer drag p95', unit: 'ratio', n: 1, median: ratio, p95: ratio },
-      ...[
-        ['ours, drag', mine.drag],
-        ['ours, pinch', mine.pinch],
-        ['peer, drag', theirs.drag],
-      ].map(([who, list]) => {
-        const share = (100 * list.filter((t) => t > 20).length) / Math.max(1, list.length);
-        return { metric: `frames over 20 ms (${who})`, unit: '%', n: list.length, median: share };
+      frameRow(`pinch zoom out over ${blocks} blocks, 4× CPU: frame time`, pinchOut, {
+        goal: `p95 ≤ ${GOAL_P95_MS}`,
+        pass: meets(pinchOut.p95),
       }),
-    ],
+    );
+    if (process.env.BENCH_CANVAS_PEER === '0') continue;
+    const theirs = await peer(newPage, log, stacks);
+    const peerDrag = summary(theirs.drag);
+    const ratio = drag.p95 / peerDrag.p95;
+    rows.push(
+      frameRow(`peer (blockly) drag across ${blocks} blocks, 4× CPU: frame time`, peerDrag),
+      {
+        metric: `our drag p95 / peer drag p95, ${blocks} blocks`,
+        unit: 'ratio',
+        n: 1,
+        median: ratio,
+        p95: ratio,
+      },
+      over20(`ours, drag, ${blocks}`, mine.drag),
+      over20(`ours, pinch out, ${blocks}`, mine.pinchOut),
+      over20(`peer, drag, ${blocks}`, theirs.drag),
+    );
+  }
+  return {
+    rows,
     notes: [
       `Frame time: the time between animation frames while ${STEPS} touch moves are dispatched.`,
-      `The peer is a blockly workspace of 300 statement blocks in 30 stacks, injected into a blank page.`,
+      'The peer is a blockly workspace of as many statement blocks in as many stacks of ten, injected into a blank page.',
+      'The ratio is reported at 1,000 and 3,000 blocks, where it is stable; at 300 it flips between steps of the 16.7 ms frame.',
     ],
   };
 }

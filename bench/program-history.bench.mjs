@@ -10,7 +10,8 @@ import { touch, tap, until } from './touch-kit.mjs';
 
 export const name = 'program history';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20);
+// A p95 wants at least 100 samples; the first of each is left out as a warm-up.
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 101);
 const GOAL_MS = 50;
 const EDITS = 100;
 const GOAL_HEAP_RATIO = 2;

@@ -8,7 +8,8 @@ import { tap, until } from './touch-kit.mjs';
 
 export const name = 'program open';
 
-const OPENS = Number(process.env.BENCH_OPENS ?? 12);
+// A p95 wants at least 100 samples; the first open is reported apart.
+const OPENS = Number(process.env.BENCH_OPENS ?? 101);
 const GOAL_MS = 500;
 /** In the page: the time the finger lifts, and the frame painted after the stacks appear. */
 const WATCHER = `
