@@ -50,11 +50,7 @@ async function oneStart(newPage, baseUrl, throttle, { later }) {
         null,
         { timeout: 20_000, polling: 20 },
       );
-      await tap(
-        page,
-        cdp,
-        page.getByTestId('privacy-policy-popup').getByText('同意', { exact: true }),
-      );
+      await tap(page, cdp, page.getByText('同意', { exact: true }));
     }
     await page.waitForFunction(() => (window.benchMarks?.['home-page'] ?? -1) > 0, null, {
       timeout: 20_000,

@@ -8,6 +8,7 @@ import {
   ProgramV2ModularGrammarData,
 } from '../program';
 import { CanvasLayout } from './canvas-layout';
+import { columnPaintedExtent, measureColumn } from './program-v2-block-measure';
 
 const forward = () => new ProgramV2ModularActionDirectionData(ProgramV2DirectionType.forward);
 const grammar = (type: ProgramV2GrammarType) => new ProgramV2ModularGrammarData(0, type);
@@ -57,5 +58,15 @@ describe('drop targets from the layout', () => {
     far.add(forward());
     const layout = CanvasLayout.build([a, far], 1);
     expect(layout.stacksIn({ x: 0, y: 0, width: 800, height: 400 })).toEqual([a]);
+  });
+});
+
+describe('what a stack paints, from the layout', () => {
+  it('is what measuring its column again gives, with a repeat body in it', () => {
+    const { s } = repeatStack();
+    s.x = 120;
+    s.y = 35;
+    const layout = CanvasLayout.build([s], 0.8);
+    expect(layout.paintedExtentOf(s)).toEqual(columnPaintedExtent(measureColumn(s.data, 0.8), 0.8));
   });
 });

@@ -4,7 +4,11 @@ import type {
   ProgramV2ModularDataPosition,
 } from '../program';
 import { canvasAcceptance, canvasSonAcceptance, type CanvasRefusal } from './canvas-will-accept';
-import { measureColumn, type ProgramV2BlockGeometry } from './program-v2-block-measure';
+import {
+  measureColumn,
+  paintedExtent,
+  type ProgramV2BlockGeometry,
+} from './program-v2-block-measure';
 
 /** One block as laid out on the unzoomed canvas (pixels of the canvas's own box). */
 export interface CanvasBox {
@@ -45,6 +49,7 @@ export class CanvasLayout {
       ProgramV2ModularDataPosition,
       { start: number; end: number }
     >,
+    private readonly scale: number,
   ) {}
 
   /** How far right and down the stacks reach (from the canvas's origin); 0 × 0 without any. */
@@ -60,6 +65,21 @@ export class CanvasLayout {
   }
 
   private reach: { right: number; bottom: number } | undefined;
+
+  /** What a stack's column paints (`columnPaintedExtent`), from the boxes already measured. */
+  paintedExtentOf(stack: ProgramV2ModularDataPosition): { width: number; height: number } {
+    let extent = this.painted.get(stack);
+    if (!extent) {
+      extent = paintedExtent(this.boxesOf(stack), this.scale, stack.x, stack.y);
+      this.painted.set(stack, extent);
+    }
+    return extent;
+  }
+
+  private readonly painted = new Map<
+    ProgramV2ModularDataPosition,
+    { width: number; height: number }
+  >();
 
   /** The boxes of one stack, in paint order; none for a stack not laid out. */
   boxesOf(stack: ProgramV2ModularDataPosition): readonly CanvasBox[] {
@@ -120,7 +140,7 @@ export class CanvasLayout {
         height: column.height + 8 * scale,
       });
     }
-    return new CanvasLayout(boxes, bounds, ranges);
+    return new CanvasLayout(boxes, bounds, ranges, scale);
   }
 
   /** The box of a block, if it lies on the canvas. */

@@ -40,6 +40,7 @@ export const CanvasStack = memo(function CanvasStack(props: {
         onBlockChanged: () => state.blockChanged(),
         onBlockFocus: (block, how) => state.blockFocused(block, how),
         drawn: props.window,
+        extent: state.layout.paintedExtentOf(stack),
       })}
     </div>
   );

@@ -134,10 +134,20 @@ export function columnPaintedExtent(
   x = 0,
   y = 0,
 ): { width: number; height: number } {
+  return paintedExtent(flattenColumn(column.entries), scale, x, y);
+}
+
+/** `columnPaintedExtent` of a column's boxes, given flat (as a layout holds them). */
+export function paintedExtent(
+  boxes: Iterable<{ x: number; y: number; width: number; height: number }>,
+  scale: number,
+  x = 0,
+  y = 0,
+): { width: number; height: number } {
   let right = 0;
   let bottom = 0;
   const margin = 2 * scale;
-  for (const g of flattenColumn(column.entries)) {
+  for (const g of boxes) {
     if (g.width === 0 && g.height === 0) continue;
     right = Math.max(right, g.x - x + Math.max(g.width, ProgramV2CustomPaint.minWidth * scale));
     bottom = Math.max(bottom, g.y - y + g.height + ProgramV2CustomPaint.connectorDepth * scale);

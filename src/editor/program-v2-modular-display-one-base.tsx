@@ -354,6 +354,8 @@ export function ProgramV2ModularDisplayFeedback(props: {
 /** What a stack's entries hear, and whether they are the run view's (shown, not edited). */
 export interface ProgramV2StackColumnOptions extends ProgramV2BlockViewHooks {
   readonly onlyShow?: boolean;
+  /** What the column paints, when the caller has it measured already. */
+  readonly extent?: { width: number; height: number };
 }
 
 /** A left-aligned column of one block view per entry of the stack, placeholders included. */
@@ -364,7 +366,7 @@ export function programV2ModularDisplayPositionChild(
   options: ProgramV2StackColumnOptions = {},
 ): ReactElement {
   const { onlyShow = false } = options;
-  const extent = columnPaintedExtent(measureColumn(stack.data, scale), scale);
+  const extent = options.extent ?? columnPaintedExtent(measureColumn(stack.data, scale), scale);
   return (
     <div
       data-testid="program-stack-column"

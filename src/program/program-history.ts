@@ -25,6 +25,11 @@ export class ProgramHistory extends Listenable {
     this.present = present;
   }
 
+  /** The state the canvas shows: the step undo and redo leave. */
+  get current(): ProgramHistoryStep {
+    return this.present;
+  }
+
   get canUndo(): boolean {
     return this.undoSteps.length > 0;
   }

@@ -139,6 +139,11 @@ describe('the stacks of a history step', () => {
         const out = stepStacks(build(shown), texts(build(stored)));
         expect(out && new ProgramV2ModularFile('', out).toJson()).toBe(want);
         expectWellFormed(out ?? []);
+        // Told the texts of the stacks on the canvas, it comes to the same.
+        const onCanvas = build(shown);
+        const told = stepStacks(onCanvas, texts(build(stored)), texts(onCanvas));
+        expect(told && new ProgramV2ModularFile('', told).toJson()).toBe(want);
+        expectWellFormed(told ?? []);
       }),
     );
   });

@@ -28,13 +28,18 @@ function take<T>(
  * that block, and the stack is the object at the same place (or the one its first kept block came
  * from). So the canvas draws again only what the step changed, and a large program is not built
  * anew. Undefined, with nothing on the canvas touched, when a stack breaks a reading rule.
+ * `currentTexts`: the stacks on the canvas as `writeProgramJson` writes them, in their order.
  */
 export function stepStacks(
   current: readonly ProgramV2ModularDataPosition[],
   texts: readonly string[],
+  currentTexts?: readonly string[],
 ): ProgramV2ModularDataPosition[] | undefined {
+  // The texts of the stacks on the canvas, when the caller knows them (the history's present
+  // step), spare writing the whole document out again.
+  const known = currentTexts?.length === current.length ? currentTexts : undefined;
   const whole = new Map<string, ProgramV2ModularDataPosition[]>();
-  for (const stack of current) push(whole, writeProgramJson(stack.toMap()), stack);
+  current.forEach((stack, i) => push(whole, known?.[i] ?? writeProgramJson(stack.toMap()), stack));
 
   const out: ProgramV2ModularDataPosition[] = [];
   const changed: { at: number; read: ProgramV2ModularDataPosition; map: unknown }[] = [];

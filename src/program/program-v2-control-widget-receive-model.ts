@@ -258,17 +258,23 @@ export class ProgramV2ControlWidgetReceiveModel extends Listenable {
 
   /** One step back; false when there is none. */
   undo(): boolean {
-    return this.restore(this.history.undo());
+    const shown = this.history.current;
+    return this.restore(this.history.undo(), shown);
   }
 
   /** One undone step again; false when there is none. */
   redo(): boolean {
-    return this.restore(this.history.redo());
+    const shown = this.history.current;
+    return this.restore(this.history.redo(), shown);
   }
 
-  private restore(step: ProgramHistoryStep | undefined): boolean {
+  /**
+   * Puts a step on the canvas. `shown`: the step the canvas showed, every change being committed
+   * before an undo or redo can run (they wait while a drag or a popup is open).
+   */
+  private restore(step: ProgramHistoryStep | undefined, shown: ProgramHistoryStep): boolean {
     if (step === undefined) return false;
-    const data = stepStacks(this.file.data, step);
+    const data = stepStacks(this.file.data, step, shown);
     if (!data) {
       DebugLog.log('history step could not be read');
       return false;
