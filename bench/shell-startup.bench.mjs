@@ -50,7 +50,7 @@ async function oneStart(newPage, baseUrl, throttle, { later }) {
         null,
         { timeout: 20_000, polling: 20 },
       );
-      await tap(page, cdp, page.getByText('同意', { exact: true }));
+      await tap(page, cdp, page.getByTestId('privacy-agree'));
     }
     await page.waitForFunction(() => (window.benchMarks?.['home-page'] ?? -1) > 0, null, {
       timeout: 20_000,
@@ -117,7 +117,7 @@ export default async function run({ baseUrl, newPage, log }) {
     rows,
     notes: [
       `${RUNS} cold starts per row after one warm-up start; each in a fresh context`,
-      'first start: empty storage; the popup is answered by a touch on "同意" once it is painted (after the tap debounce of 150 ms)',
+      'first start: empty storage; the popup is answered by a touch on its agree button once it is painted (after the tap debounce of 150 ms)',
       'later start: the consent stored as an earlier session left it',
       'splash and popup: from navigation start to the task after the frame that first holds them',
       'home: from the first build of the splash to the painted first frame of home (its fade-in starts there)',
