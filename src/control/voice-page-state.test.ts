@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testAppContext } from '../ui-kit/ui-kit.test-support';
-import { TestPageLifecycle } from '../platform/platform.test-support';
+import { TestNativeHost, TestPageLifecycle } from '../platform/platform.test-support';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -26,11 +26,8 @@ async function fresh(answers: Record<string, string> = {}) {
   platform.installPageLifecycle(lifecycle);
   const hide = () => lifecycle.hide();
   const sent: [string, Record<string, unknown>][] = [];
-  let receive: ((message: unknown) => boolean) | null = null;
-  platform.installNativeHost({
-    invokeMethod: (method, argument) => void sent.push([method, argument]),
-    setMessageHandler: (h) => void (receive = h),
-  });
+  const host = new TestNativeHost((method, argument) => void sent.push([method, argument]));
+  platform.installNativeHost(host);
   const services = await import('../services');
   services.DebugLog.echo = false;
   services.AppLocalizations.setLocale(services.AppLocalizationsType.zh);
@@ -41,7 +38,7 @@ async function fresh(answers: Record<string, string> = {}) {
   const context = testAppContext(ui);
   const state = new control.VoicePageState(context);
   const speech = () => sent.filter(([m]) => m === 'speech').map(([, a]) => a.type);
-  const hear = (data: unknown) => receive?.({ type: 'speech_list_data', data });
+  const hear = (data: unknown) => host.answer({ type: 'speech_list_data', data });
   const submitted = vi.spyOn(link.HBluetoothBroadcast.one, 'sentHexData');
   return { state, link, asked, speech, hear, submitted, control, hide };
 }

@@ -1,12 +1,13 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { TestNativeHost } from '../platform/platform.test-support';
 
 type Link = typeof import('./index') & typeof import('./bluetooth-broadcast-receive');
 type Services = typeof import('../services');
 let link: Link;
 let services: Services;
 let sent: [string, Record<string, unknown>][];
-let handler: ((message: unknown) => boolean) | null;
+let host: TestNativeHost;
 
 beforeEach(async () => {
   vi.useFakeTimers(); // the scheduler's tick must not run for real
@@ -15,11 +16,8 @@ beforeEach(async () => {
   services = await import('../services');
   services.DebugLog.echo = false;
   sent = [];
-  handler = null;
-  platform.installNativeHost({
-    invokeMethod: (method, argument) => void sent.push([method, argument]),
-    setMessageHandler: (h) => void (handler = h),
-  });
+  host = new TestNativeHost((method, argument) => void sent.push([method, argument]));
+  platform.installNativeHost(host);
   link = { ...(await import('./index')), ...(await import('./bluetooth-broadcast-receive')) };
 });
 
@@ -148,7 +146,7 @@ function listen() {
 describe('receive channel', () => {
   it('replies and acts per message type', () => {
     const calls = listen();
-    const send = (m: unknown) => handler!(m);
+    const send = (m: unknown) => host.answer(m);
     const language = () => services.LocalLanguage.systemLanguage;
     const ble = () => link.HBluetoothBroadcast.one.bleState;
 
@@ -203,8 +201,8 @@ describe('receive channel', () => {
     });
     link.LocalMissiveManage.startChannel();
     link.LocalMissiveManage.startChannel();
-    expect(handler!({ type: 'speech_list_data', data: '停' })).toBe(true);
-    expect(handler!({ type: 'bleState', data: false })).toBe(true);
+    expect(host.answer({ type: 'speech_list_data', data: '停' })).toBe(true);
+    expect(host.answer({ type: 'bleState', data: false })).toBe(true);
     expect(link.HBluetoothBroadcast.one.bleState).toBe(false);
   });
 
@@ -257,7 +255,7 @@ describe('receive channel', () => {
       fc.property(message, (m) => {
         const before = snapshot(calls);
         let reply: unknown;
-        expect(() => (reply = handler!(m))).not.toThrow();
+        expect(() => (reply = host.answer(m))).not.toThrow();
         expect(typeof reply).toBe('boolean');
         if (!effective(m)) expect(snapshot(calls)).toEqual(before);
       }),
