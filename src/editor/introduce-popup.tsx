@@ -13,6 +13,7 @@ import {
   HPlayMusic,
   HRollText,
   HTool,
+  ScreenAdaptation,
   scaled,
   textStyleCss,
   type HContext,
@@ -65,7 +66,7 @@ export function IntroducePopupWight(props: { block: ProgramV2ModularDataBase }):
           ...textStyleCss(textStyle()),
           flex: 1,
           alignSelf: 'stretch',
-          padding: `0 ${scaled(4)}px`,
+          padding: `0 ${scaled(TEXT_PAD)}px`,
           overflowY: 'auto',
           textAlign: 'center',
         }}
@@ -74,6 +75,28 @@ export function IntroducePopupWight(props: { block: ProgramV2ModularDataBase }):
       </div>
     </div>
   );
+}
+
+/** Width of the bubble, of its pointer column and of the text's side padding, design units. */
+const BUBBLE_W = 200;
+const POINTER_W = 12 + 5;
+const TEXT_PAD = 4;
+const SCREEN_MARGIN = 6;
+
+/**
+ * Where the bubble goes for a block whose top-left corner is at `y`: as tall as its text needs
+ * (measured at the width the text really has), moved up to stay on screen, and never taller
+ * than the screen (the text then scrolls). `pointerTop` keeps the pointer at the block.
+ */
+export function introduceBubbleBox(
+  y: number,
+  textHeight: number,
+  screenHeight: number,
+): { top: number; height: number; pointerTop: number } {
+  const margin = scaled(SCREEN_MARGIN);
+  const height = Math.min(scaled(40) + textHeight, screenHeight - 2 * margin);
+  const top = Math.max(margin, Math.min(y, screenHeight - height - margin));
+  return { top, height, pointerTop: Math.max(0, Math.min(y - top, height - scaled(40))) };
 }
 
 /** The speech bubble beside a palette block, opened by a tap on it. */
@@ -86,12 +109,17 @@ export class IntroducePopup {
     HPlayMusic.click();
     const popup = (this.popup = new HFreePopupBase());
     popup.label = introduceName(block);
-    const h = HTool.getTextHeight(scaled(200 - 4), textStyle(), block.getIntroduce());
+    // The text has the bubble's width less the pointer column and its padding: measured wider,
+    // an English description lost its last line.
+    const textWidth = scaled(BUBBLE_W - POINTER_W - 2 * TEXT_PAD);
+    const h = HTool.getTextHeight(textWidth, textStyle(), block.getIntroduce());
+    const box = introduceBubbleBox(y, h, ScreenAdaptation.screenHeight);
     const content = (
       <div style={{ display: 'flex', alignItems: 'flex-start', width: '100%', height: '100%' }}>
         <IntroducePopupWight block={block} />
         <div
           style={{
+            marginTop: box.pointerTop,
             height: scaled(40),
             display: 'flex',
             alignItems: 'center',
@@ -112,7 +140,7 @@ export class IntroducePopup {
     popup.show(
       content,
       context,
-      { x: x - scaled(200), y, width: scaled(200), height: scaled(40) + h },
+      { x: x - scaled(BUBBLE_W), y: box.top, width: scaled(BUBBLE_W), height: box.height },
       () => {},
     );
   }
