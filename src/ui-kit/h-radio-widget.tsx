@@ -40,6 +40,9 @@ export class HRadioState extends Listenable {
   }
 }
 
+/** Pixels a radio row's touch area reaches past it above and below. */
+const RADIO_SLOP = 7;
+
 export const radioSelectIcon = 'assets/images/new/radio_select2.png';
 export const radioUnselectIcon = 'assets/images/new/radio_unselect.png';
 
@@ -65,8 +68,25 @@ export function HRadioWidget(
           return (
             <div
               data-selected={on ? 'true' : undefined}
-              style={{ padding: props.padding, display: 'flex', alignItems: 'center' }}
+              style={{
+                padding: props.padding,
+                display: 'flex',
+                alignItems: 'center',
+                position: 'relative',
+              }}
             >
+              {/* Touches a little above and below the row count too: rows of 30 took 44-pixel
+                  fingers badly. The picture keeps its size. */}
+              <div
+                aria-hidden="true"
+                style={{
+                  position: 'absolute',
+                  left: 0,
+                  right: 0,
+                  top: -RADIO_SLOP,
+                  bottom: -RADIO_SLOP,
+                }}
+              />
               <HImageAsset
                 path={on ? radioSelectIcon : radioUnselectIcon}
                 width={props.iconSize}
