@@ -1,7 +1,9 @@
 // A small W3C WebDriver client for WebKitGTK's WebKitWebDriver, which starts MiniBrowser: one
 // session, its windows, scripts, and touch as pointer actions of type "touch".
 import { spawn } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { until } from './wait.mjs';
 
 const MINIBROWSER = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
@@ -103,22 +105,32 @@ export async function launchWebKit({ port, features = [] }) {
     );
   // A driver left over on the port would take the session instead of ours.
   if (await answers()) throw new Error(`port ${port} already has a WebDriver: stop it first`);
+  // A home of its own: nothing a former run left (site data, a service worker) is seen.
+  const home = mkdtempSync(path.join(tmpdir(), 'engines-webkit-'));
   const driver = spawn('xvfb-run', ['-a', 'WebKitWebDriver', `--port=${port}`], {
     stdio: 'ignore',
     detached: true,
+    env: {
+      ...process.env,
+      HOME: home,
+      XDG_DATA_HOME: path.join(home, 'data'),
+      XDG_CACHE_HOME: path.join(home, 'cache'),
+      XDG_CONFIG_HOME: path.join(home, 'config'),
+    },
   });
   const stopDriver = async () => {
     for (const signal of ['SIGTERM', 'SIGKILL']) {
       try {
         process.kill(-driver.pid, signal);
       } catch {
-        return; // the group is gone
+        break; // the group is gone
       }
       await until(async () => !(await answers()), {
         timeout: 3000,
         what: 'the driver to stop',
       }).catch(() => {});
     }
+    rmSync(home, { recursive: true, force: true });
   };
   await until(answers, { timeout: 20_000, what: 'WebKitWebDriver to answer' });
   const reply = await fetch(`${base}/session`, {
