@@ -21,6 +21,19 @@ const themeColour = '#000000';
 /** Build files named by their content (Vite's `name-hash.ext` in `assets/`), never changed. */
 const hashedBuildFile = /^assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
 
+/** What home shows as it opens, precached with the shell. */
+const HOME_PICTURES = [
+  'background.png',
+  'more.png',
+  'app_logo.png',
+  'item_remote_control.png',
+  'item_gyroscope.png',
+  'item_route.png',
+  'item_voice.png',
+  'item_programming.png',
+  'item_instructions.png',
+].map((file) => `assets/images/new/${file}`);
+
 export default defineConfig(({ mode }) => {
   // `vite build --mode test` adds the fixture pages and the gallery for the browser tests and
   // benches, into its own folder; the production build has only the app and the virtual model.
@@ -85,7 +98,10 @@ export default defineConfig(({ mode }) => {
           ...(process.env.SW_DEBUG ? { enableWorkboxModulesLogs: true as const } : {}),
         },
         // Each entry carries its file's size and hash; the worker installs only what matches.
-        integration: { beforeBuildServiceWorker: addPrecacheDigests },
+        // Only the shell and home's pictures install at once; the rest follows once home shows.
+        integration: {
+          beforeBuildServiceWorker: (options) => addPrecacheDigests(options, HOME_PICTURES),
+        },
       }),
       precompress(),
     ],

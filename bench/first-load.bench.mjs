@@ -2,7 +2,8 @@
 // (a new tab in the same browser context), counted from the browser's network events (CDP
 // Network.loadingFinished encodedDataLength: headers and body as received) of the page and its
 // workers, and from the bytes the server wrote for each request. The service worker's precache
-// download runs beside the first visit; it is reported on its own row.
+// download runs beside the first visit and counts towards its goal: at install it takes only the
+// shell and what home shows; the rest, taken once home is shown, is reported on its own row.
 // Serves the production build (dist, or FIRST_LOAD_DIST) as `npm start` does.
 // Alone: node bench/run.mjs first-load (after `npm run build`).
 import path from 'node:path';
@@ -28,9 +29,11 @@ const METHODS = [
 /**
  * Loads the app in `page` until home shows and the network is quiet; returns each finished
  * load: its address, the bytes it moved, whether it came from a cache and who asked for it
- * (the page, a worker such as the SQLite engine's, or the service worker).
+ * (the page, a worker such as the SQLite engine's, or the service worker). With `keepRest`,
+ * then asks the service worker for the rest of the app, as home does once the network is
+ * quiet, and returns apart what moved until the whole app was kept.
  */
-async function visit(page, baseUrl) {
+async function visit(page, baseUrl, keepRest = false, atHomeShown = () => undefined) {
   const cdp = await page.context().newCDPSession(page);
   const requests = new Map();
   const loads = [];
@@ -89,8 +92,24 @@ async function visit(page, baseUrl) {
   await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 20_000 });
   // Home's pictures are asked for as it shows: wait for half a second without traffic.
   while (Date.now() - last < 500) await page.waitForTimeout(100);
+  const atHome = loads.length;
+  const homeAnswers = atHomeShown();
+  let rest = 'not asked';
+  if (keepRest) {
+    // What the service worker takes once home is shown, until it says the whole app is kept.
+    rest = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      const channel = new MessageChannel();
+      const reply = new Promise((resolve) => {
+        channel.port1.onmessage = (e) => resolve(e.data.type);
+      });
+      registration.active.postMessage({ type: 'CACHE_REST' }, [channel.port2]);
+      return reply;
+    });
+    while (Date.now() - last < 500) await page.waitForTimeout(100);
+  }
   await cdp.detach();
-  return loads;
+  return { home: loads.slice(0, atHome), after: loads.slice(atHome), rest, homeAnswers };
 }
 
 /** The reference server of `npm start` on its own port, noting the bytes of every answer. */
@@ -187,8 +206,12 @@ export default async function run({ newPage, log }) {
       try {
         await consentGiven(context);
         server.take();
-        const a = tally(await visit(page, server.url), server.take());
-        const b = tally(await visit(await context.newPage(), server.url), server.take());
+        const firstVisit = await visit(page, server.url, true, () => server.take());
+        const a = tally(firstVisit.home, firstVisit.homeAnswers);
+        server.take();
+        a.rest = firstVisit.rest;
+        a.restBytes = tally(firstVisit.after, []).precacheBytes;
+        const b = tally((await visit(await context.newPage(), server.url)).home, server.take());
         // The page itself has no cache life and is asked again (a 304); nothing else may be.
         const had = new Set(a.nonServer.map((l) => l.url));
         b.again = b.nonServer.filter((l) => had.has(l.url) && pathOf(l.url) !== '/');
@@ -214,6 +237,11 @@ export default async function run({ newPage, log }) {
     await server.close();
   }
   const firstBytes = first.map((r) => Math.max(r.bytes, r.written));
+  const withPrecache = first.map((r) =>
+    Math.max(r.bytes + r.precacheBytes, r.written + r.precacheWritten),
+  );
+  const incomplete = first.filter((r) => r.rest !== 'CACHE_COMPLETE').map((r) => r.rest);
+  if (incomplete.length > 0) throw new Error(`the rest of the app was not kept: ${incomplete}`);
   const rows = [
     {
       metric: 'first visit to home, page and workers (browser network events)',
@@ -232,6 +260,20 @@ export default async function run({ newPage, log }) {
     {
       metric: 'first visit, service worker precache meanwhile (browser network events)',
       ...kb(first.map((r) => r.precacheBytes)),
+    },
+    {
+      metric: 'first visit to home with the precache meanwhile, the larger count',
+      ...kb(withPrecache),
+      goal: `<= ${GOAL_FIRST_BYTES / 1024}`,
+      pass: Math.max(...withPrecache) <= GOAL_FIRST_BYTES,
+    },
+    {
+      metric: 'first session, the rest of the app kept after home (browser network events)',
+      ...kb(first.map((r) => r.restBytes)),
+    },
+    {
+      metric: 'first session, the whole offline copy: precache before home and the rest',
+      ...kb(first.map((r) => r.precacheBytes + r.restBytes)),
     },
     {
       metric: 'first visit, files over the network twice (page, workers and precache)',

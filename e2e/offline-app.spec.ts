@@ -14,11 +14,21 @@ declare global {
   }
 }
 
-/** Waits until the app's service worker is active (its precache is complete then). */
+/**
+ * Waits until the app's service worker is active (the shell and home are precached then) and
+ * has kept the rest of the app, as it does once home has been shown.
+ */
 async function workerReady(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
+  const answer = await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const channel = new MessageChannel();
+    const reply = new Promise<string>((resolve) => {
+      channel.port1.onmessage = (e: MessageEvent<{ type: string }>) => resolve(e.data.type);
+    });
+    registration.active!.postMessage({ type: 'CACHE_REST' }, [channel.port2]);
+    return reply;
   });
+  expect(answer).toBe('CACHE_COMPLETE');
 }
 
 test('the manifest names the app, runs it full-screen in landscape and names icons that exist', async ({

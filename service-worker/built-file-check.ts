@@ -11,6 +11,8 @@ export interface BuiltFile {
   revision?: string | null;
   bytes?: number;
   sha256?: string;
+  /** Kept once home is shown rather than at install. */
+  later?: boolean;
 }
 
 const hex = (digest: ArrayBuffer) =>

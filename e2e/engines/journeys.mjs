@@ -290,14 +290,23 @@ export async function runJourneys(engine, { baseUrl, server, log, shots }) {
       if (!(await app.evaluate(() => 'serviceWorker' in navigator))) {
         throw new Error('the app cannot be kept offline here: no service worker');
       }
-      // The service worker has the whole app once it is active (it installs after precaching).
+      // The service worker has the shell once it is active, and the whole app once it says it
+      // has kept the rest (which it takes after home has shown).
       await until(
         () =>
           app
             .evaluate(async () => {
               const registration = await navigator.serviceWorker.getRegistration();
-              if (registration?.active?.state === 'activated') return true;
-              return `installing: ${registration?.installing?.state ?? 'none'}, waiting: ${registration?.waiting?.state ?? 'none'}`;
+              if (registration?.active?.state !== 'activated') {
+                return `installing: ${registration?.installing?.state ?? 'none'}, waiting: ${registration?.waiting?.state ?? 'none'}`;
+              }
+              const channel = new MessageChannel();
+              const reply = new Promise((resolve) => {
+                channel.port1.onmessage = (e) => resolve(e.data.type);
+              });
+              registration.active.postMessage({ type: 'CACHE_REST' }, [channel.port2]);
+              const answer = await reply;
+              return answer === 'CACHE_COMPLETE' ? true : `the rest of the app: ${answer}`;
             })
             .then((answer) => answer === true || Promise.reject(new Error(answer))),
         { timeout: 90_000, every: 250, what: 'the service worker to be active' },

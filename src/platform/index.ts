@@ -52,4 +52,5 @@ export type { GamepadSnapshot, GamepadSource } from './gamepad-source';
 export { gamepadSource, installGamepadSource } from './gamepad-source';
 export type { OwnedTimer } from './owned-timers';
 export { OwnedTimers } from './owned-timers';
+export { keepTheRestOfTheApp } from './offline-copy';
 export { pageAddress } from './page-address';

@@ -1,4 +1,4 @@
-import { OwnedTimers } from '../platform';
+import { OwnedTimers, keepTheRestOfTheApp } from '../platform';
 import { useEffect, useState, type ReactElement } from 'react';
 import {
   GlobalColor,
@@ -130,6 +130,8 @@ function TileRow(props: { state: HomePageState; from: number; titleSize: number 
 /** The home screen: two rows of three tiles, the settings button in the top-right corner. */
 export function HomePage({ state }: { state: HomePageState }): ReactElement {
   useListenable(state);
+  // Home is shown: once the network is quiet, the rest of the app is kept for offline use.
+  useEffect(() => keepTheRestOfTheApp(), []);
   const fontsVersion = useListenable(HFontsReady.one);
   const titleSize = homeTitleSize(
     state.tiles.map((t) => t.title),
