@@ -72,7 +72,8 @@ async function drive(app, cdp, at) {
     if (dx === 0 && dy === 0) {
       if (!was) return;
       fingers.delete(id);
-      await send('touchEnd');
+      // The protocol lifts the fingers a move leaves out; an end lifts them all.
+      await send(fingers.size > 0 ? 'touchMove' : 'touchEnd');
       return;
     }
     if (!was) {
@@ -127,15 +128,15 @@ async function oneRound(newPage, baseUrl, log, round) {
     const driven = await pose(model);
     await tap(app, cdp, app.getByTestId('remote-save-as-program'));
     await app.getByTestId('remote-save-as-program').waitFor({ state: 'detached' });
-    await until(app, 'the save', async () =>
-      /录制1|recording1/.test((await app.getByTestId('h-toast').textContent()) ?? ''),
-    );
+    // The name is "录制1" in Chinese, "recording 1" in English.
+    const saved = app.getByTestId('h-toast').filter({ hasText: /录制1|recording 1/ });
+    await until(app, 'the save', async () => (await saved.count()) > 0);
 
     // Back home, the file list, the saved program; the model back at the start beside its ghost.
     await tap(app, cdp, app.getByTestId('control-back'));
     await tap(app, cdp, app.getByTestId('home-tile-4'));
     await tap(app, cdp, app.getByTestId('program-main-folder'));
-    const file = app.getByTestId('program-file').filter({ hasText: /录制1|recording1/ });
+    const file = app.getByTestId('program-file').filter({ hasText: /录制1|recording 1/ });
     await file.waitFor();
     await resetWorld(model);
     await tap(app, cdp, file);
