@@ -49,6 +49,15 @@ import { ProgramV2ControlWidgetReceiveState } from './program-v2-control-widget-
 import { ProgramV2ControlWidgetSelectState } from './program-v2-control-widget-select-state';
 import type { EditorRect } from './program-v2-control-widget-select-state';
 
+/** A program's blocks change with the radio's cycles, where the model hears them change. */
+const runAirClock = {
+  cycleMs: HBluetoothBroadcast.cycleMs,
+  get running(): boolean {
+    return HBluetoothBroadcast.one.state;
+  },
+  onCycleLoad: (run: () => void): (() => void) => HBluetoothBroadcast.one.onCycleLoad(run),
+};
+
 /** Opacity of drag feedback: canvas blocks and palette blocks. */
 const FEEDBACK_OPACITY = { canvas: 0.9, palette: 0.7 } as const;
 
@@ -195,6 +204,7 @@ export class ProgramPageV4State extends HPageState implements CanvasGestureHost,
           view: this.canvas.view,
           end: () => this.runEnded(),
           action: (block) => this.programDoing.doing(block),
+          air: runAirClock,
         });
         m.isRunning = true;
         this.palette.hidden = true;

@@ -12,6 +12,15 @@ import { ProgramV2Run } from './program-v2-run';
 /** Run tick: 100 ms; every direction and delay `time` counts in ticks. */
 export const PROGRAM_RUN_TICK_MS = 100;
 
+/** The radio's cycle: a run timed by it changes blocks where the model hears them change. */
+export interface RunAirClock {
+  readonly cycleMs: number;
+  /** Whether the radio is cycling now (broadcasting on). */
+  readonly running: boolean;
+  /** Runs `run` just before each cycle loads its frame; answers what stops it. */
+  onCycleLoad(run: () => void): () => void;
+}
+
 /** What the run view is given. */
 export interface ProgramV2ControlWidgetImplementInput {
   /** The compiled program; never changed. */
@@ -23,6 +32,11 @@ export interface ProgramV2ControlWidgetImplementInput {
   view?: ViewTransform;
   end: () => void;
   action: (block: ProgramV2ModularDataBase) => void;
+  /**
+   * The radio's cycle. Without it the run counts its own 100 ms ticks, so a block's frame stays
+   * on air for a number of cycles that depends on where the ticks fall against them.
+   */
+  air?: RunAirClock;
 }
 
 /** State of the run view: ticks the program, and shows where it stands. */
@@ -44,6 +58,9 @@ export class ProgramV2ControlWidgetImplementState extends Listenable {
   private readonly endTick: number | undefined;
   private readonly end: () => void;
   private readonly action: (block: ProgramV2ModularDataBase) => void;
+  private stopAir: (() => void) | undefined;
+  private airLoads = 0;
+  private lastAirLoad = 0;
 
   constructor({
     position,
@@ -52,6 +69,7 @@ export class ProgramV2ControlWidgetImplementState extends Listenable {
     view,
     end,
     action,
+    air,
   }: ProgramV2ControlWidgetImplementInput) {
     super();
     this.position = position;
@@ -62,7 +80,29 @@ export class ProgramV2ControlWidgetImplementState extends Listenable {
     this.action = action;
     this.displayedPosition = position.copy();
     this.endTick = ProgramV2Run.endBlockTick(position);
-    this.time = this.timers.every(PROGRAM_RUN_TICK_MS, () => this.tick());
+    if (air?.running) {
+      this.lastAirLoad = performance.now();
+      this.stopAir = air.onCycleLoad(() => this.airLoad(air.cycleMs));
+      // Keeps the run going by its own ticks should the radio stop cycling under it.
+      this.time = this.timers.every(PROGRAM_RUN_TICK_MS, () => {
+        if (performance.now() - this.lastAirLoad > 3 * air.cycleMs) this.tick();
+      });
+    } else {
+      this.time = this.timers.every(PROGRAM_RUN_TICK_MS, () => this.tick());
+    }
+  }
+
+  /**
+   * A cycle is about to load its frame: the block running at the middle of the cycle it will
+   * fill goes on air, so each change between blocks falls on the cycle boundary closest to it,
+   * the same for a block wherever it stands in the program.
+   */
+  private airLoad(cycleMs: number): void {
+    this.lastAirLoad = performance.now();
+    const mid = this.airLoads * cycleMs + cycleMs / 2;
+    this.airLoads += 1;
+    const due = Math.ceil(mid / PROGRAM_RUN_TICK_MS);
+    if (due > this.tickCount) this.tick(due);
   }
 
   /** The zoom the view draws at: the canvas's own. */
@@ -70,10 +110,10 @@ export class ProgramV2ControlWidgetImplementState extends Listenable {
     return this.view?.z ?? this.fixedScale;
   }
 
-  /** One run tick (the timer calls it). */
-  tick(): void {
+  /** One run tick (the timer calls it), or the run moved on to tick `to`. */
+  tick(to: number = this.tickCount + 1): void {
     if (this.ended) return;
-    this.tickCount += 1;
+    this.tickCount = to;
     ProgramV2Run.run(
       this.position.copy(),
       () => {
@@ -96,6 +136,8 @@ export class ProgramV2ControlWidgetImplementState extends Listenable {
   }
 
   dispose(): void {
+    this.stopAir?.();
+    this.stopAir = undefined;
     if (this.time !== undefined) this.timers.cancel(this.time);
     this.time = undefined;
   }

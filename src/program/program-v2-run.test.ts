@@ -199,6 +199,50 @@ describe('run ticks', () => {
     state.dispose();
   });
 
+  it('timed by the radio: each block airs the whole cycles closest to where it starts and ends', () => {
+    const loads = new Set<() => void>();
+    const air = {
+      cycleMs: 110,
+      running: true,
+      onCycleLoad: (run: () => void) => {
+        loads.add(run);
+        return () => loads.delete(run);
+      },
+    };
+    const aired: string[] = [];
+    let current = '-';
+    const state = new m.ProgramV2ControlWidgetImplementState({
+      position: stackOf('start fwd40 right12 fwd40 end'),
+      end: () => (current = 'END'),
+      action: (block) =>
+        (current = (block as InstanceType<M['ProgramV2ModularActionDirectionData']>).type.name),
+      air,
+    });
+    // The run's own ticks do nothing while cycles come: 100 cycles, none of them late.
+    for (let k = 0; k < 100 && current !== 'END'; k++) {
+      for (const run of loads) run();
+      aired.push(current);
+      vi.advanceTimersByTime(110);
+    }
+    // A 1.2 s turn gets 11 cycles (1.21 s), as a calibrated quarter turn on the route screen does.
+    expect(compact(aired)).toBe('-, forward x36, right x11, forward x37, END');
+    state.dispose();
+    expect(loads.size).toBe(0);
+  });
+
+  it('timed by the radio: a radio that stops cycling leaves the run to its own ticks', () => {
+    let ended = false;
+    const state = new m.ProgramV2ControlWidgetImplementState({
+      position: stackOf('start fwd10 end'),
+      end: () => (ended = true),
+      action: () => {},
+      air: { cycleMs: 110, running: true, onCycleLoad: () => () => {} },
+    });
+    vi.advanceTimersByTime(2000);
+    expect(ended).toBe(true);
+    state.dispose();
+  });
+
   it('sends nothing more once a run is stopped in the middle', () => {
     const sent = vi.spyOn(m.HBluetoothBroadcast.one, 'sentHexData');
     const doing = new m.ProgramDoing(new m.ProductModelKesto());
