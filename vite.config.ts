@@ -103,6 +103,19 @@ export default defineConfig(({ mode }) => {
           beforeBuildServiceWorker: (options) => addPrecacheDigests(options, HOME_PICTURES),
         },
       }),
+      {
+        // The virtual model is not the app: a page of it registering the app's worker starts an
+        // install that the model's next navigation can leave stuck for every page of the origin.
+        name: 'no-app-worker-on-the-virtual-model',
+        enforce: 'post' as const,
+        transformIndexHtml: {
+          order: 'post' as const,
+          handler: (html: string, { path }: { path: string }) =>
+            path.startsWith('/virtual-model/')
+              ? html.replace(/<script id="vite-plugin-pwa:register-sw"[^>]*><\/script>/, '')
+              : html,
+        },
+      },
       precompress(),
     ],
     define: {

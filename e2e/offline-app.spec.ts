@@ -259,6 +259,8 @@ test.describe('another version on the server', () => {
     for (const file of kept.keys()) if (file !== sw) rmSync(file);
     writeFileSync(sw, `${kept.get(sw)!.toString('utf8')}\nself.nextVersion = 1;\n`);
     try {
+      // The reload's own update check has just had the old script from the server's file copy.
+      await servedAsOnDisk([sw]);
       await newVersionWaits(page);
       // Every page of the app closed, then a new start: the new worker is the one in charge.
       await newVersionOnNextStart(page);
