@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import { AppLocalizations } from '../services';
 import { HScaffoldNew, hTap, scaled, useListenable } from '../ui-kit';
 import { ControlTopBar } from './control-base-page';
@@ -57,20 +57,7 @@ function PausedNotice(props: { text: string; onTap: () => void }): ReactElement 
         boxSizing: 'border-box',
       }}
     >
-      <div
-        style={{
-          maxWidth: scaled(560),
-          padding: `${scaled(8)}px ${scaled(18)}px`,
-          borderRadius: scaled(18),
-          background: 'rgba(0, 0, 0, 0.62)',
-          color: '#ffffff',
-          fontSize: scaled(16),
-          fontWeight: 600,
-          textAlign: 'center',
-        }}
-      >
-        {props.text}
-      </div>
+      <div style={noticePill()}>{props.text}</div>
     </div>,
     {
       onTap: props.onTap,
@@ -80,23 +67,24 @@ function PausedNotice(props: { text: string; onTap: () => void }): ReactElement 
   );
 }
 
+/** The dark pill the tilt screen's notices are written on. */
+function noticePill(): CSSProperties {
+  return {
+    maxWidth: scaled(560),
+    padding: `${scaled(8)}px ${scaled(18)}px`,
+    borderRadius: scaled(18),
+    background: 'rgba(0, 0, 0, 0.62)',
+    color: '#ffffff',
+    fontSize: scaled(16),
+    fontWeight: 600,
+    textAlign: 'center',
+  };
+}
+
 /** No motion sample arrived: say so, and offer the tap where the browser asks for one. */
 function SilentNotice(props: { offersTap: boolean; onTap: () => void }): ReactElement {
   const text = (
-    <div
-      data-testid="gyro-silent"
-      role="status"
-      style={{
-        maxWidth: scaled(560),
-        padding: `${scaled(8)}px ${scaled(18)}px`,
-        borderRadius: scaled(18),
-        background: 'rgba(0, 0, 0, 0.62)',
-        color: '#ffffff',
-        fontSize: scaled(16),
-        fontWeight: 600,
-        textAlign: 'center',
-      }}
-    >
+    <div data-testid="gyro-silent" role="status" style={noticePill()}>
       {AppLocalizations.getNL(
         props.offersTap
           ? '没有收到运动数据：轻触这里，允许使用运动传感器'
