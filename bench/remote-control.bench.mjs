@@ -177,7 +177,7 @@ function releaseOutcomes(rec, jumps, releases) {
     const t = r.at;
     const nextJump = jumps[r.jumps];
     const until = nextJump ? nextJump.at : Infinity;
-    // The (0, 0) may be sent on the limiter's tick after the next touch's first move.
+    // The (0, 0) may be sent at the limiter's next drain after the next touch's first move.
     const sent = rec.sent.find(
       (s) => s.at >= t - 1 && front(s.frame) === NEUTRAL && s.at <= until + 250,
     );
@@ -218,7 +218,7 @@ export default async function run({ baseUrl, newPage, log }) {
       burst: () => 1,
       hold: () => 100 + Math.random() * 300,
     });
-    // Bursts: two or three moves within 100 ms; the newest goes at the limiter's next tick.
+    // Bursts: two or three moves within 100 ms; the newest goes at the limiter's next drain.
     const bursts = await drive(touch, {
       ms: (SECONDS * 1000) / 2,
       burst: () => 2 + Math.floor(Math.random() * 2),
@@ -300,8 +300,8 @@ export default async function run({ baseUrl, newPage, log }) {
       notes: [
         `${SECONDS} s (BENCH_SECONDS), half paced and half bursts, between four throttle positions; holds of 100-400 ms, 30 % of them ending in a release (a fifth a touch cancel) and a new touch 30-430 ms later.`,
         `then ${SWIPES} swipes (BENCH_SWIPES): 4-10 moves 16 ms apart gliding to one of the four positions, a hold of 230-300 ms, 20 % ending in a release and a new touch 30-230 ms later.`,
-        'bursts and swipes: the rate limit sends the newest waiting pair at its 100 ms tick, so a move waits at most a tick plus a broadcast cycle.',
-        'a (0, 0) that reached the scheduler can still be replaced by the next touch before the next cycle boundary: the scheduler airs only the newest frame of a cycle.',
+        'bursts and swipes: the rate limit hands the newest waiting pair to the scheduler just before each broadcast cycle loads its frame, so a move waits at most one cycle (its own 100 ms tick only while no cycles come).',
+        'a (0, 0) the rate limit handed over waits for its cycle before the next touch follows it; the scheduler airs only the newest frame of a cycle, so a replaced release would show here.',
       ],
     };
   } finally {

@@ -133,6 +133,133 @@ describe('LeverFastestResponseTime', () => {
   });
 });
 
+/**
+ * A radio that loads a frame every 110 ms from `firstLoad` on, as long as `cycling`: what the
+ * lever hands over waits until the next load, a newer hand-over replaces it, and the load puts it
+ * on air (times from the start of the test).
+ */
+function radio(firstLoad = 50) {
+  const loads = new Set<() => void>();
+  const aired: string[] = [];
+  let pending: string | undefined;
+  const clock = {
+    cycleMs: 110,
+    running: true,
+    cycling: true,
+    onCycleLoad(run: () => void) {
+      loads.add(run);
+      return () => loads.delete(run);
+    },
+  };
+  const load = () => {
+    if (!clock.cycling) return;
+    for (const run of loads) run();
+    if (pending !== undefined) aired.push(`${Date.now() - 1_000_000}:${pending}`);
+    pending = undefined;
+  };
+  setTimeout(() => {
+    load();
+    setInterval(load, clock.cycleMs);
+  }, firstLoad);
+  const delivered: string[] = [];
+  const lever = new LeverFastestResponseTime((x, y) => {
+    pending = `${x},${y}`;
+    delivered.push(`${Date.now() - 1_000_000}:${pending}`);
+  }, clock);
+  return { clock, lever, aired, delivered, loads };
+}
+
+describe("LeverFastestResponseTime on the radio's cycle", () => {
+  it('hands the newest pair of a swipe over just before each cycle load, one per cycle', () => {
+    const { lever, aired, delivered } = radio();
+    // A thumb's stream of moves, one every 16 ms for 640 ms; a load at a move's own time comes
+    // before that move.
+    for (let i = 1; i <= 40; i++) {
+      lever.setData(i / 100, 0);
+      vi.advanceTimersByTime(16);
+    }
+    vi.advanceTimersByTime(300);
+    expect(delivered).toEqual([
+      '0:0.01,0', // nothing waited: at once, and replaced before its cycle loads
+      '50:0.04,0',
+      '160:0.1,0',
+      '270:0.17,0',
+      '380:0.24,0',
+      '490:0.31,0',
+      '600:0.38,0',
+      '710:0.4,0',
+    ]);
+    expect(aired).toEqual(delivered.slice(1));
+    lever.death();
+  });
+
+  it.each([
+    [
+      'a release overtaken in the queue by a new touch',
+      [[20, 0.5, 0, 0, 0, 0.3, 0]],
+      ['50:0,0', '160:0.3,0'],
+    ],
+    [
+      'a release handed over at once, then a new touch before its cycle loads',
+      [
+        [120, 0, 0],
+        [130, 0.3, 0],
+      ],
+      ['50:1,0', '160:0,0', '270:0.3,0'],
+    ],
+    ['a release at the end of a swipe', [[20, 0.5, 0, 0.8, 0, 0, 0]], ['50:0,0']],
+  ])('never lets a (0, 0) be replaced before it is on air: %s', (_name, steps, expected) => {
+    const { lever, aired } = radio();
+    lever.setData(1, 0); // handed over at once; what follows waits
+    for (const [at, ...pairs] of steps) {
+      vi.advanceTimersByTime(at - (Date.now() - 1_000_000));
+      for (let i = 0; i < pairs.length; i += 2) lever.setData(pairs[i], pairs[i + 1]);
+    }
+    vi.advanceTimersByTime(500);
+    expect(aired).toEqual(expected);
+    lever.death();
+  });
+
+  it('drains by its own 100 ms tick while broadcasting is off', () => {
+    const off = radio();
+    off.clock.running = false;
+    off.clock.cycling = false;
+    off.lever.setData(1, 0);
+    vi.advanceTimersByTime(30);
+    off.lever.setData(0.5, 0);
+    off.lever.setData(0.6, 0);
+    vi.advanceTimersByTime(100);
+    expect(off.delivered).toEqual(['0:1,0', '100:0.6,0']);
+    off.lever.death();
+  });
+
+  it('drains by its own tick once no cycle came for 330 ms, and by the cycles when they are back', () => {
+    const silent = radio();
+    vi.advanceTimersByTime(165); // loads at 50 and 160, then the radio stops cycling
+    silent.clock.cycling = false;
+    silent.lever.setData(1, 0);
+    vi.advanceTimersByTime(10);
+    silent.lever.setData(0.5, 0);
+    vi.advanceTimersByTime(400);
+    // The ticks at 200 to 400 still wait for a load; the one at 500 is past 330 ms without one.
+    expect(silent.delivered).toEqual(['165:1,0', '500:0.5,0']);
+    // Cycles back: the next load takes over again.
+    silent.clock.cycling = true;
+    silent.lever.setData(0.7, 0);
+    silent.lever.setData(0.8, 0);
+    vi.advanceTimersByTime(110);
+    expect(silent.delivered.slice(2)).toEqual(['600:0.8,0']);
+    silent.lever.death();
+  });
+
+  it('stops listening to the radio when it dies', () => {
+    const { lever, loads } = radio();
+    expect(loads.size).toBe(1);
+    lever.death();
+    expect(loads.size).toBe(0);
+  });
+});
+
 /** A 180-unit rocker; fingers in its own units. */
 function rocker(options: { lockX?: boolean; lockY?: boolean } = {}) {
   const reports: [number, number][] = [];

@@ -1,6 +1,7 @@
 import { Listenable } from '../services';
 import type { HPointerGesture, HPointerSample } from '../ui-kit';
 import { HCurrencyRockerData } from './h-currency-rocker-data';
+import type { LeverAirClock } from './lever-fastest-response-time';
 import { LeverFastestResponseTime } from './lever-fastest-response-time';
 
 export interface HCurrencyRockerOptions {
@@ -11,6 +12,8 @@ export interface HCurrencyRockerOptions {
   lockX?: boolean;
   /** y is always 0: the knob moves sideways only. */
   lockY?: boolean;
+  /** The radio's cycle: the rate limit hands the newest position over just before a cycle loads. */
+  air?: LeverAirClock;
 }
 
 /** Which way each arrow key pushes the knob (x to the right, y downwards). */
@@ -40,6 +43,7 @@ export class HCurrencyRockerUnlimited extends Listenable implements HPointerGest
   readonly onChange: (x: number, y: number) => void;
   readonly lockX: boolean;
   readonly lockY: boolean;
+  readonly air: LeverAirClock | undefined;
   readonly data: HCurrencyRockerData;
   lastX: number | undefined = undefined;
   lastY: number | undefined = undefined;
@@ -57,6 +61,7 @@ export class HCurrencyRockerUnlimited extends Listenable implements HPointerGest
     this.onChange = options.onChange;
     this.lockX = options.lockX ?? false;
     this.lockY = options.lockY ?? false;
+    this.air = options.air;
     this.data = new HCurrencyRockerData(options.size);
   }
 
@@ -94,7 +99,7 @@ export class HCurrencyRockerUnlimited extends Listenable implements HPointerGest
 
   /** The rocker is on screen: its rate limit starts. */
   show(): void {
-    this.response ??= new LeverFastestResponseTime((x, y) => this.onChange(x, y));
+    this.response ??= new LeverFastestResponseTime((x, y) => this.onChange(x, y), this.air);
   }
 
   pointerDown(e: HPointerSample): void {

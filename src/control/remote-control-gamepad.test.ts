@@ -87,8 +87,23 @@ describe('RemoteControlGamepad', () => {
   });
 
   it('a stick moved fast goes out as the same moves of a finger do, through the rate limit', () => {
-    const record = (move: (page: import('./index').RemoteControlPageState, y: number) => void) => {
+    const record = (
+      move: (page: import('./index').RemoteControlPageState, y: number) => void,
+      lag: number,
+    ) => {
+      // The sticks' pairs go to the radio at its cycle loads: both runs start just after one, so
+      // the cycles fall at the same moments against the moves.
+      const radio = link.HBluetoothBroadcast.one;
+      radio.state = true;
+      radio.dataReady = true;
+      if (radio.lastHexStr === '') radio.sentHexData(new link.BluetoothDataBaseV32().stop());
+      let loaded = false;
+      const stopWaiting = radio.onCycleLoad(() => (loaded = true));
+      while (!loaded) vi.advanceTimersByTime(link.HBluetoothBroadcast.tickMs);
+      stopWaiting();
       const { page, b } = remote();
+      // The pad's stick is read at the poll after it moved: the finger moves at that poll.
+      vi.advanceTimersByTime(lag);
       const sent: string[] = [];
       const send = b.sentHexData.bind(b);
       b.sentHexData = (hex: string) => {
@@ -106,13 +121,13 @@ describe('RemoteControlGamepad', () => {
     };
     const byPad = record((_page, y) => {
       pads = [{ index: 0, axes: [0, 0, 0, y] }];
-    });
+    }, 0);
     pads = [];
     const byFinger = record((page, y) => {
       const at = { id: 1, x: 90, y: 90 + y * 90, t: 0 };
       if (page.throttle.dragging) page.throttle.pointerMove(at);
       else page.throttle.pointerDown(at);
-    });
+    }, control.RemoteControlGamepad.pollInterval);
     expect(byPad.length).toBeLessThan(6);
     expect(byPad.map((s) => s.slice(-4))).toEqual(byFinger.map((s) => s.slice(-4)));
   });

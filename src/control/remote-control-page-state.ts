@@ -7,9 +7,19 @@ import { ControlBasePageState } from './control-base-page-state';
 import { DriveRecorder } from './drive-recorder';
 import { ExplainPageRemoteControl } from './explain-pages';
 import { HCurrencyRockerUnlimited } from './h-currency-rocker-unlimited';
+import type { LeverAirClock } from './lever-fastest-response-time';
 import { RemoteControlGamepad } from './remote-control-gamepad';
 import { RemoteControlSettings } from './remote-control-settings';
 import { RemoteControlSetUpPopup } from './remote-control-set-up-popup';
+
+/** The sticks hand their newest position over as the radio's cycle loads its frame. */
+const stickAirClock: LeverAirClock = {
+  cycleMs: HBluetoothBroadcast.cycleMs,
+  get running(): boolean {
+    return HBluetoothBroadcast.one.state;
+  },
+  onCycleLoad: (run) => HBluetoothBroadcast.one.onCycleLoad(run),
+};
 
 /** Both sticks write into the screen's one encoder, so every frame carries both channels. */
 export class RemoteControlPageState extends ControlBasePageState {
@@ -31,11 +41,13 @@ export class RemoteControlPageState extends ControlBasePageState {
     this.steering = new HCurrencyRockerUnlimited({
       size,
       lockY: true,
+      air: stickAirClock,
       onChange: (x) => this.steer(x),
     });
     this.throttle = new HCurrencyRockerUnlimited({
       size,
       lockX: true,
+      air: stickAirClock,
       onChange: (_x, y) => this.drive(y),
     });
     this.gamepad = new RemoteControlGamepad(
