@@ -101,6 +101,37 @@ describe('recording a drive on the remote screen', () => {
     );
   });
 
+  it.each([0, 35, 70, 105])(
+    'keeps each frame for the whole cycles it was on air, begun %i ms into a cycle, on a clock that jitters',
+    (phase) => {
+      const { page, at } = remote();
+      const b = link.HBluetoothBroadcast.one;
+      let loads = 0;
+      b.onCycleLoad(() => loads++);
+      const changedAt: number[] = [];
+      b.airChanges.addListener(() => changedAt.push(loads));
+      // A stop on air keeps the radio cycling; the recording begins `phase` after a load.
+      b.sentHexData(new link.BluetoothDataBaseV32().stop());
+      vi.advanceTimersByTime(1000);
+      const first = loads;
+      for (let i = 0; i < 200 && loads === first; i++) vi.advanceTimersByTime(1);
+      expect(loads).toBe(first + 1);
+      vi.advanceTimersByTime(phase);
+      // Real time off by up to 8 ms either way, as timers are on a busy phone.
+      let step = 0;
+      page.recorder.now = () => Date.now() + (step = (step * 7 + 3) % 17) - 8;
+      changedAt.length = 0;
+      page.recordTap();
+      threePushes(page, at);
+      page.recordTap();
+      const stamps = page.recorder.frames.map((f) => f.t);
+      expect(stamps.length).toBe(changedAt.length + 1);
+      for (const t of [...stamps, page.recorder.endT ?? NaN]) expect(t % 110).toBe(0);
+      const apart = stamps.slice(2).map((t, i) => (t - stamps[i + 1]) / 110);
+      expect(apart).toEqual(changedAt.slice(1).map((l, i) => l - changedAt[i]));
+    },
+  );
+
   it.each([
     ['the screen closing', (page: Page) => page.dispose()],
     ['the page going out of sight', () => lifecycle.hide()],

@@ -11,6 +11,11 @@ import { Listenable } from '../services';
 /**
  * Records a drive as it goes on air: every frame the scheduler puts on air, with the time it went
  * there, until the recording is ended, by the user or by one of its caps.
+ *
+ * Times are counted in the radio's cycles while it cycles: a frame goes on air for whole cycles,
+ * so its stretch is kept as whole cycles from the first cycle of the recording, whatever the
+ * timers' jitter or where in a cycle the recording began. A program made of it then changes
+ * blocks on the same cycles as the drive did. Without cycles the clock runs on real time.
  */
 export class DriveRecorder extends Listenable {
   /** The longest recording: five minutes. */
@@ -25,8 +30,14 @@ export class DriveRecorder extends Listenable {
   frames: DriveAirFrame[] = [];
   /** When the last recording ended; undefined while one runs or before the first. */
   endT: number | undefined = undefined;
-  /** The recording's clock; a test sets its own. */
+  /** Real time, for what happens off the radio's cycles; a test sets its own. */
   now: () => number = () => performance.now();
+  /** The recording's time at the start of the cycle loaded last (0 before the first). */
+  private cycleAt = 0;
+  /** Real time of the last cycle load, or of the start before the first. */
+  private loadedAt = 0;
+  private loads = 0;
+  private lastStamp = 0;
   private readonly timers = new OwnedTimers();
   private cap: OwnedTimer | undefined;
   private stopWatching: (() => void) | undefined;
@@ -51,8 +62,17 @@ export class DriveRecorder extends Listenable {
     this.drove = false;
     this.stretches = 0;
     this.lastDirection = undefined;
-    this.heard(broadcast.airFrame);
-    this.stopWatching = broadcast.airChanges.addListener(() => this.heard(broadcast.airFrame));
+    this.cycleAt = 0;
+    this.loadedAt = this.now();
+    this.loads = 0;
+    this.lastStamp = 0;
+    this.heard(broadcast.airFrame, 0);
+    const stopChanges = broadcast.airChanges.addListener(() => this.heard(broadcast.airFrame));
+    const stopLoads = broadcast.onCycleLoad(() => this.cycleLoaded());
+    this.stopWatching = () => {
+      stopChanges();
+      stopLoads();
+    };
     this.cap = this.timers.after(DriveRecorder.maxMs, () =>
       this.endBy(DriveRecorder.timeCapMessage),
     );
@@ -63,7 +83,13 @@ export class DriveRecorder extends Listenable {
   end(): void {
     if (!this.recording) return;
     this.recording = false;
-    this.endT = this.now();
+    // The cycle under way when the recording ends counts whole: its frame is on air through it.
+    const since = this.now() - this.loadedAt;
+    const cycling = this.loads > 0 && since <= 2 * HBluetoothBroadcast.cycleMs;
+    this.endT = Math.max(
+      this.lastStamp,
+      this.cycleAt + (cycling ? HBluetoothBroadcast.cycleMs : since),
+    );
     this.drove = DriveProgram.stretches(this.frames, this.endT).some(
       (s) => s.type !== ProgramV2DirectionType.stop,
     );
@@ -84,8 +110,29 @@ export class DriveRecorder extends Listenable {
     this.timers.clear();
   }
 
-  private heard(frame: string): void {
-    const t = this.now();
+  /** A cycle is about to load: it begins a cycle after the last, or after a pause in real time. */
+  private cycleLoaded(): void {
+    const cycleMs = HBluetoothBroadcast.cycleMs;
+    const now = this.now();
+    const since = now - this.loadedAt;
+    let at: number;
+    if (since > 2 * cycleMs) at = this.cycleAt + since;
+    else if (this.loads === 0) at = Math.round(since / cycleMs) * cycleMs;
+    else at = this.cycleAt + cycleMs;
+    this.cycleAt = Math.max(at, this.lastStamp);
+    this.loadedAt = now;
+    this.loads += 1;
+  }
+
+  /** When a frame heard now went on air: at its cycle's start if a load just put it there. */
+  private stamp(): number {
+    const since = this.now() - this.loadedAt;
+    const justLoaded = this.loads > 0 && since < HBluetoothBroadcast.cycleMs / 2;
+    this.lastStamp = Math.max(this.lastStamp, this.cycleAt + (justLoaded ? 0 : since));
+    return this.lastStamp;
+  }
+
+  private heard(frame: string, t = this.stamp()): void {
     const direction = DriveProgram.frameDirection(frame).name;
     if (direction !== this.lastDirection) {
       // A new stretch begins: one block more than the recording may hold ends it here.

@@ -230,6 +230,55 @@ describe('run ticks', () => {
     expect(loads.size).toBe(0);
   });
 
+  it('timed by the radio: a drive kept in whole cycles airs again for the same cycles', () => {
+    // Forward, right, back left, stop, left: left/right and front/back bytes of each.
+    const bytes = ['80FF', '0080', 'FF00', '8080', 'FF80'];
+    const frameOf = (i: number) => `66ABCD${bytes[i]}808099`;
+    fc.assert(
+      fc.property(
+        fc.array(fc.integer({ min: 1, max: 60 }), { minLength: 1, maxLength: 25 }),
+        (cycles) => {
+          // Each stretch on air for whole cycles, in a new direction from the one before.
+          let t = 0;
+          const frames = cycles.map((n, i) => {
+            const at = { t, frame: frameOf(i % bytes.length) };
+            t += n * 110;
+            return at;
+          });
+          const kinds = cycles.map((_, i) => m.DriveProgram.frameDirection(frames[i].frame).name);
+          const file = m.DriveProgram.fromRecording(frames, t, '');
+          const loads = new Set<() => void>();
+          let current = '-';
+          const aired: string[] = [];
+          const state = new m.ProgramV2ControlWidgetImplementState({
+            position: file.data[0],
+            end: () => (current = 'END'),
+            action: (block) =>
+              (current = (block as InstanceType<M['ProgramV2ModularActionDirectionData']>).type
+                .name),
+            air: {
+              cycleMs: 110,
+              running: true,
+              onCycleLoad: (run) => {
+                loads.add(run);
+                return () => loads.delete(run);
+              },
+            },
+          });
+          for (let k = 0; k < 2000 && current !== 'END'; k++) {
+            for (const run of loads) run();
+            aired.push(current);
+            vi.advanceTimersByTime(110);
+          }
+          state.dispose();
+          const want = cycles.map((n, i) => (n > 1 ? `${kinds[i]} x${n}` : kinds[i]));
+          expect(compact(aired)).toBe(['-', ...want, 'END'].join(', '));
+        },
+      ),
+      { numRuns: 60 },
+    );
+  });
+
   it('timed by the radio: a radio that stops cycling leaves the run to its own ticks', () => {
     let ended = false;
     const state = new m.ProgramV2ControlWidgetImplementState({
