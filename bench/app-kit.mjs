@@ -4,6 +4,42 @@ import { tap, until } from './touch-kit.mjs';
 
 const CONSENT_KEY = 'pref:PrivacyPolicyPopup_onceOpenedPrivacyPolicy9';
 
+/**
+ * In the page: `window.afterPaint(done)` calls `done(performance.now())` once the next frame has
+ * been painted. A requestAnimationFrame callback runs just before the paint; a message posted from
+ * it is a task that runs after. Add it with `addInitScript(afterPaint)`.
+ */
+export function afterPaint() {
+  window.afterPaint = (done) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(performance.now());
+      channel.port2.postMessage(0);
+    });
+}
+
+/**
+ * In the page: `window.__framesStart()` records the time between animation frames until
+ * `window.__framesStop()` answers the list.
+ */
+export const FRAME_RECORDER = `{
+  window.__frames = { list: [], on: false, last: 0, run: 0 };
+  window.__framesStart = () => {
+    const f = window.__frames;
+    // A loop of an earlier recording may still have a frame pending: it stops at its next one.
+    const run = ++f.run;
+    f.list = []; f.on = true; f.last = 0;
+    const tick = (t) => {
+      if (!f.on || f.run !== run) return;
+      if (f.last) f.list.push(t - f.last);
+      f.last = t;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  };
+  window.__framesStop = () => { window.__frames.on = false; return window.__frames.list; };
+}`;
+
 /** Every page load of `target` (a page or a context) starts as a user who agreed earlier. */
 export const consentGiven = (target) =>
   target.addInitScript((key) => localStorage.setItem(key, '{"k":"bool","v":true}'), CONSENT_KEY);
@@ -89,11 +125,13 @@ export async function storeProgram(page, baseUrl, content, name) {
 
 /**
  * Opens the app on the file list of the programming screen, broadcasting switched on first so a
- * file opens straight into the editor; `watcher` is a script the page runs at every load.
+ * file opens straight into the editor; `watcher` is a script the page runs at every load, after
+ * `afterPaint`.
  * Answers the browser protocol session the touches go through.
  */
 export async function openFileList(page, baseUrl, watcher) {
   await consentGiven(page);
+  await page.addInitScript(afterPaint);
   await page.addInitScript(watcher);
   await page.goto(baseUrl);
   const cdp = await page.context().newCDPSession(page);
@@ -126,4 +164,83 @@ export async function onThrottledPage(newPage, url, rate, { ready, measure }) {
   } finally {
     await page.context().close();
   }
+}
+
+/** Back from the editor to the file list, leaving the program as it was stored. */
+export async function leaveEditor(page, cdp) {
+  await tap(page, cdp, page.getByTestId('program-return'));
+  // A program written by another hand may read back differently: the question is answered no.
+  await page.waitForTimeout(300);
+  if (await page.getByTestId('h-confirm-popup').count()) {
+    await tap(page, cdp, page.getByTestId('h-confirm-cancel'));
+  }
+  await page.getByTestId('program-file-page').waitFor();
+}
+
+/**
+ * In the page, for `openFileList`'s watcher: `window.__open` gets the time the finger lifts off a
+ * file of the list (`up`) and the time after the paint of the first frame whose canvas holds a
+ * stack (`painted`).
+ */
+export const OPEN_WATCHER = `{
+  window.__open = { up: 0, painted: 0 };
+  document.addEventListener('pointerup', (e) => {
+    if (e.target.closest && e.target.closest('[data-testid="program-file"]')) {
+      window.__open = { up: e.timeStamp, painted: 0 };
+    }
+  }, true);
+  new MutationObserver(() => {
+    const o = window.__open;
+    if (!o.up || o.waiting) return;
+    if (!document.querySelector('[data-testid="program-canvas"] [data-testid="program-stack"]')) return;
+    o.waiting = true;
+    window.afterPaint((t) => { o.painted = t; });
+  }).observe(document, { childList: true, subtree: true });
+}`;
+
+/**
+ * In the page, for `openFileList`'s watcher: `window.__step` gets the time a key goes down
+ * (`down`), the first change of the page after it (`changed`) and the time after the paint of the
+ * frame holding that change (`painted`).
+ */
+export const STEP_WATCHER = `{
+  window.__step = { down: 0, painted: 0 };
+  window.addEventListener('keydown', (e) => { window.__step = { down: e.timeStamp, painted: 0 }; }, true);
+  new MutationObserver(() => {
+    const s = window.__step;
+    if (!s.down || s.waiting) return;
+    s.waiting = true;
+    s.changed = performance.now();
+    window.afterPaint((t) => { s.painted = t; });
+  }).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+}`;
+
+/** Presses `keys` and answers the time from the key going down to the painted change. */
+export async function stepTimed(page, keys) {
+  await page.evaluate(() => (window.__step = { down: 0, painted: 0 }));
+  await page.keyboard.press(keys);
+  await until(page, `${keys} painting`, () => page.evaluate(() => window.__step.painted > 0));
+  return page.evaluate(() => window.__step.painted - window.__step.down);
+}
+
+/**
+ * Opens `file` from the file list and answers the time from the finger lifting to the painted
+ * canvas, as `OPEN_WATCHER` stamps them.
+ */
+export async function openTimed(page, cdp, file) {
+  await page.evaluate(() => (window.__open = { up: 0, painted: 0 }));
+  await tap(page, cdp, file);
+  await until(page, 'the canvas painting', () => page.evaluate(() => window.__open.painted > 0));
+  return page.evaluate(() => window.__open.painted - window.__open.up);
+}
+
+/** Whether the editor's undo button is enabled. */
+export const undoEnabled = async (page) =>
+  (await page.getByTestId('program-undo').locator('..').getAttribute('data-enabled')) === 'true';
+
+/** The page's used heap in MB after two full collections. */
+export async function heapMb(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize / 2 ** 20;
 }

@@ -49,8 +49,7 @@ export default async function run({ baseUrl, newPage, log }) {
       ...summary(runs.flatMap((r) => r.hover)),
     },
   ];
-  for (const row of rows)
-    log(`${row.metric}: median ${row.median.toFixed(1)} ms, p95 ${row.p95.toFixed(1)} ms`);
+  for (const row of rows) log(`${row.metric}: median ${row.median.toFixed(1)} ms of ${row.n}`);
   return {
     rows,
     notes: [

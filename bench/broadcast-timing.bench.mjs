@@ -4,7 +4,8 @@ import { summary } from './stats.mjs';
 
 export const name = 'broadcast timing';
 
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 15);
+// The goals are p99s, which want 300 samples each: about 500 periods and 330 frames on air.
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 55);
 const SLICE_SECONDS = 5;
 /** Main-thread work standing in for a screen that redraws at 30 fps. */
 const BUSY = { everyMs: 33, workMs: 8 };

@@ -7,7 +7,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { summary } from './stats.mjs';
+import { FRAME_RECORDER } from './app-kit.mjs';
+import { single, summary } from './stats.mjs';
 import { touch } from './touch-kit.mjs';
 
 export const name = 'program canvas drag and zoom';
@@ -24,23 +25,6 @@ const blocklyDir = path.join(
 );
 const blocklyVersion = () =>
   JSON.parse(readFileSync(path.join(blocklyDir, 'package.json'), 'utf8')).version;
-
-/** Records the time between animation frames until `stop` is called. */
-const FRAME_RECORDER = `
-  window.__frames = { list: [], on: false, last: 0 };
-  window.__framesStart = () => {
-    const f = window.__frames;
-    f.list = []; f.on = true; f.last = 0;
-    const tick = (t) => {
-      if (!f.on) return;
-      if (f.last) f.list.push(t - f.last);
-      f.last = t;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  };
-  window.__framesStop = () => { window.__frames.on = false; return window.__frames.list; };
-`;
 
 /** One finger from `from` along a sweep right and down, then back; frame times while it moves. */
 async function dragPath(page, cdp, from, mid) {
@@ -233,9 +217,7 @@ export default async function run({ baseUrl, newPage, log }) {
       {
         metric: `our drag p95 / peer drag p95, ${blocks} blocks`,
         unit: 'ratio',
-        n: 1,
-        median: ratio,
-        p95: ratio,
+        ...single(ratio),
       },
       over20(`ours, drag, ${blocks}`, mine.drag),
       over20(`ours, pinch out, ${blocks}`, mine.pinchOut),

@@ -5,15 +5,28 @@
 // zooms out and back, and the heap once the program is open. The stop stamps are taken after
 // the paint: from a requestAnimationFrame callback, a message posted runs once the frame is out.
 // Alone: node bench/run.mjs program-long-stacks (after `npm run build:test`, or a build in DIST_DIR).
-import { summary } from './stats.mjs';
-import { longStackProgram, openFileList, storeProgram } from './app-kit.mjs';
-import { tap, touch, until } from './touch-kit.mjs';
+import { single, summary } from './stats.mjs';
+import {
+  FRAME_RECORDER,
+  OPEN_WATCHER,
+  STEP_WATCHER,
+  heapMb,
+  leaveEditor,
+  longStackProgram,
+  openFileList,
+  openTimed,
+  stepTimed,
+  storeProgram,
+  undoEnabled,
+} from './app-kit.mjs';
+import { touch, until } from './touch-kit.mjs';
 
 export const name = 'program long stacks';
 
 const THROTTLE = 4;
-const OPENS = Number(process.env.BENCH_LONG_OPENS ?? 100);
-const ROUNDS = Number(process.env.BENCH_LONG_ROUNDS ?? 100);
+// A p95 wants at least 100 samples: the first open, undo and redo are left out as warm-ups.
+const OPENS = Number(process.env.BENCH_LONG_OPENS ?? 101);
+const ROUNDS = Number(process.env.BENCH_LONG_ROUNDS ?? 101);
 const STEPS = Number(process.env.BENCH_LONG_STEPS ?? 300);
 const GOAL_OPEN_MS = 500;
 const GOAL_STEP_MS = 50;
@@ -29,73 +42,10 @@ const LAYOUTS = [
 
 /** In the page: open, undo and redo stamps after the paint, and a frame-time recorder. */
 const WATCHER = `
-  const afterPaint = (done) => requestAnimationFrame(() => {
-    const c = new MessageChannel();
-    c.port1.onmessage = () => done(performance.now());
-    c.port2.postMessage(0);
-  });
-  window.__open = { up: 0, painted: 0 };
-  window.__step = { down: 0, painted: 0 };
-  document.addEventListener('pointerup', (e) => {
-    if (e.target.closest && e.target.closest('[data-testid="program-file"]')) {
-      window.__open = { up: e.timeStamp, painted: 0 };
-    }
-  }, true);
-  window.addEventListener('keydown', (e) => { window.__step = { down: e.timeStamp, painted: 0 }; }, true);
-  new MutationObserver(() => {
-    const o = window.__open;
-    if (o.up && !o.waiting && document.querySelector('[data-testid="program-canvas"] [data-testid="program-stack"]')) {
-      o.waiting = true;
-      afterPaint((t) => { o.painted = t; });
-    }
-    const s = window.__step;
-    if (s.down && !s.waiting) {
-      s.waiting = true;
-      afterPaint((t) => { s.painted = t; });
-    }
-  }).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
-  window.__frames = { list: [], on: false, last: 0, run: 0 };
-  window.__framesStart = () => {
-    const f = window.__frames;
-    // A loop of an earlier recording may still have a frame pending: it stops at its next one.
-    const run = ++f.run;
-    f.list = []; f.on = true; f.last = 0;
-    const tick = (t) => {
-      if (!f.on || f.run !== run) return;
-      if (f.last) f.list.push(t - f.last);
-      f.last = t;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  };
-  window.__framesStop = () => { window.__frames.on = false; return window.__frames.list; };
+  ${OPEN_WATCHER}
+  ${STEP_WATCHER}
+  ${FRAME_RECORDER}
 `;
-
-const undoEnabled = async (page) =>
-  (await page.getByTestId('program-undo').locator('..').getAttribute('data-enabled')) === 'true';
-
-async function heapMb(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize / 2 ** 20;
-}
-
-/** Back to the file list, leaving the program as it was stored. */
-async function leave(page, cdp) {
-  await tap(page, cdp, page.getByTestId('program-return'));
-  await page.waitForTimeout(300);
-  if (await page.getByTestId('h-confirm-popup').count()) {
-    await tap(page, cdp, page.getByTestId('h-confirm-cancel'));
-  }
-  await page.getByTestId('program-file-page').waitFor();
-}
-
-async function openOnce(page, cdp, file) {
-  await page.evaluate(() => (window.__open = { up: 0, painted: 0 }));
-  await tap(page, cdp, file);
-  await until(page, 'the canvas painting', () => page.evaluate(() => window.__open.painted > 0));
-  return page.evaluate(() => window.__open.painted - window.__open.up);
-}
 
 async function measureLayout(newPage, baseUrl, layout, log) {
   const page = await newPage();
@@ -111,9 +61,9 @@ async function measureLayout(newPage, baseUrl, layout, log) {
 
     const opens = [];
     for (let i = 0; i < OPENS; i++) {
-      opens.push(await openOnce(page, cdp, file));
+      opens.push(await openTimed(page, cdp, file));
       await page.waitForTimeout(200);
-      if (i < OPENS - 1) await leave(page, cdp);
+      if (i < OPENS - 1) await leaveEditor(page, cdp);
     }
     await page.waitForTimeout(500);
     const heap = await heapMb(cdp);
@@ -138,10 +88,7 @@ async function measureLayout(newPage, baseUrl, layout, log) {
     await until(page, 'the move to count as a step', () => undoEnabled(page));
     await page.waitForTimeout(300);
     const step = async (keys) => {
-      await page.evaluate(() => (window.__step = { down: 0, painted: 0 }));
-      await page.keyboard.press(keys);
-      await until(page, `${keys} painting`, () => page.evaluate(() => window.__step.painted > 0));
-      const t = await page.evaluate(() => window.__step.painted - window.__step.down);
+      const t = await stepTimed(page, keys);
       await page.waitForTimeout(60);
       return t;
     };
@@ -211,16 +158,7 @@ export default async function run({ baseUrl, newPage, log }) {
         goal: `p95 ≤ ${GOAL_OPEN_MS}`,
         pass: open.p95 <= GOAL_OPEN_MS,
       },
-      {
-        metric: `the first open, ${at}`,
-        unit: 'ms',
-        n: 1,
-        median: first,
-        p95: first,
-        p99: first,
-        min: first,
-        max: first,
-      },
+      { metric: `the first open, ${at}`, unit: 'ms', ...single(first) },
       {
         metric: `undo of one moved block to a painted canvas, ${at}`,
         unit: 'ms',
@@ -246,12 +184,7 @@ export default async function run({ baseUrl, newPage, log }) {
       {
         metric: `heap with the program open, ${at}`,
         unit: 'MB',
-        n: 1,
-        median: m.heap,
-        p95: m.heap,
-        p99: m.heap,
-        min: m.heap,
-        max: m.heap,
+        ...single(m.heap),
         ...(long
           ? {
               goal: `≤ ${GOAL_HEAP_RATIO} × ${got.short.heap.toFixed(1)}`,

@@ -2,7 +2,7 @@
 // run from the editor, and for 5 s the time between painted frames is recorded, with the row the
 // run has reached (one block starts every 100 ms tick, so about 50 rows are due).
 // Alone: node bench/run.mjs program-run-view (after a build into dist or DIST_DIR).
-import { summary } from './stats.mjs';
+import { single, summary } from './stats.mjs';
 import { consentGiven, storeProgram } from './app-kit.mjs';
 
 export const name = 'program run view';
@@ -72,12 +72,7 @@ export default async function run({ baseUrl, newPage }) {
       {
         metric: `row reached after ${SECONDS} s (about ${SECONDS * 10} due)`,
         unit: 'row',
-        n: 1,
-        median: row,
-        p95: row,
-        p99: row,
-        min: row,
-        max: row,
+        ...single(row),
         goal: `>= ${SECONDS * 10 - 3}`,
         pass: row >= SECONDS * 10 - 3,
       },

@@ -228,7 +228,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   for (const r of rows) {
     const pass = r.pass === undefined ? '' : r.pass ? '  ok' : '  OVER GOAL';
     console.log(
-      `${r.metric}: median ${r.median.toFixed(3)} ms, p95 ${r.p95.toFixed(3)} ms${r.goal ? ` (goal ${r.goal})` : ''}${pass}`,
+      `${r.metric}: median ${r.median.toFixed(3)} ms${r.p95 === undefined ? '' : `, p95 ${r.p95.toFixed(3)} ms`} of ${r.n}${r.goal ? ` (goal ${r.goal})` : ''}${pass}`,
     );
   }
 }

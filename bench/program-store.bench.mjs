@@ -17,7 +17,8 @@ export const name = 'program store saves';
 
 const SAVES = Number(process.env.BENCH_SAVES ?? 200);
 const GOAL_P95_MS = 20;
-const LARGE_SAVES = Number(process.env.BENCH_LARGE_SAVES ?? 60);
+// The fallback's goal is a p95, which wants 100 samples.
+const LARGE_SAVES = Number(process.env.BENCH_LARGE_SAVES ?? 100);
 const GOAL_LARGE_FALLBACK_P95_MS = 50;
 /** A user's few large programs, saved in turn. */
 const LARGE_NAMES = 5;

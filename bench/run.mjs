@@ -2,12 +2,14 @@
 // Usage: node bench/run.mjs [name-filter]   (npm run bench builds the test build first)
 // Each bench file exports `name` and `default async function ({ baseUrl, browser, newPage, log })`
 // that resolves to { rows: [{ metric, unit, n, median, p95, p99, min, max, goal?, pass? }], notes? }.
+// A row's p95 is printed from 100 samples up, its p99 from 300 (see stats.mjs).
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium-path.mjs';
 import { startServer } from '../server/app-server.mjs';
+import { supported } from './stats.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const filter = process.argv[2] ?? '';
@@ -71,9 +73,10 @@ try {
         newPage,
         log: (line) => console.log(`  ${line}`),
       });
-      report.benches.push({ file, name, seconds: (Date.now() - started) / 1000, ...result });
+      const rows = (result.rows ?? []).map(supported);
+      report.benches.push({ file, name, seconds: (Date.now() - started) / 1000, ...result, rows });
       const cols = ['metric', 'unit', 'n', 'median', 'p95', 'p99', 'min', 'max', 'goal', 'pass'];
-      const table = (result.rows ?? []).map((r) =>
+      const table = rows.map((r) =>
         cols.map((c) =>
           c === 'pass' && r.pass !== undefined ? (r.pass ? 'yes' : 'NO') : fmt(r[c]),
         ),
@@ -83,6 +86,7 @@ try {
       console.log(`  ${line(cols)}`);
       for (const row of table) console.log(`  ${line(row)}`);
       for (const note of result.notes ?? []) console.log(`  note: ${note}`);
+      console.log(`  took ${((Date.now() - started) / 1000).toFixed(0)} s`);
     } catch (error) {
       failed = true;
       console.error(`  failed: ${error instanceof Error ? error.stack : String(error)}`);

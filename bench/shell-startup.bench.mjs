@@ -5,7 +5,7 @@
 // start has the consent stored by an earlier session and shows no popup.
 // Alone: node bench/run.mjs shell (after `npm run build:test`, or a build in DIST_DIR).
 import { summary } from './stats.mjs';
-import { consentGiven } from './app-kit.mjs';
+import { afterPaint, consentGiven } from './app-kit.mjs';
 import { tap } from './touch-kit.mjs';
 
 export const name = 'shell start-up';
@@ -25,12 +25,7 @@ function watchPaints() {
       if (!document.querySelector(`[data-testid="${id}"]`)) continue;
       window.benchMarks[id] = -1;
       window.benchMarks[`${id} built`] = performance.now();
-      // rAF runs just before the frame is painted; a task queued from it runs after the paint.
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => (window.benchMarks[id] = performance.now());
-        channel.port2.postMessage(0);
-      });
+      window.afterPaint((t) => (window.benchMarks[id] = t));
     }
   };
   new MutationObserver(seen).observe(document, { childList: true, subtree: true });
@@ -42,6 +37,7 @@ async function oneStart(newPage, baseUrl, throttle, { later }) {
     const cdp = await page.context().newCDPSession(page);
     if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     if (later) await consentGiven(page);
+    await page.addInitScript(afterPaint);
     await page.addInitScript(watchPaints);
     await page.goto(baseUrl);
     if (!later) {
@@ -116,7 +112,7 @@ export default async function run({ baseUrl, newPage, log }) {
   return {
     rows,
     notes: [
-      `${RUNS} cold starts per row after one warm-up start; each in a fresh context`,
+      `${RUNS} cold starts per row after one warm-up start (BENCH_STARTUP_RUNS); each in a fresh context; the goals are medians, too few starts for a p95`,
       'first start: empty storage; the popup is answered by a touch on its agree button once it is painted (after the tap debounce of 150 ms)',
       'later start: the consent stored as an earlier session left it',
       'splash and popup: from navigation start to the task after the frame that first holds them',

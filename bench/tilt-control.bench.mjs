@@ -13,7 +13,9 @@ import { summary } from './stats.mjs';
 
 export const name = 'tilt control';
 
-const TRIALS = Number(process.env.BENCH_TILT_TRIALS ?? 120);
+/** Tilts per sensor row: a p99 wants at least 300 samples. The pad row has no goal. */
+const TRIALS = Number(process.env.BENCH_TILT_TRIALS ?? 300);
+const PAD_TRIALS = Number(process.env.BENCH_TILT_PAD_TRIALS ?? 120);
 const GOAL_P99_MS = 250;
 /** The simulated sensor's own period, so both rows see the same number of samples per window. */
 const SENSOR_PERIOD_MS = 20;
@@ -128,7 +130,8 @@ async function scenario(newPage, baseUrl, { throttle, source }) {
     await openTiltScreen(page, baseUrl);
     await page.evaluate(install, source === 'sensor' ? SENSOR_PERIOD_MS : 0);
     if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    for (let i = 0; i < TRIALS; i++) {
+    const trials = source === 'pad' ? PAD_TRIALS : TRIALS;
+    for (let i = 0; i < trials; i++) {
       const { x, y } = TILTS[i % TILTS.length];
       const before = await page.evaluate(() => window.tiltBench.events.at(-1)?.payload ?? '');
       let at;
@@ -194,7 +197,7 @@ export default async function run({ baseUrl, newPage, log }) {
   return {
     rows,
     notes: [
-      `${TRIALS} tilts per scenario, 50-250 ms apart at random; the tilt screen shown and broadcasting on.`,
+      `${TRIALS} tilts per sensor row (BENCH_TILT_TRIALS), ${PAD_TRIALS} for the pad row (BENCH_TILT_PAD_TRIALS), 50-250 ms apart at random; the tilt screen shown and broadcasting on.`,
       `The sensor rows: device motion events every ${SENSOR_PERIOD_MS} ms, their phase moved at random between tilts, timed from the first event of the new tilt.`,
       'The pad row: timed from the message the console sends, before the app has the sample.',
     ],
