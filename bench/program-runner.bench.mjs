@@ -18,8 +18,15 @@ async function loadProgram() {
     server: { middlewareMode: true, hmr: false },
     appType: 'custom',
   });
-  const program = await vite.ssrLoadModule('/src/program/index.ts');
-  return { vite, program };
+  // The runner and the block list inside the layer are not part of its public surface.
+  const [index, run, base] = await Promise.all(
+    [
+      '/src/program/index.ts',
+      '/src/program/program-v2-run.ts',
+      '/src/program/program-v2-modular-data-base.ts',
+    ].map((file) => vite.ssrLoadModule(file)),
+  );
+  return { vite, program: { ...index, ...run, ...base } };
 }
 
 /** Times `fn` `n` times (after a warm-up) in milliseconds. */
