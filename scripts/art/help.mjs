@@ -169,7 +169,13 @@ const T = {
   1: {
     zh: [
       '遥控器',
-      ['左摇杆：左右转向', '右摇杆：前进 / 后退', '设置：交换摇杆、反转方向', '蓝牙：先连接再操控'],
+      [
+        '左摇杆：左右转向',
+        '右摇杆：前进 / 后退',
+        '设置：交换摇杆、反转方向',
+        '蓝牙：先连接再操控',
+        '录制：记下驾驶，保存为程序',
+      ],
     ],
     en: [
       'Remote control',
@@ -178,6 +184,7 @@ const T = {
         'Right stick: forward / back',
         'Set-up: swap or reverse the sticks',
         'Bluetooth: connect first',
+        'Record: keep a drive, save it as a program',
       ],
     ],
   },
@@ -204,6 +211,7 @@ const T = {
         '点击开始，小车沿路线行驶',
         '暂停、停止或清除路线',
         '设置：校准转弯时间',
+        '转为程序：把路线变成积木程序',
       ],
     ],
     en: [
@@ -213,6 +221,7 @@ const T = {
         'Tap start: the vehicle follows it',
         'Pause, stop or clear the route',
         'Set-up: calibrate the turns',
+        'To program: make the route a block program',
       ],
     ],
   },
@@ -298,15 +307,18 @@ const scenes = {
       track(84, 128, 60, false) +
         track(220, 128, 60, true) +
         `<path d="M52 128 H44 M116 128 H124" ${stroke(C.cyan, 2)}/>` +
+        miniButton(174, 76, 8, glyph.record(C.red), C.red) +
         miniButton(196, 76, 8, glyph.gear('#FFFFFF')) +
         miniButton(218, 76, 8, glyph.bluetooth('#FFFFFF'), C.blue) +
         miniButton(240, 76, 8, glyph.help('#FFFFFF')) +
         miniButton(56, 76, 8, glyph.back('#FFFFFF')) +
         badge(84, 174, 1) +
         badge(256, 128, 2) +
-        badge(178, 76, 3) +
+        badge(196, 98, 3) +
         `<path d="M218 67 V55" ${stroke(C.cyan, 1.5)}/>` +
-        badge(218, 47, 4),
+        badge(218, 47, 4) +
+        `<path d="M174 67 V55" ${stroke(C.cyan, 1.5)}/>` +
+        badge(174, 47, 5),
     ),
   2: () => {
     const tilt = (cx, cy, rot) =>
@@ -341,19 +353,21 @@ const scenes = {
     return (
       `<rect x="26" y="54" width="252" height="132" rx="8" fill="#0A1D2C" stroke="${C.cyan}" stroke-opacity="0.55" stroke-width="1.5"/>` +
       grid +
-      `<path d="M56 166 C70 110 110 150 140 110 S200 70 236 86" ${stroke(C.cyan, 3.2)}/>` +
+      `<path d="M56 166 C70 110 110 150 140 110 S186 84 212 100" ${stroke(C.cyan, 3.2)}/>` +
       `<circle cx="56" cy="166" r="6" fill="${C.green}" stroke="#FFFFFF" stroke-width="1.5"/>` +
-      `<path d="M236 86 V66" ${stroke('#FFFFFF', 1.8)}/><path d="M236 66 L250 71 L236 76 Z" fill="${C.red}"/>` +
+      `<path d="M212 100 V80" ${stroke('#FFFFFF', 1.8)}/><path d="M212 80 L226 85 L212 90 Z" fill="${C.red}"/>` +
       `<g transform="rotate(-40 140 110)"><path d="M152 110 L132 100 L136 110 L132 120 Z" fill="${C.blue}" stroke="#FFFFFF" stroke-width="1.2"/></g>` +
       hand(96, 140, -20) +
       badge(84, 124, 1) +
-      miniButton(178, 40, 9, glyph.play(C.green), C.green) +
-      miniButton(200, 40, 9, glyph.pause(C.cyan)) +
-      miniButton(222, 40, 9, glyph.stop(C.red), C.red) +
-      miniButton(244, 40, 9, glyph.broom('#FFFFFF')) +
+      miniButton(156, 40, 9, glyph.play(C.green), C.green) +
+      miniButton(178, 40, 9, glyph.pause(C.cyan)) +
+      miniButton(200, 40, 9, glyph.stop(C.red), C.red) +
+      miniButton(222, 40, 9, glyph.broom('#FFFFFF')) +
+      miniButton(244, 40, 9, glyph.toProgram('#FFFFFF')) +
       miniButton(266, 40, 9, glyph.gear('#FFFFFF')) +
-      badge(160, 40, 2) +
-      badge(222, 62, 3) +
+      badge(138, 40, 2) +
+      badge(200, 62, 3) +
+      badge(244, 62, 5) +
       badge(266, 62, 4)
     );
   },
