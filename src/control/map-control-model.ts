@@ -1,8 +1,15 @@
-import { ProductFunctionsOperate } from '../robot-link';
+import { HBluetoothBroadcast, ProductFunctionsOperate } from '../robot-link';
 import { HToolUi, Listenable, type HPoint } from '../services';
 import { ScreenAdaptation, type HScreenSize } from '../ui-kit';
 import { MapControlShowSpot } from './map-control-show-spot';
-import { carryAfter, legTargetMs, noCarry, routeLegs } from './route-legs';
+import {
+  carryAfter,
+  legEndsAtBoundary,
+  legTargetMs,
+  legTiesAtBoundary,
+  noCarry,
+  routeLegs,
+} from './route-legs';
 
 /**
  * A drawn route and the timed script that drives it: the model is assumed to cover one grid cell
@@ -117,17 +124,33 @@ export class MapControlModel {
   }
 
   /**
-   * The legs in steps of `stepMs` (a program block's tenth of a second): each the closest to its
-   * time, made up for by the next leg of its kind exactly as the screen makes up for its whole
-   * cycles, so the turns of a long route add up to the same heading.
+   * The legs as the screen puts them on air when its cycles run true: each for the whole cycles
+   * at which it gives way, made up for by the next leg of its kind, ties going short and long in
+   * turn, legs too short to air left out. A program of these runs changes blocks on the same
+   * cycles as the screen's own drive.
    */
-  steppedRuns(stepMs: number): { motorAction: ProductFunctionsOperate; ms: number }[] {
+  airedRuns(
+    cycleMs: number = HBluetoothBroadcast.cycleMs,
+  ): { motorAction: ProductFunctionsOperate; ms: number }[] {
     let carry = noCarry;
-    return routeLegs(this.points, this.gridStep, this.turnCalibration).map((leg) => {
-      const ms = Math.max(0, Math.round(legTargetMs(leg, carry) / stepMs)) * stepMs;
-      carry = carryAfter(leg, ms, carry);
-      return { motorAction: leg.motorAction, ms };
-    });
+    let shortOnTie = false;
+    const runs: { motorAction: ProductFunctionsOperate; ms: number }[] = [];
+    for (const leg of routeLegs(this.points, this.gridStep, this.turnCalibration, cycleMs)) {
+      const target = legTargetMs(leg, carry);
+      if (target <= cycleMs / 2) {
+        carry = carryAfter(leg, 0, carry);
+        continue;
+      }
+      let cycles = 1;
+      for (; ; cycles++) {
+        const onTie = shortOnTie;
+        if (legTiesAtBoundary(cycles * cycleMs, target, cycleMs)) shortOnTie = !shortOnTie;
+        if (legEndsAtBoundary(cycles * cycleMs, target, cycleMs, onTie)) break;
+      }
+      carry = carryAfter(leg, cycles * cycleMs, carry);
+      runs.push({ motorAction: leg.motorAction, ms: cycles * cycleMs });
+    }
+    return runs;
   }
 
   /**

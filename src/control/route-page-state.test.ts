@@ -459,6 +459,32 @@ describe('"转为程序"', () => {
     expect(JSON.parse(json).data[0].data).toHaveLength(7);
   });
 
+  it.each([
+    ['an L at a 1.5 s quarter turn', legs([100, 100], [0, -4], [4, 0]), 1.5],
+    ['a hook of three left turns', legs([150, 150], [0, -4], [-4, 0], [0, 2], [2, 0]), 1.2],
+    [
+      'three eighth turns that tie between two cycles',
+      [
+        [100, 200],
+        [110, 190],
+        [120, 190],
+        [130, 200],
+      ] as [number, number][],
+      1,
+    ],
+  ])('its runs are the cycles the screen airs for %s', (_label, points, calibration) => {
+    const p = page();
+    p.model.turnCalibration = calibration;
+    p.rebuild = () => undefined; // keeps the calibration set here
+    drawPath(p, points);
+    const runs = p.model.airedRuns().map((r) => r.ms);
+    p.startPauseTap();
+    vi.advanceTimersByTime(30000);
+    expect(p.running).toBe(false);
+    const aired = onAir(Date.now()).slice(0, -1);
+    expect(aired.map(([, ms]) => ms)).toEqual(runs);
+  });
+
   it('switches broadcasting on first, as a new program does', async () => {
     const opened = await editorOpens();
     const p = page({ connect: false });

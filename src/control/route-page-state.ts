@@ -176,7 +176,7 @@ export class RoutePageState extends ControlBasePageState {
     if (HBluetoothBroadcast.one.connecting) return;
     this.keys.endRoute();
     if (this.model.running || this.model.elapsedMs > 0) this.stop();
-    const document = DriveProgram.fromRoute(this.model.steppedRuns(DriveProgram.blockStepMs), '');
+    const document = DriveProgram.fromRoute(this.model.airedRuns(), '');
     const open = () => {
       if (!this.disposed) DriveProgramEditor.open(this.context, { document, titleBase: '路径' });
     };

@@ -32,9 +32,10 @@ function blocks(stack: ProgramV2ModularDataPosition): [string, number][] {
     });
 }
 
-const program = (model: MapControlModel) =>
-  DriveProgram.fromRoute(model.steppedRuns(DriveProgram.blockStepMs), '路径1');
+const program = (model: MapControlModel) => DriveProgram.fromRoute(model.airedRuns(), '路径1');
 
+// Blocks give the screen's whole cycles (110 ms) in tenths, rounded at their ends: a leg the
+// screen airs a cycle longer to make up the one before shows a tenth more.
 describe('a drawn route as a program', () => {
   it.each([
     [
@@ -52,6 +53,7 @@ describe('a drawn route as a program', () => {
       ],
     ],
     [
+      // 36 + 14 + 37 cycles: the second leg makes up the 40 ms the first fell short.
       'the other way round, with a slower quarter turn',
       [
         [0, 0],
@@ -62,7 +64,7 @@ describe('a drawn route as a program', () => {
       [
         ['forward', 40],
         ['left', 15],
-        ['forward', 40],
+        ['forward', 41],
       ],
     ],
     [
@@ -73,8 +75,9 @@ describe('a drawn route as a program', () => {
       ],
       0.5,
       [
-        ['right', 5],
-        ['forward', 40],
+        // Half a second is four and a half cycles: the screen's first tie goes long.
+        ['right', 6],
+        ['forward', 39],
       ],
     ],
     [
@@ -85,7 +88,7 @@ describe('a drawn route as a program', () => {
       ],
       1,
       [
-        ['right', 5],
+        ['right', 6],
         ['forward', 42],
       ],
     ],
@@ -171,7 +174,7 @@ describe('a drawn route as a program', () => {
     const turns = blocks(program(model).data[0]).filter(
       ([name]) => name === 'right' || name === 'left',
     );
-    expect(turns.map(([, t]) => t)).toEqual([12, 13, 12, 12, 13, 12]);
+    expect(turns.map(([, t]) => t)).toEqual([12, 13, 13, 12, 12, 12]);
   });
 
   it('reads back from its document as the same program, and compiles as one stack', () => {
