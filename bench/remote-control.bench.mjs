@@ -184,8 +184,13 @@ function releaseOutcomes(rec, jumps, releases) {
     if (!sent) continue;
     submitted += 1;
     const onAir = rec.air.find((a) => a.at >= sent.at - 1 && front(a.payload) === NEUTRAL);
+    // The host repeats the frame on air until the next cycle stops it: when the next touch goes
+    // back to where the finger was before the release, that repeat is not the touch's frame.
+    const nextSent =
+      nextJump && rec.sent.find((s) => s.at >= until - 1 && front(s.frame) === nextJump.byte);
     const nextOnAir =
-      nextJump && rec.air.find((a) => a.at >= until - 1 && front(a.payload) === nextJump.byte);
+      nextSent &&
+      rec.air.find((a) => a.at >= nextSent.at - 1 && front(a.payload) === nextJump.byte);
     if (onAir && (!nextOnAir || onAir.at <= nextOnAir.at)) aired += 1;
   }
   return { n: releases.length, dropped: releases.length - submitted, aired };
