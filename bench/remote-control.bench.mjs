@@ -14,6 +14,8 @@ const GOAL_P99_MS = 225;
 const GOAL_SWIPE_P95_MS = 225;
 /** Swipes to time: a p99 wants at least 300 samples. */
 const SWIPES = Number(process.env.BENCH_SWIPES ?? 320);
+/** Paced moves, for the same reason: a few are replaced before they go on air. */
+const PACED = Number(process.env.BENCH_PACED ?? 340);
 /** Throttle positions (fraction of the half-height, down positive) and their front/back byte. */
 const TARGETS = [
   [-1, 'FF'],
@@ -219,7 +221,7 @@ export default async function run({ baseUrl, newPage, log }) {
 
     // Paced: one move at a time, 100-400 ms apart, the way a thumb flicks between positions.
     const paced = await drive(touch, {
-      ms: (SECONDS * 1000) / 2,
+      count: PACED,
       burst: () => 1,
       hold: () => 100 + Math.random() * 300,
     });
@@ -272,8 +274,8 @@ export default async function run({ baseUrl, newPage, log }) {
           metric: 'paced touch move → "start" of its frame',
           unit: 'ms',
           ...ps,
-          goal: `p99 ≤ ${GOAL_P99_MS}`,
-          pass: ps.p99 <= GOAL_P99_MS,
+          goal: `p99 ≤ ${GOAL_P99_MS}, n ≥ 300`,
+          pass: ps.p99 <= GOAL_P99_MS && ps.n >= 300,
         },
         {
           metric: 'newest move of a burst → "start" of its frame',
@@ -303,7 +305,7 @@ export default async function run({ baseUrl, newPage, log }) {
         },
       ],
       notes: [
-        `${SECONDS} s (BENCH_SECONDS), half paced and half bursts, between four throttle positions; holds of 100-400 ms, 30 % of them ending in a release (a fifth a touch cancel) and a new touch 30-430 ms later.`,
+        `${PACED} paced moves (BENCH_PACED), then ${SECONDS / 2} s of bursts (BENCH_SECONDS / 2), between four throttle positions; holds of 100-400 ms, 30 % of them ending in a release (a fifth a touch cancel) and a new touch 30-430 ms later.`,
         `then ${SWIPES} swipes (BENCH_SWIPES): 4-10 moves 16 ms apart gliding to one of the four positions, a hold of 230-300 ms, 20 % ending in a release and a new touch 30-230 ms later.`,
         'bursts and swipes: the rate limit hands the newest waiting pair to the scheduler just before each broadcast cycle loads its frame, so a move waits at most one cycle (its own 100 ms tick only while no cycles come).',
         'a (0, 0) the rate limit handed over waits for its cycle before the next touch follows it; the scheduler airs only the newest frame of a cycle, so a replaced release would show here.',
