@@ -101,23 +101,26 @@ export default async function run({ baseUrl, newPage, log }) {
       visibility: new Set(),
     })),
   );
-  // Round-robin slices, so a stall of the machine falls on every scenario alike.
+  // In slices, every scenario's at the same time on a page of its own, so a stall of the machine
+  // falls on every scenario alike (and the run takes a scenario's time, not eight).
   const rounds = Math.max(1, Math.round(SECONDS / SLICE_SECONDS));
   for (let round = 0; round < rounds; round++) {
-    for (const sc of scenarios) {
-      const r = await slice({
-        baseUrl,
-        newPage,
-        clock: sc.clock,
-        busy: sc.busy,
-        ms: (SECONDS / rounds) * 1000,
-      });
-      sc.periods.push(...r.periods);
-      sc.delays.push(...r.delays);
-      sc.superseded += r.superseded;
-      sc.submitted += r.submitted;
-      sc.visibility.add(r.visibility);
-    }
+    await Promise.all(
+      scenarios.map(async (sc) => {
+        const r = await slice({
+          baseUrl,
+          newPage,
+          clock: sc.clock,
+          busy: sc.busy,
+          ms: (SECONDS / rounds) * 1000,
+        });
+        sc.periods.push(...r.periods);
+        sc.delays.push(...r.delays);
+        sc.superseded += r.superseded;
+        sc.submitted += r.submitted;
+        sc.visibility.add(r.visibility);
+      }),
+    );
   }
   for (const sc of scenarios) {
     const p = summary(sc.periods);
@@ -141,7 +144,7 @@ export default async function run({ baseUrl, newPage, log }) {
     );
   }
   notes.push(
-    `${SECONDS} s per scenario (BENCH_SECONDS) in ${rounds} round-robin slices; frames submitted every 20-250 ms at random.`,
+    `${SECONDS} s per scenario (BENCH_SECONDS) in ${rounds} slices, the ${scenarios.length} scenarios of a slice at once on pages of their own; frames submitted every 20-250 ms at random.`,
   );
   notes.push(`busy page: ${BUSY.workMs} ms of main-thread work every ${BUSY.everyMs} ms.`);
   return { rows, notes };

@@ -31,6 +31,9 @@ function fill(bytes, unit, wrap) {
   );
 }
 
+/** As deep as repeat blocks may nest in a program (a deeper document is refused unread). */
+const DEEPEST = 100;
+
 /** Each shape: a document of about `bytes`. */
 const SHAPES = {
   'repeat body of blocks and placeholders in turn': (bytes) =>
@@ -43,9 +46,9 @@ const SHAPES = {
     fill(bytes, stack([PLACEHOLDER, DELAY, ROTATE, PLACEHOLDER]), (l) =>
       doc(l.map((s, i) => s.replace('"x":0.5', `"x":${i}.5`))),
     ),
-  'repeats nested 500 deep, side by side': (bytes) => {
+  [`repeats nested ${DEEPEST} deep, side by side`]: (bytes) => {
     let nested = DIRECTION;
-    for (let d = 0; d < 500; d++) nested = repeat([nested, PLACEHOLDER, ROTATE]);
+    for (let d = 0; d < DEEPEST; d++) nested = repeat([nested, PLACEHOLDER, ROTATE]);
     return fill(bytes, nested, (l) => doc([stack(l)]));
   },
   'many repeats, each with blocks and placeholders in turn': (bytes) =>
