@@ -4,7 +4,7 @@
 // its heading within 15° of where the drive ended.
 // Alone: node bench/run.mjs drive-to (after `npm run build:test`, or a build in DIST_DIR).
 import { summary } from './stats.mjs';
-import { consentGiven } from './app-kit.mjs';
+import { besideModel, bindModel, resetWorld, runProgram, standing, pose } from './model-kit.mjs';
 import { tap, touch, until } from './touch-kit.mjs';
 
 export const name = 'recording to program';
@@ -24,30 +24,6 @@ const DRIVE = [
   [-1, -1, 1500],
   [0, 0, 1300],
 ];
-
-const pose = (model) =>
-  model.locator('#virtual-model').evaluate((el) => ({
-    x: Number(el.dataset.x),
-    y: Number(el.dataset.y),
-    heading: Number(el.dataset.heading),
-    speed: Number(el.dataset.speed),
-    turnRate: Number(el.dataset.turnRate),
-  }));
-
-async function standing(model) {
-  await until(model, 'the model standing', async () => {
-    const p = await pose(model);
-    return p.speed === 0 && p.turnRate === 0;
-  });
-}
-
-async function resetWorld(model) {
-  await model.locator('#vm-reset').click();
-  await until(model, 'the reset', async () => {
-    const p = await pose(model);
-    return p.x === 0 && p.y === 0 && p.heading === 90;
-  });
-}
 
 /** The centres and half widths of the two sticks. */
 async function sticks(app) {
@@ -102,23 +78,13 @@ async function drive(app, cdp, at) {
 }
 
 async function oneRound(newPage, baseUrl, log, round) {
-  const app = await newPage();
-  const context = app.context();
+  const { app, model, context } = await besideModel(newPage, baseUrl, { ghost: true });
   try {
-    const model = await context.newPage();
-    await model.goto(new URL('virtual-model/', baseUrl).href);
-    await model.locator('#vm-ghost').check();
-    await app.bringToFront();
-    await consentGiven(app);
-    await app.goto(baseUrl);
-    await app.getByTestId('home-page').waitFor({ timeout: 20_000 });
     const cdp = await context.newCDPSession(app);
     await tap(app, cdp, app.getByTestId('home-tile-0'));
     await app.getByTestId('remote-steering').waitFor();
     await app.waitForTimeout(1000);
-    await tap(app, cdp, app.getByTestId('control-bluetooth'));
-    await model.waitForFunction(() => document.querySelector('#virtual-model').dataset.boundId);
-    await app.getByTestId('h-load').waitFor({ state: 'detached', timeout: 10_000 });
+    await bindModel(app, model, () => tap(app, cdp, app.getByTestId('control-bluetooth')));
     await resetWorld(model);
 
     await tap(app, cdp, app.getByTestId('remote-record'));
@@ -142,11 +108,9 @@ async function oneRound(newPage, baseUrl, log, round) {
     await tap(app, cdp, file);
     await app.getByTestId('program-page').waitFor();
     await app.waitForTimeout(500);
-    await tap(app, cdp, app.getByTestId('program-run'));
-    await app.getByTestId('program-run-view').waitFor();
-    await app.getByTestId('program-run-view').waitFor({ state: 'detached', timeout: 60_000 });
-    await standing(model);
-    const replayed = await pose(model);
+    const replayed = await runProgram(app, model, () =>
+      tap(app, cdp, app.getByTestId('program-run')),
+    );
     const metres = Math.hypot(replayed.x - driven.x, replayed.y - driven.y);
     const degrees = Math.abs(((replayed.heading - driven.heading + 540) % 360) - 180);
     log(

@@ -3,7 +3,7 @@
 // them and measure how far the trail's end lies from the route's end, in grid cells.
 // Alone: node bench/run.mjs route (after `npm run build:test`, or a build in DIST_DIR).
 import { summary } from './stats.mjs';
-import { consentGiven } from './app-kit.mjs';
+import { besideModel, bindModel, driveRoute, pose, resetWorld } from './model-kit.mjs';
 
 export const name = 'route accuracy';
 
@@ -102,13 +102,6 @@ const LONG_ROUTES = [
   ],
 ];
 
-const pose = (model) =>
-  model.locator('#virtual-model').evaluate((el) => ({
-    x: Number(el.dataset.x),
-    y: Number(el.dataset.y),
-    heading: Number(el.dataset.heading),
-  }));
-
 async function touch(cdp, type, points) {
   await cdp.send('Input.dispatchTouchEvent', {
     type,
@@ -164,44 +157,21 @@ async function draw(app, cdp, legs) {
 }
 
 async function oneRound(newPage, baseUrl, log) {
-  const app = await newPage();
-  const context = app.context();
+  const { app, model, context } = await besideModel(newPage, baseUrl);
   try {
-    const model = await context.newPage();
-    await model.goto(new URL('virtual-model/', baseUrl).href);
-    await app.bringToFront();
-    // Consent was given at an earlier start.
-    await consentGiven(app);
-    await app.goto(baseUrl);
-    await app.getByTestId('home-page').waitFor({ timeout: 20_000 });
     await tapTestId(app, 'home-tile-2');
     await app.getByTestId('route-page').waitFor();
     const cdp = await context.newCDPSession(app);
-    await tapTestId(app, 'control-bluetooth');
-    await model.waitForFunction(() => document.querySelector('#virtual-model').dataset.boundId);
-    await app.getByTestId('h-load').waitFor({ state: 'detached', timeout: 10_000 });
+    await bindModel(app, model, () => tapTestId(app, 'control-bluetooth'));
     const calibration = await calibrate(app, model, cdp);
     const errors = [];
     const longErrors = [];
     let rightAngle;
     for (const [label, legs] of [...ROUTES, ...LONG_ROUTES]) {
-      await model.locator('#vm-reset').click();
-      // The page publishes its pose on its own clock.
-      await model.waitForFunction(() => {
-        const d = document.querySelector('#virtual-model').dataset;
-        return Number(d.x) === 0 && Number(d.y) === 0 && Number(d.heading) === 90;
-      });
+      await resetWorld(model);
       const start = await pose(model);
       const { cx, cy } = await draw(app, cdp, legs);
-      await tapTestId(app, 'route-start');
-      await app.waitForFunction(
-        () => document.querySelector('[data-running]')?.getAttribute('data-running') === 'true',
-      );
-      await app.waitForFunction(
-        () => document.querySelector('[data-running]')?.getAttribute('data-running') === 'false',
-        null,
-        { timeout: 60_000, polling: 50 },
-      );
+      await driveRoute(app, () => tapTestId(app, 'route-start'));
       // The stop frame reaches the air within a cycle.
       await app.waitForTimeout(300);
       const end = await pose(model);
@@ -280,4 +250,4 @@ export default async function run({ baseUrl, newPage, log }) {
 }
 
 // The routes and the user's steps, for the bench that makes programs of these routes.
-export { CELL_M, ROUTES, calibrate, draw, pose, tapTestId };
+export { CELL_M, ROUTES, calibrate, draw, tapTestId };

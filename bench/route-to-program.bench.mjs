@@ -4,65 +4,35 @@
 // end within half a cell of the route screen's own.
 // Alone: node bench/run.mjs route-to (after `npm run build:test`, or a build in DIST_DIR).
 import { summary } from './stats.mjs';
-import { consentGiven } from './app-kit.mjs';
-import { CELL_M, ROUTES, calibrate, draw, pose, tapTestId } from './route-accuracy.bench.mjs';
+import {
+  besideModel,
+  bindModel,
+  driveRoute,
+  resetWorld,
+  runProgram,
+  standing,
+  pose,
+} from './model-kit.mjs';
+import { CELL_M, ROUTES, calibrate, draw, tapTestId } from './route-accuracy.bench.mjs';
 
 export const name = 'route to program';
 
 const ROUNDS = Number(process.env.BENCH_ROUTE_PROGRAM_ROUNDS ?? 3);
 
-async function resetWorld(model) {
-  await model.locator('#vm-reset').click();
-  // The page publishes its pose on its own clock.
-  await model.waitForFunction(() => {
-    const d = document.querySelector('#virtual-model').dataset;
-    return Number(d.x) === 0 && Number(d.y) === 0 && Number(d.heading) === 90;
-  });
-}
-
-async function standing(model) {
-  await model.waitForFunction(
-    () => {
-      const d = document.querySelector('#virtual-model').dataset;
-      return Number(d.speed) === 0 && Number(d.turnRate) === 0;
-    },
-    null,
-    { polling: 50, timeout: 10_000 },
-  );
-}
-
 async function oneRound(newPage, baseUrl, log, round) {
-  const app = await newPage();
-  const context = app.context();
+  const { app, model, context } = await besideModel(newPage, baseUrl, { ghost: true });
   try {
-    const model = await context.newPage();
-    await model.goto(new URL('virtual-model/', baseUrl).href);
-    await model.locator('#vm-ghost').check();
-    await app.bringToFront();
-    await consentGiven(app);
-    await app.goto(baseUrl);
-    await app.getByTestId('home-page').waitFor({ timeout: 20_000 });
     await tapTestId(app, 'home-tile-2');
     await app.getByTestId('route-page').waitFor();
     const cdp = await context.newCDPSession(app);
-    await tapTestId(app, 'control-bluetooth');
-    await model.waitForFunction(() => document.querySelector('#virtual-model').dataset.boundId);
-    await app.getByTestId('h-load').waitFor({ state: 'detached', timeout: 10_000 });
+    await bindModel(app, model, () => tapTestId(app, 'control-bluetooth'));
     const calibration = await calibrate(app, model, cdp);
     log(`round ${round}: calibrated quarter turn ${calibration} s`);
     const apart = [];
     for (const [label, legs] of ROUTES) {
       await resetWorld(model);
       await draw(app, cdp, legs);
-      await tapTestId(app, 'route-start');
-      await app.waitForFunction(
-        () => document.querySelector('[data-running]')?.getAttribute('data-running') === 'true',
-      );
-      await app.waitForFunction(
-        () => document.querySelector('[data-running]')?.getAttribute('data-running') === 'false',
-        null,
-        { timeout: 60_000, polling: 50 },
-      );
+      await driveRoute(app, () => tapTestId(app, 'route-start'));
       await standing(model);
       const routeEnd = await pose(model);
 
@@ -70,11 +40,7 @@ async function oneRound(newPage, baseUrl, log, round) {
       await tapTestId(app, 'route-to-program');
       await app.getByTestId('program-page').waitFor();
       await app.waitForTimeout(500);
-      await tapTestId(app, 'program-run');
-      await app.getByTestId('program-run-view').waitFor();
-      await app.getByTestId('program-run-view').waitFor({ state: 'detached', timeout: 60_000 });
-      await standing(model);
-      const programEnd = await pose(model);
+      const programEnd = await runProgram(app, model, () => tapTestId(app, 'program-run'));
       const cells = Math.hypot(programEnd.x - routeEnd.x, programEnd.y - routeEnd.y) / CELL_M;
       apart.push(cells);
       log(
