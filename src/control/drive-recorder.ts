@@ -32,12 +32,7 @@ export class DriveRecorder extends Listenable {
   endT: number | undefined = undefined;
   /** Real time, for what happens off the radio's cycles; a test sets its own. */
   now: () => number = () => performance.now();
-  /** The recording's time at the start of the cycle loaded last (0 before the first). */
-  private cycleAt = 0;
-  /** Real time of the last cycle load, or of the start before the first. */
-  private loadedAt = 0;
-  private loads = 0;
-  private lastStamp = 0;
+  private clock = new CycleClock(0);
   private readonly timers = new OwnedTimers();
   private cap: OwnedTimer | undefined;
   private stopWatching: (() => void) | undefined;
@@ -62,13 +57,12 @@ export class DriveRecorder extends Listenable {
     this.drove = false;
     this.stretches = 0;
     this.lastDirection = undefined;
-    this.cycleAt = 0;
-    this.loadedAt = this.now();
-    this.loads = 0;
-    this.lastStamp = 0;
+    this.clock = new CycleClock(this.now());
     this.heard(broadcast.airFrame, 0);
-    const stopChanges = broadcast.airChanges.addListener(() => this.heard(broadcast.airFrame));
-    const stopLoads = broadcast.onCycleLoad(() => this.cycleLoaded());
+    const stopChanges = broadcast.airChanges.addListener(() =>
+      this.heard(broadcast.airFrame, this.clock.stamp(this.now())),
+    );
+    const stopLoads = broadcast.onCycleLoad(() => this.clock.cycleLoaded(this.now()));
     this.stopWatching = () => {
       stopChanges();
       stopLoads();
@@ -83,13 +77,7 @@ export class DriveRecorder extends Listenable {
   end(): void {
     if (!this.recording) return;
     this.recording = false;
-    // The cycle under way when the recording ends counts whole: its frame is on air through it.
-    const since = this.now() - this.loadedAt;
-    const cycling = this.loads > 0 && since <= 2 * HBluetoothBroadcast.cycleMs;
-    this.endT = Math.max(
-      this.lastStamp,
-      this.cycleAt + (cycling ? HBluetoothBroadcast.cycleMs : since),
-    );
+    this.endT = this.clock.end(this.now());
     this.drove = DriveProgram.stretches(this.frames, this.endT).some(
       (s) => s.type !== ProgramV2DirectionType.stop,
     );
@@ -110,29 +98,7 @@ export class DriveRecorder extends Listenable {
     this.timers.clear();
   }
 
-  /** A cycle is about to load: it begins a cycle after the last, or after a pause in real time. */
-  private cycleLoaded(): void {
-    const cycleMs = HBluetoothBroadcast.cycleMs;
-    const now = this.now();
-    const since = now - this.loadedAt;
-    let at: number;
-    if (since > 2 * cycleMs) at = this.cycleAt + since;
-    else if (this.loads === 0) at = Math.round(since / cycleMs) * cycleMs;
-    else at = this.cycleAt + cycleMs;
-    this.cycleAt = Math.max(at, this.lastStamp);
-    this.loadedAt = now;
-    this.loads += 1;
-  }
-
-  /** When a frame heard now went on air: at its cycle's start if a load just put it there. */
-  private stamp(): number {
-    const since = this.now() - this.loadedAt;
-    const justLoaded = this.loads > 0 && since < HBluetoothBroadcast.cycleMs / 2;
-    this.lastStamp = Math.max(this.lastStamp, this.cycleAt + (justLoaded ? 0 : since));
-    return this.lastStamp;
-  }
-
-  private heard(frame: string, t = this.stamp()): void {
+  private heard(frame: string, t: number): void {
     const direction = DriveProgram.frameDirection(frame).name;
     if (direction !== this.lastDirection) {
       // A new stretch begins: one block more than the recording may hold ends it here.
@@ -149,5 +115,50 @@ export class DriveRecorder extends Listenable {
   private endBy(message: string): void {
     this.end();
     this.capped(message);
+  }
+}
+
+/**
+ * A recording's time: whole radio cycles from its first cycle while the radio cycles, real time
+ * across a pause in them. Stamps never go back.
+ */
+class CycleClock {
+  /** The recording's time at the start of the cycle loaded last (0 before the first). */
+  private cycleAt = 0;
+  /** Real time of the last cycle load, or of the start before the first. */
+  private loadedAt: number;
+  private loads = 0;
+  private last = 0;
+
+  constructor(startedAt: number) {
+    this.loadedAt = startedAt;
+  }
+
+  /** A cycle is about to load: it begins a cycle after the last, or after a pause in real time. */
+  cycleLoaded(now: number): void {
+    const cycleMs = HBluetoothBroadcast.cycleMs;
+    const since = now - this.loadedAt;
+    let at: number;
+    if (since > 2 * cycleMs) at = this.cycleAt + since;
+    else if (this.loads === 0) at = Math.round(since / cycleMs) * cycleMs;
+    else at = this.cycleAt + cycleMs;
+    this.cycleAt = Math.max(at, this.last);
+    this.loadedAt = now;
+    this.loads += 1;
+  }
+
+  /** When a frame heard now went on air: at its cycle's start if a load just put it there. */
+  stamp(now: number): number {
+    const since = now - this.loadedAt;
+    const justLoaded = this.loads > 0 && since < HBluetoothBroadcast.cycleMs / 2;
+    this.last = Math.max(this.last, this.cycleAt + (justLoaded ? 0 : since));
+    return this.last;
+  }
+
+  /** The end of a recording: the cycle under way counts whole, its frame is on air through it. */
+  end(now: number): number {
+    const since = now - this.loadedAt;
+    const cycling = this.loads > 0 && since <= 2 * HBluetoothBroadcast.cycleMs;
+    return Math.max(this.last, this.cycleAt + (cycling ? HBluetoothBroadcast.cycleMs : since));
   }
 }

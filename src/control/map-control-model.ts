@@ -1,3 +1,4 @@
+import type { DriveRun } from '../program';
 import { HBluetoothBroadcast, ProductFunctionsOperate } from '../robot-link';
 import { HToolUi, Listenable, type HPoint } from '../services';
 import { ScreenAdaptation, type HScreenSize } from '../ui-kit';
@@ -116,7 +117,7 @@ export class MapControlModel {
    * screen keeps it on air (the whole cycles closest to it, give or take what the previous leg
    * of its kind was off by).
    */
-  scriptRuns(): { motorAction: ProductFunctionsOperate; ms: number }[] {
+  scriptRuns(): DriveRun[] {
     return routeLegs(this.points, this.gridStep, this.turnCalibration).map((leg) => ({
       motorAction: leg.motorAction,
       ms: leg.ms,
@@ -129,12 +130,10 @@ export class MapControlModel {
    * turn, legs too short to air left out. A program of these runs changes blocks on the same
    * cycles as the screen's own drive.
    */
-  airedRuns(
-    cycleMs: number = HBluetoothBroadcast.cycleMs,
-  ): { motorAction: ProductFunctionsOperate; ms: number }[] {
+  airedRuns(cycleMs: number = HBluetoothBroadcast.cycleMs): DriveRun[] {
     let carry = noCarry;
     let shortOnTie = false;
-    const runs: { motorAction: ProductFunctionsOperate; ms: number }[] = [];
+    const runs: DriveRun[] = [];
     for (const leg of routeLegs(this.points, this.gridStep, this.turnCalibration, cycleMs)) {
       const target = legTargetMs(leg, carry);
       if (target <= cycleMs / 2) {

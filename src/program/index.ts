@@ -39,6 +39,6 @@ export type { CanvasPoint, ScreenPoint } from './canvas-coordinates';
 export { CanvasCoordinates, canvasPoint, screenPoint } from './canvas-coordinates';
 export type { ProgramDialogs } from './program-dialogs';
 export { ProgramExchange } from './program-exchange';
-export type { DriveAirFrame } from './drive-program';
+export type { DriveAirFrame, DriveRun } from './drive-program';
 export { DriveProgram } from './drive-program';
 export { ProgramShareLink } from './program-share-link';
