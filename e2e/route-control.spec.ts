@@ -24,6 +24,16 @@ async function recordAir(model: Page): Promise<() => Promise<{ payload: string; 
   return () => model.evaluate(() => (window as unknown as { airSeen: [] }).airSeen);
 }
 
+/** The route screen driving a long route north, the model well under way. */
+async function longDriveUnderWay(page: Page) {
+  const screen = await routeScreen(page);
+  await drawRoute(screen.app, screen.fingers, [[0, -8]]);
+  await tapTestId(screen.app, 'route-start');
+  await expect.poll(async () => (await modelState(screen.model)).speed).toBeGreaterThan(0);
+  await screen.model.waitForTimeout(500);
+  return screen;
+}
+
 test.describe('route control', () => {
   test.use({ locale: 'zh-CN' });
 
@@ -62,11 +72,7 @@ test.describe('route control', () => {
   test('a 1.5 s calibration hold made while a route drives turns the model and stores it', async ({
     page,
   }) => {
-    const { app, model, fingers } = await routeScreen(page);
-    await drawRoute(app, fingers, [[0, -8]]);
-    await tapTestId(app, 'route-start');
-    await expect.poll(async () => (await modelState(model)).speed).toBeGreaterThan(0);
-    await model.waitForTimeout(500);
+    const { app, model, fingers } = await longDriveUnderWay(page);
     const { seconds, turned } = await calibrate(app, model, fingers, 1500);
     expect(seconds).toBeGreaterThanOrEqual(1.2);
     expect(seconds).toBeLessThanOrEqual(1.8);
@@ -80,11 +86,7 @@ test.describe('route control', () => {
   test('broadcasting switched off mid-route stops the model within a cycle; a reconnect leaves it still', async ({
     page,
   }) => {
-    const { app, model, fingers } = await routeScreen(page);
-    await drawRoute(app, fingers, [[0, -8]]);
-    await tapTestId(app, 'route-start');
-    await expect.poll(async () => (await modelState(model)).speed).toBeGreaterThan(0);
-    await model.waitForTimeout(500);
+    const { app, model } = await longDriveUnderWay(page);
     const air = await recordAir(model);
     await app.evaluate(() => {
       const w = window as unknown as { tappedAt: number };
@@ -144,11 +146,7 @@ test.describe('route control', () => {
   }
 
   test('clear during a drive: the model stops and the route is gone', async ({ page }) => {
-    const { app, model, fingers } = await routeScreen(page);
-    await drawRoute(app, fingers, [[0, -8]]);
-    await tapTestId(app, 'route-start');
-    await expect.poll(async () => (await modelState(model)).speed).toBeGreaterThan(0);
-    await model.waitForTimeout(500);
+    const { app, model } = await longDriveUnderWay(page);
     await tapTestId(app, 'route-clear');
     await expectStopped(model);
     await expect(app.getByTestId('route-path')).toHaveAttribute('data-points', '0');

@@ -230,26 +230,22 @@ function Sketch(props: { model: MapControlModel; width: number; height: number }
         <path d={grid.minor} stroke="rgba(0, 196, 252, 0.12)" strokeWidth={1} fill="none" />
         <path d={grid.major} stroke="rgba(0, 196, 252, 0.26)" strokeWidth={1} fill="none" />
       </g>
-      {path.d ? (
-        <path
-          d={path.d}
-          stroke={path.casingColor.css}
-          strokeWidth={path.casingWidth}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-          fill="none"
-        />
-      ) : null}
-      {path.d ? (
-        <path
-          d={path.d}
-          stroke={path.color.css}
-          strokeWidth={path.width}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-          fill="none"
-        />
-      ) : null}
+      {path.d
+        ? [
+            { stroke: path.casingColor.css, width: path.casingWidth },
+            { stroke: path.color.css, width: path.width },
+          ].map(({ stroke, width }, i) => (
+            <path
+              key={i}
+              d={path.d}
+              stroke={stroke}
+              strokeWidth={width}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+              fill="none"
+            />
+          ))
+        : null}
     </svg>
   );
 }
