@@ -1,33 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { api, type CanvasApi, type Rect, type Stack } from './canvas-fixture';
 import { Touch, animationsDone, pastTapDebounce } from './touch-helpers';
-
-interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-interface Block extends Rect {
-  kind: string;
-  placeholder: boolean;
-  son: boolean;
-}
-interface Stack {
-  x: number;
-  y: number;
-  blocks: Block[];
-}
-
-type Api = {
-  ready(): boolean;
-  stacks(): Stack[];
-  palette(): { open: boolean; panel: Rect; items: (Rect & { kind: string })[] };
-  view(): { x: number; y: number; z: number };
-  titleHeight(): number;
-  gesture(): string;
-};
-const api = <T>(page: Page, f: (a: Api) => T): Promise<T> =>
-  page.evaluate(`(${f.toString()})(window.programCanvas)`) as Promise<T>;
 
 const centre = (r: Rect) => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
 
@@ -72,7 +45,9 @@ async function pinch(
 
 async function openEditor(page: Page): Promise<Touch> {
   await page.goto('/fixtures/program-canvas.html');
-  await page.waitForFunction(() => (window as { programCanvas?: Api }).programCanvas?.ready());
+  await page.waitForFunction(() =>
+    (window as { programCanvas?: CanvasApi }).programCanvas?.ready(),
+  );
   await expect(page.getByTestId('program-canvas')).toBeVisible();
   return Touch.on(page);
 }

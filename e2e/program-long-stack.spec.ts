@@ -1,29 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { api, type Block, type CanvasApi, type Stack } from './canvas-fixture';
 import { Touch } from './touch-helpers';
-
-interface Block {
-  kind: string;
-  placeholder: boolean;
-  son: boolean;
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-interface Stack {
-  x: number;
-  y: number;
-  blocks: Block[];
-}
-type Api = {
-  ready(): boolean;
-  stacks(): Stack[];
-  view(): { x: number; y: number; z: number };
-  documentText(): string;
-  drawn(): { blocks: number; nodes: number };
-};
-const api = <T>(page: Page, f: (a: Api) => T): Promise<T> =>
-  page.evaluate(`(${f.toString()})(window.programCanvas)`) as Promise<T>;
 
 type StoredStack = { x: number; y: number; data: unknown[] };
 const stored = async (page: Page) =>
@@ -88,7 +65,9 @@ test('a stack of 3,000 blocks: panned top to bottom by touch, a block of its mid
 }) => {
   test.setTimeout(240_000);
   await page.goto('/fixtures/program-canvas.html?fill=2x3000&lang=en');
-  await page.waitForFunction(() => (window as { programCanvas?: Api }).programCanvas?.ready());
+  await page.waitForFunction(() =>
+    (window as { programCanvas?: CanvasApi }).programCanvas?.ready(),
+  );
   await expect(page.getByTestId('program-canvas')).toBeVisible();
   const touch = await Touch.on(page);
   const before = await stored(page);
@@ -190,7 +169,9 @@ test('Tab walks down a long stack: the view follows the focused block and draws 
   page,
 }) => {
   await page.goto('/fixtures/program-canvas.html?fill=1x400&lang=en');
-  await page.waitForFunction(() => (window as { programCanvas?: Api }).programCanvas?.ready());
+  await page.waitForFunction(() =>
+    (window as { programCanvas?: CanvasApi }).programCanvas?.ready(),
+  );
   const focusedBlock = () =>
     page.evaluate(() => {
       const el = document.activeElement;
